@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "../db/database.js";
+import type { UserKind } from "../db/schema.js";
+import { unauthorized } from "../http/api_error.js";
+import { userIdForToken } from "./tokens.js";
+
+/** Who a protected call acts for: the owner of the bearer token, nobody else. */
+export interface Caller {
+  id: number;
+  kind: UserKind;
+  phone: string;
+  token: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header?.match(/^Bearer\s+(\S+)$/i);
+  return match && match[1] !== "null" ? match[1] : undefined;
+}
+
+/** preHandler of every protected route: 401 for a missing, unknown or revoked token. */
+export function requireCustomer(db: Db) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized();
+    const userId = await userIdForToken(db, token);
+    if (userId === undefined) throw unauthorized();
+    const user = await db.kysely
+      .selectFrom("users")
+      .select(["id", "kind", "phone"])
+      .where("id", "=", userId)
+      .where("kind", "=", "customer")
+      .executeTakeFirst();
+    if (!user) throw unauthorized();
+    request.caller = { id: user.id, kind: user.kind, phone: user.phone, token };
+  };
+}
+
+/** The caller of a route guarded by requireCustomer. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw unauthorized();
+  return request.caller;
+}

@@ -1,0 +1,46 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { Db } from "../db/database.js";
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token, "utf8").digest("hex");
+}
+
+/** A new bearer token for the user; only its hash is stored. */
+export async function issueToken(db: Db, userId: number): Promise<string> {
+  const token = randomBytes(32).toString("base64url");
+  await db.kysely
+    .insertInto("auth_tokens")
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: new Date().toISOString(), revoked_at: null })
+    .execute();
+  return token;
+}
+
+/** The user a live token belongs to, or undefined for an unknown or revoked one. */
+export async function userIdForToken(db: Db, token: string): Promise<number | undefined> {
+  const row = await db.kysely
+    .selectFrom("auth_tokens")
+    .select("user_id")
+    .where("token_hash", "=", hashToken(token))
+    .where("revoked_at", "is", null)
+    .executeTakeFirst();
+  return row?.user_id;
+}
+
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.kysely
+    .updateTable("auth_tokens")
+    .set({ revoked_at: new Date().toISOString() })
+    .where("token_hash", "=", hashToken(token))
+    .where("revoked_at", "is", null)
+    .execute();
+}
+
+/** Ends every login of the user (PIN change, PIN reset, account removal). */
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db.kysely
+    .updateTable("auth_tokens")
+    .set({ revoked_at: new Date().toISOString() })
+    .where("user_id", "=", userId)
+    .where("revoked_at", "is", null)
+    .execute();
+}

@@ -1,0 +1,71 @@
+import fs from "node:fs";
+import path from "node:path";
+import { randomBytes } from "node:crypto";
+import SQLite from "better-sqlite3";
+import pg from "pg";
+import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
+import type { Database } from "./schema.js";
+
+export type Dialect = "sqlite" | "postgres";
+
+/** A Kysely handle together with what the domain code needs to know about the engine under it. */
+export interface Db {
+  kysely: Kysely<Database>;
+  dialect: Dialect;
+  /** Closes the connection(s) and, for a test schema, drops it. */
+  close(): Promise<void>;
+}
+
+// bigint columns hold money in minor units; they always fit in a JS number here.
+pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
+
+export interface OpenOptions {
+  /** PostgreSQL only: work inside a fresh schema of this name, dropped again on close (tests). */
+  isolatedSchema?: boolean;
+}
+
+export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Db> {
+  if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
+    return openPostgres(url, options);
+  }
+  return openSqlite(url.replace(/^sqlite:/, ""));
+}
+
+function openSqlite(file: string): Db {
+  if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const connection = new SQLite(file);
+  connection.pragma("journal_mode = WAL");
+  connection.pragma("synchronous = FULL");
+  connection.pragma("foreign_keys = ON");
+  connection.pragma("busy_timeout = 5000");
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  return {
+    kysely,
+    dialect: "sqlite",
+    close: () => kysely.destroy(),
+  };
+}
+
+async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
+  const schema = options.isolatedSchema ? `t_${randomBytes(6).toString("hex")}` : undefined;
+  if (schema) {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 20,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    kysely,
+    dialect: "postgres",
+    close: async () => {
+      if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(kysely);
+      await kysely.destroy();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { ApiError, errorAnswer } from "./api_error.js";
+
+/** Every failure leaves the service as JSON with "message" and "errors"; never a stack trace. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.status).send(errorAnswer(error.message, error.code));
+    }
+    if (error.validation) {
+      const first = error.validation[0];
+      const field = first?.instancePath ? first.instancePath.replace(/^\//, "").replace(/\//g, ".") : "";
+      const detail = first?.message ?? "is invalid";
+      const missing = first?.keyword === "required" ? String(first.params?.missingProperty ?? "") : "";
+      const message = missing ? `The ${missing} field is required.` : `The ${field || "request"} ${detail}.`;
+      return reply.status(422).send(errorAnswer(message, "validation"));
+    }
+    // 400 is reserved for "too many attempts" (the app shows a fixed text for it), so the
+    // framework's own 400s (an unreadable body, say) leave as 422.
+    const raw = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status = raw === 400 ? 422 : raw;
+    if (status === 500) console.error(`internal error on ${request.method} ${request.routeOptions.url ?? ""}: ${error.name}`);
+    const message = status === 500 ? "Something went wrong. Please try again." : error.message;
+    return reply.status(status).send(errorAnswer(message, status === 500 ? "server_error" : "bad_request"));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send(errorAnswer("Not found.", "not_found"));
+  });
+}

@@ -1,0 +1,48 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+
+/** The policy the app's pages run under: only our own scripts, no inline code, no foreign hosts. */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob: mediastream:",
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join("; ");
+
+/** Public images under "/storage/" and, when built, the app itself at "/". */
+export async function installStaticFiles(app: FastifyInstance, storageDir: string, appDir: string | undefined) {
+  fs.mkdirSync(storageDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: path.resolve(storageDir),
+    prefix: "/storage/",
+    decorateReply: false,
+    index: false,
+    dotfiles: "deny",
+  });
+  if (!appDir || !fs.existsSync(path.join(appDir, "index.html"))) return;
+  await app.register(fastifyStatic, {
+    root: path.resolve(appDir),
+    prefix: "/",
+    index: "index.html",
+    dotfiles: "deny",
+    setHeaders: (reply, filePath) => {
+      reply.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+      reply.header("X-Content-Type-Options", "nosniff");
+      reply.header("Referrer-Policy", "no-referrer");
+      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(filePath)) {
+        reply.header("Cache-Control", "public, max-age=31536000, immutable");
+      }
+    },
+  });
+}
