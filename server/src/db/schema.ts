@@ -17,7 +17,7 @@ export type UserKind = "customer" | "agent" | "system";
 export interface UsersTable {
   id: Generated<number>;
   kind: UserKind;
-  /** E.164 ("+15550101") for customers and agents; "system:<name>" for the service's own accounts. */
+  /** E.164 ("+12025550101") for customers and agents; "system:<name>" for the service's own accounts. */
   phone: string;
   f_name: string | null;
   l_name: string | null;
