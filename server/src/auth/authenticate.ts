@@ -36,6 +36,7 @@ export function requireCustomer(db: Db) {
       .select(["id", "kind", "phone"])
       .where("id", "=", userId)
       .where("kind", "=", "customer")
+      .where("removed_at", "is", null)
       .executeTakeFirst();
     if (!user) throw unauthorized();
     request.caller = { id: user.id, kind: user.kind, phone: user.phone, token };

@@ -10,7 +10,7 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   await db.kysely
     .insertInto("auth_tokens")
-    .values({ token_hash: hashToken(token), user_id: userId, created_at: new Date().toISOString(), revoked_at: null })
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: db.now().toISOString(), revoked_at: null })
     .execute();
   return token;
 }
@@ -29,7 +29,7 @@ export async function userIdForToken(db: Db, token: string): Promise<number | un
 export async function revokeToken(db: Db, token: string): Promise<void> {
   await db.kysely
     .updateTable("auth_tokens")
-    .set({ revoked_at: new Date().toISOString() })
+    .set({ revoked_at: db.now().toISOString() })
     .where("token_hash", "=", hashToken(token))
     .where("revoked_at", "is", null)
     .execute();
@@ -39,7 +39,7 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
 export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
   await db.kysely
     .updateTable("auth_tokens")
-    .set({ revoked_at: new Date().toISOString() })
+    .set({ revoked_at: db.now().toISOString() })
     .where("user_id", "=", userId)
     .where("revoked_at", "is", null)
     .execute();

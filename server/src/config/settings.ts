@@ -1,4 +1,6 @@
+import os from "node:os";
 import path from "node:path";
+import { randomBytes } from "node:crypto";
 import { fileURLToPath } from "node:url";
 
 /** Everything the service reads from its environment, with the defaults used by `npm start`. */
@@ -15,12 +17,59 @@ export interface Settings {
   storageDir: string;
   /** When on, one-time codes are written to a readable outbox (development only). */
   devOutbox: boolean;
+  /** The outbox file of the development SMS gateway (JSON lines). */
+  outboxFile: string;
+  /** scrypt cost N for newly set PINs; each stored hash keeps the cost it was made with. */
+  pinHashCost: number;
+  /** The demo customers and agents seeded into an empty database. */
+  demoAccounts: DemoAccount[];
   /** When on, an empty database is filled with the demo configuration, customers and agents. */
   seedDemo: boolean;
   /** One line per request on stdout. */
   logRequests: boolean;
   /** PostgreSQL only: run inside a fresh schema dropped at close (each test gets its own). */
   isolatedSchema: boolean;
+}
+
+export interface DemoAccount {
+  kind: "customer" | "agent";
+  phone: string;
+  pin: string;
+  f_name: string;
+  l_name: string;
+  /** 0 = not verified, 1 = verified, 3 = documents under review. */
+  is_kyc_verified: number;
+  kyc_status: string | null;
+}
+
+/**
+ * Demo accounts (demo data only; DEMO_ACCOUNTS, a JSON array of the same shape, replaces them):
+ * customers +12025550101 (KYC verified), +12025550102 (KYC under review), +12025550103 (no KYC),
+ * agents +12025550201 and +12025550202; every demo PIN is "1234".
+ */
+export const DEFAULT_DEMO_ACCOUNTS: DemoAccount[] = [
+  { kind: "customer", phone: "+12025550101", pin: "1234", f_name: "Ava", l_name: "Morgan", is_kyc_verified: 1, kyc_status: "Verified" },
+  { kind: "customer", phone: "+12025550102", pin: "1234", f_name: "Ben", l_name: "Carter", is_kyc_verified: 3, kyc_status: "Documents under review" },
+  { kind: "customer", phone: "+12025550103", pin: "1234", f_name: "Chloe", l_name: "Diaz", is_kyc_verified: 0, kyc_status: null },
+  { kind: "agent", phone: "+12025550201", pin: "1234", f_name: "Metro", l_name: "Cash Point", is_kyc_verified: 1, kyc_status: "Verified" },
+  { kind: "agent", phone: "+12025550202", pin: "1234", f_name: "Corner", l_name: "Money Shop", is_kyc_verified: 1, kyc_status: "Verified" },
+];
+
+function demoAccounts(text: string | undefined): DemoAccount[] {
+  if (!text) return DEFAULT_DEMO_ACCOUNTS;
+  const parsed: unknown = JSON.parse(text);
+  const valid =
+    Array.isArray(parsed) &&
+    parsed.every(
+      (a) =>
+        typeof a === "object" && a !== null &&
+        (a.kind === "customer" || a.kind === "agent") &&
+        typeof a.phone === "string" && typeof a.pin === "string" && /^[0-9]{4}$/.test(a.pin) &&
+        typeof a.f_name === "string" && typeof a.l_name === "string" &&
+        Number.isInteger(a.is_kyc_verified) && (a.kyc_status === null || typeof a.kyc_status === "string"),
+    );
+  if (!valid) throw new Error("DEMO_ACCOUNTS must be a JSON array of {kind, phone, pin, f_name, l_name, is_kyc_verified, kyc_status}");
+  return parsed as DemoAccount[];
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -43,6 +92,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: env.APP_DIR ?? path.resolve(repoRoot, "app/dist"),
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, "storage"),
     devOutbox: flag(env.DEV_OUTBOX, false),
+    outboxFile: env.OUTBOX_FILE ?? path.join(dataDir, "dev-outbox.jsonl"),
+    pinHashCost: Number.parseInt(env.PIN_HASH_COST ?? "16384", 10),
+    demoAccounts: demoAccounts(env.DEMO_ACCOUNTS),
     seedDemo: flag(env.SEED_DEMO, true),
     logRequests: flag(env.LOG_REQUESTS, true),
     isolatedSchema: false,
@@ -59,6 +111,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appDir: undefined,
     storageDir: path.join(repoRoot, "data", "test-storage"),
     devOutbox: true,
+    outboxFile: path.join(os.tmpdir(), `wallet-test-outbox-${randomBytes(6).toString("hex")}.jsonl`),
+    // Cheap hashes keep the suites fast; the stored form is the same as in production.
+    pinHashCost: 1024,
+    demoAccounts: DEFAULT_DEMO_ACCOUNTS,
     seedDemo: false,
     logRequests: false,
     isolatedSchema: true,

@@ -12,6 +12,8 @@ export type Dialect = "sqlite" | "postgres";
 export interface Db {
   kysely: Kysely<Database>;
   dialect: Dialect;
+  /** The service's clock; every time rule (code lifetimes, lockouts) reads it. Tests may replace it. */
+  now: () => Date;
   /** Closes the connection(s) and, for a test schema, drops it. */
   close(): Promise<void>;
 }
@@ -42,6 +44,7 @@ function openSqlite(file: string): Db {
   return {
     kysely,
     dialect: "sqlite",
+    now: () => new Date(),
     close: () => kysely.destroy(),
   };
 }
@@ -63,6 +66,7 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
   return {
     kysely,
     dialect: "postgres",
+    now: () => new Date(),
     close: async () => {
       if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(kysely);
       await kysely.destroy();

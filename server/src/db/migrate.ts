@@ -3,6 +3,8 @@ import type { Db } from "./database.js";
 import type { MigrationDialect } from "./migrations/columns.js";
 import * as config001 from "./migrations/001_config.js";
 import * as users002 from "./migrations/002_users.js";
+import * as identity003 from "./migrations/003_identity.js";
+import * as money004 from "./migrations/004_money.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -11,6 +13,8 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
   const steps: Record<string, Up> = {
     "001_config": config001.up,
     "002_users": users002.up(dialect),
+    "003_identity": identity003.up(dialect),
+    "004_money": money004.up(dialect),
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

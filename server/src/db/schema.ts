@@ -36,6 +36,8 @@ export interface UsersTable {
   unique_id: string;
   is_kyc_verified: Generated<number>;
   kyc_status: string | null;
+  /** Set when the customer removed the account; the phone then holds "removed:<id>:<E.164>". */
+  removed_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -47,8 +49,153 @@ export interface AuthTokensTable {
   revoked_at: string | null;
 }
 
+/** Wrong-PIN counter of one customer ("user:<id>") or of an unregistered phone ("phone:<E.164>"). */
+export interface PinAttemptsTable {
+  subject: string;
+  failures: number;
+  locked_until: string | null;
+  updated_at: string;
+}
+
+/** The customer's last successful PIN check, which lets the two-factor switch flip once. */
+export interface PinConfirmationsTable {
+  user_id: number;
+  confirmed_at: string;
+}
+
+export type CodePurpose = "signup" | "reset" | "transaction";
+
+/** One-time codes sent by SMS; only a salted hash of the code is kept. The rows double as the send log. */
+export interface OneTimeCodesTable {
+  id: Generated<number>;
+  purpose: CodePurpose;
+  /** E.164 of the phone the code went to. */
+  phone: string;
+  /** The customer a transaction code belongs to; null for sign-up and reset codes. */
+  user_id: number | null;
+  code_hash: string;
+  code_salt: string;
+  tries: number;
+  created_at: string;
+  expires_at: string;
+  /** Set by a successful check (phone verified, reset code accepted, transaction code accepted). */
+  verified_at: string | null;
+  /** Set when the code was used up, or replaced by a newer code. */
+  consumed_at: string | null;
+}
+
+/** What moved money: the kinds of transfer the ledger posts. */
+export type TransferKind =
+  | "opening_credit"
+  | "cash_in"
+  | "send_money"
+  | "cash_out"
+  | "add_money"
+  | "request_money"
+  | "membership_fee";
+
+/** One money movement; its entries always sum to zero. */
+export interface TransfersTable {
+  id: Generated<number>;
+  /** The id customers see ("TrxID"). */
+  transaction_id: string;
+  kind: TransferKind;
+  from_user_id: number;
+  to_user_id: number;
+  /** Minor units the receiver gets. */
+  amount: number;
+  /** Minor units the sender pays on top, credited to the fee account. */
+  charge: number;
+  purpose: string | null;
+  created_at: string;
+}
+
+/** One side of a transfer: a signed change of one account's balance (minor units). */
+export interface LedgerEntriesTable {
+  id: Generated<number>;
+  transfer_id: number;
+  user_id: number;
+  amount: number;
+  balance_after: number;
+  created_at: string;
+}
+
+export type MoneyRequestStatus = "pending" | "approved" | "denied";
+
+/** A customer (requester) asking another customer (payer) for money. */
+export interface MoneyRequestsTable {
+  id: Generated<number>;
+  requester_id: number;
+  payer_id: number;
+  amount: number;
+  note: string | null;
+  status: MoneyRequestStatus;
+  transfer_id: number | null;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export type PaymentSessionStatus = "open" | "paid" | "cancelled" | "expired";
+
+/** An add-money payment on the gateway's page; credited once, when the gateway confirms it. */
+export interface PaymentSessionsTable {
+  /** Random hex, the session reference in the page address. */
+  id: string;
+  user_id: number;
+  amount: number;
+  gateway: string;
+  status: PaymentSessionStatus;
+  transfer_id: number | null;
+  created_at: string;
+  expires_at: string;
+  decided_at: string | null;
+}
+
+/** The first answer to a money call made with an Idempotency-Key, replayed for repeats. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** SHA-256 of the route and the body (without the PIN). */
+  fingerprint: string;
+  /** null while the first request is still running. */
+  response_status: number | null;
+  response_body: string | null;
+  created_at: string;
+}
+
+/** The transfer purposes customers pick from, in their shown order. */
+export interface PurposesTable {
+  id: Generated<number>;
+  title: string;
+  logo: string;
+  color: string;
+  position: number;
+}
+
+/** A customer's paid membership (one per customer). */
+export interface MembershipsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  status: string;
+  amount: number;
+  virtual_card_url: string | null;
+  transfer_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   app_config: AppConfigTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  pin_attempts: PinAttemptsTable;
+  pin_confirmations: PinConfirmationsTable;
+  one_time_codes: OneTimeCodesTable;
+  transfers: TransfersTable;
+  ledger_entries: LedgerEntriesTable;
+  money_requests: MoneyRequestsTable;
+  payment_sessions: PaymentSessionsTable;
+  idempotency_keys: IdempotencyKeysTable;
+  purposes: PurposesTable;
+  memberships: MembershipsTable;
 }

@@ -1,0 +1,87 @@
+import { registry } from "./registry";
+import { AppConstants } from "../util/app_constants";
+import { toTranslationTable, type TranslationTables } from "../util/translations";
+import { preferenceBackend } from "../platform/preferences";
+import { PreferenceStore } from "../platform/preferences/preference_store";
+import { ApiClient } from "../data/api/api_client";
+import { SplashRepo } from "../data/repository/splash_repo";
+import { ThemeController } from "../controller/theme_controller";
+import { SplashController } from "../controller/splash_controller";
+import { LocalizationController } from "../controller/localization_controller";
+import { AuthController } from "../controller/auth_controller";
+import * as p from "../controller/placeholders";
+
+/** Every repository, then every controller, registered lazily by its type. */
+export function registerAll(preferences: PreferenceStore): void {
+  const find = registry.find;
+  registry.lazyPut(PreferenceStore, () => preferences);
+  registry.lazyPut(ApiClient, () => new ApiClient());
+  registry.lazyPut(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
+  registry.lazyPut(p.LanguageRepo, () => new p.LanguageRepo());
+  registry.lazyPut(p.TransactionRepo, () => new p.TransactionRepo(find(ApiClient)));
+  registry.lazyPut(p.AuthRepo, () => new p.AuthRepo(find(ApiClient)));
+  registry.lazyPut(p.ProfileRepo, () => new p.ProfileRepo(find(ApiClient)));
+  registry.lazyPut(p.WebsiteLinkRepo, () => new p.WebsiteLinkRepo(find(ApiClient)));
+  registry.lazyPut(p.BannerRepo, () => new p.BannerRepo(find(ApiClient)));
+  registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
+  registry.lazyPut(p.FaqRepo, () => new p.FaqRepo(find(ApiClient)));
+  registry.lazyPut(p.NotificationRepo, () => new p.NotificationRepo(find(ApiClient)));
+  registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
+  registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
+  registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
+  registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
+  registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
+  registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
+
+  registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
+  registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
+  registry.lazyPut(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
+  registry.lazyPut(p.LanguageController, () => new p.LanguageController());
+  registry.lazyPut(p.TransactionMoneyController, () => new p.TransactionMoneyController());
+  registry.lazyPut(p.AddMoneyController, () => new p.AddMoneyController());
+  registry.lazyPut(p.NotificationController, () => new p.NotificationController());
+  registry.lazyPut(p.ProfileController, () => new p.ProfileController());
+  registry.lazyPut(p.FaqController, () => new p.FaqController());
+  registry.lazyPut(p.BottomSliderController, () => new p.BottomSliderController());
+  registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
+  registry.lazyPut(p.MenuController, () => new p.MenuController());
+  registry.lazyPut(AuthController, () => new AuthController());
+  registry.lazyPut(p.HomeController, () => new p.HomeController());
+  registry.lazyPut(p.CreateAccountController, () => new p.CreateAccountController());
+  registry.lazyPut(p.VerificationController, () => new p.VerificationController());
+  registry.lazyPut(p.CameraScreenController, () => new p.CameraScreenController());
+  registry.lazyPut(p.ForgetPassController, () => new p.ForgetPassController());
+  registry.lazyPut(p.WebsiteLinkController, () => new p.WebsiteLinkController());
+  registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
+  registry.lazyPut(p.BannerController, () => new p.BannerController());
+  registry.lazyPut(p.TransactionHistoryController, () => new p.TransactionHistoryController());
+  registry.lazyPut(p.EditProfileController, () => new p.EditProfileController());
+  registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
+  registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
+  registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
+  registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
+  registry.lazyPut(p.DisputeController, () => new p.DisputeController());
+  registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
+}
+
+export type AssetLoader = (path: string) => Promise<unknown>;
+
+const fetchJsonAsset: AssetLoader = async (path) => {
+  const response = await fetch(`/${path}`);
+  if (!response.ok) throw new Error(`missing asset ${path}`);
+  return response.json();
+};
+
+/** Opens the preference store, fills the registry and loads the translation tables. */
+export async function init(loadAsset: AssetLoader = fetchJsonAsset): Promise<TranslationTables> {
+  const preferences = await PreferenceStore.open(preferenceBackend());
+  registerAll(preferences);
+  const tables: TranslationTables = {};
+  const files = await Promise.all(
+    AppConstants.languages.map((language) => loadAsset(`assets/language/${language.languageCode}.json`)),
+  );
+  AppConstants.languages.forEach((language, i) => {
+    tables[`${language.languageCode}_${language.countryCode}`] = toTranslationTable(files[i]);
+  });
+  return tables;
+}

@@ -1,0 +1,58 @@
+import {
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from "libphonenumber-js";
+
+/** A phone number split into its dial code and national number. */
+export interface ParsedPhone {
+  /** The dial code with its plus sign ("+1"). */
+  dialCode: string;
+  /** The national number's digits. */
+  nationalNumber: string;
+  /** The two-letter country the number belongs to, when known. */
+  country?: string;
+  /** "+<dial code><national number>". */
+  e164: string;
+  isValid: boolean;
+}
+
+export interface CountryEntry {
+  /** Two-letter code ("US"). */
+  code: string;
+  /** With its plus sign ("+1"). */
+  dialCode: string;
+  /** The country's name in the given display language. */
+  name: string;
+}
+
+/**
+ * Splits a number into dial code and national number. A number without "+" is read in
+ * `defaultCountry` (two-letter code). Undefined when it cannot be read as a phone number.
+ */
+export function parsePhone(text: string, defaultCountry?: string): ParsedPhone | undefined {
+  const parsed = parsePhoneNumberFromString(text.trim(), defaultCountry?.toUpperCase() as CountryCode | undefined);
+  if (!parsed) return undefined;
+  return {
+    dialCode: `+${parsed.countryCallingCode}`,
+    nationalNumber: parsed.nationalNumber,
+    country: parsed.country,
+    e164: parsed.number,
+    isValid: parsed.isValid(),
+  };
+}
+
+/** The dial code of a two-letter country code ("BD" -> "+880"); undefined for an unknown code. */
+export function dialCodeOf(countryCode: string): string | undefined {
+  const code = countryCode.toUpperCase();
+  return (getCountries() as string[]).includes(code) ? `+${getCountryCallingCode(code as CountryCode)}` : undefined;
+}
+
+/** Every country with its dial code, sorted by name in the display language. */
+export function countryTable(displayLanguage = "en"): CountryEntry[] {
+  const names = new Intl.DisplayNames([displayLanguage], { type: "region" });
+  return getCountries()
+    .map((code) => ({ code, dialCode: `+${getCountryCallingCode(code)}`, name: names.of(code) ?? code }))
+    .sort((a, b) => a.name.localeCompare(b.name, displayLanguage));
+}

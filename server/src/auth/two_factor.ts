@@ -1,0 +1,38 @@
+import type { Db } from "../db/database.js";
+import { refused } from "../http/api_error.js";
+
+/** How long a right PIN lets the customer flip the two-factor switch. */
+export const PIN_CONFIRMATION_MS = 5 * 60 * 1000;
+
+/** Remembers a successful PIN check of the customer (verify-pin). */
+export async function recordPinConfirmation(db: Db, userId: number): Promise<void> {
+  const now = db.now().toISOString();
+  await db.kysely
+    .insertInto("pin_confirmations")
+    .values({ user_id: userId, confirmed_at: now })
+    .onConflict((oc) => oc.column("user_id").doUpdateSet({ confirmed_at: now }))
+    .execute();
+}
+
+/**
+ * Flips the customer's two-factor flag and answers the new value. It needs a PIN check of the
+ * same customer in the last 5 minutes, which the flip uses up.
+ */
+export async function toggleTwoFactor(db: Db, userId: number): Promise<boolean> {
+  const since = new Date(db.now().getTime() - PIN_CONFIRMATION_MS).toISOString();
+  return db.kysely.transaction().execute(async (trx) => {
+    const used = await trx
+      .deleteFrom("pin_confirmations")
+      .where("user_id", "=", userId)
+      .where("confirmed_at", ">=", since)
+      .executeTakeFirst();
+    if (Number(used.numDeletedRows) === 0) throw refused("Please confirm your PIN first.", "pin_required");
+    await trx
+      .updateTable("users")
+      .set((eb) => ({ two_factor: eb.lit(1).minus(eb.ref("two_factor")), updated_at: db.now().toISOString() }))
+      .where("id", "=", userId)
+      .execute();
+    const user = await trx.selectFrom("users").select("two_factor").where("id", "=", userId).executeTakeFirstOrThrow();
+    return user.two_factor === 1;
+  });
+}

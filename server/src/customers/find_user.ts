@@ -1,0 +1,25 @@
+import type { Selectable } from "kysely";
+import type { Db } from "../db/database.js";
+import type { UsersTable } from "../db/schema.js";
+
+/** A users row as stored (customers, agents and the service's own accounts). */
+export type UserRow = Selectable<UsersTable>;
+
+/** The account with this E.164 phone (already normalised), of any kind; removed accounts are not found. */
+export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.kysely
+    .selectFrom("users")
+    .selectAll()
+    .where("phone", "=", phone)
+    .where("removed_at", "is", null)
+    .executeTakeFirst();
+}
+
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.kysely
+    .selectFrom("users")
+    .selectAll()
+    .where("id", "=", id)
+    .where("removed_at", "is", null)
+    .executeTakeFirst();
+}

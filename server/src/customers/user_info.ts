@@ -1,0 +1,75 @@
+import type { Db } from "../db/database.js";
+import { toMajor } from "../ledger/money.js";
+import type { UserRow } from "./find_user.js";
+import { qrCodeSvg } from "./qr_code.js";
+
+/** The membership object inside the profile; the app counts it only when it has "id". */
+export interface MembershipInfo {
+  id: number;
+  type: string;
+  virtual_card_url: string | null;
+  amount: number;
+  status: string;
+}
+
+/** The signed-in customer's profile exactly as the app reads it (get-customer). */
+export interface UserInfo {
+  f_name: string | null;
+  l_name: string | null;
+  phone: string;
+  email: string | null;
+  image: string | null;
+  type: number;
+  gender: string | null;
+  occupation: string | null;
+  two_factor: number;
+  /** Never sent back: the device already has it. */
+  fcm_token: null;
+  balance: number;
+  /** Internal; not shown to the app. */
+  unique_id: null;
+  qr_code: string;
+  dob: string | null;
+  is_kyc_verified: number;
+  kyc_status: string | null;
+  membership: MembershipInfo | null;
+}
+
+/** The "type" the profile carries for a customer (the app does not read it). */
+const CUSTOMER_TYPE = 2;
+
+async function membershipOf(db: Db, userId: number): Promise<MembershipInfo | null> {
+  const row = await db.kysely
+    .selectFrom("memberships")
+    .select(["id", "type", "virtual_card_url", "amount", "status"])
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  if (!row) return null;
+  return { ...row, amount: toMajor(row.amount) };
+}
+
+export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
+  return [user.f_name, user.l_name].filter((part) => part).join(" ");
+}
+
+export async function userInfoOf(db: Db, user: UserRow): Promise<UserInfo> {
+  return {
+    f_name: user.f_name,
+    l_name: user.l_name,
+    phone: user.phone,
+    email: user.email,
+    image: user.image,
+    type: CUSTOMER_TYPE,
+    gender: user.gender,
+    occupation: user.occupation,
+    two_factor: user.two_factor === 1 ? 1 : 0,
+    fcm_token: null,
+    balance: toMajor(Number(user.balance)),
+    unique_id: null,
+    qr_code: await qrCodeSvg({ name: displayName(user), phone: user.phone, type: "customer", image: user.image ?? "" }),
+    dob: user.dob,
+    is_kyc_verified: user.is_kyc_verified,
+    kyc_status: user.kyc_status,
+    membership: await membershipOf(db, user.id),
+  };
+}

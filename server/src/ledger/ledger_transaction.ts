@@ -1,0 +1,44 @@
+import { sql, type Kysely } from "kysely";
+import type { Db, Dialect } from "../db/database.js";
+import type { Database } from "../db/schema.js";
+
+/** A database transaction that money work runs in: every query of the work goes through `kysely`. */
+export interface LedgerTx {
+  kysely: Kysely<Database>;
+  dialect: Dialect;
+  now: Date;
+}
+
+/**
+ * Runs `work` in one database transaction that holds its locks until commit.
+ *
+ * SQLite: `BEGIN IMMEDIATE` takes the write lock before the first read, so no other writer
+ * (another process on the same file included) can slip between a balance check and its write;
+ * inside one process the single connection is held for the whole transaction as well.
+ * PostgreSQL: the rows a check reads are locked with `lockRows` (SELECT ... FOR UPDATE, in id order).
+ *
+ * The work must use `tx.kysely` only: on SQLite the outer handle waits for this very connection.
+ */
+export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Promise<T>): Promise<T> {
+  const now = db.now();
+  if (db.dialect === "postgres") {
+    return db.kysely.transaction().execute((trx) => work({ kysely: trx, dialect: "postgres", now }));
+  }
+  return db.kysely.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    let result: T;
+    try {
+      result = await work({ kysely: connection, dialect: "sqlite", now });
+    } catch (error) {
+      await sql`rollback`.execute(connection).catch(() => undefined);
+      throw error;
+    }
+    await sql`commit`.execute(connection);
+    return result;
+  });
+}
+
+/** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */
+export function lockRows<Q extends { forUpdate(): Q }>(tx: LedgerTx, query: Q): Q {
+  return tx.dialect === "postgres" ? query.forUpdate() : query;
+}

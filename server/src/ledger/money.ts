@@ -1,0 +1,66 @@
+import { invalid } from "../http/api_error.js";
+
+/** Minor units per major unit: balances and amounts are stored in cents. */
+export const MINOR_PER_MAJOR = 100;
+
+/** The largest amount one call may move (major units), far above any wallet balance. */
+export const MAX_AMOUNT_MAJOR = 10_000_000_000;
+
+/**
+ * The service's one rounding rule: numerator / denominator rounded half-up (away from zero on
+ * a tie), exactly, for integers of any size.
+ */
+export function roundHalfUp(numerator: bigint, denominator: bigint): bigint {
+  if (denominator <= 0n) throw new RangeError("denominator must be positive");
+  const negative = numerator < 0n;
+  const magnitude = negative ? -numerator : numerator;
+  const rounded = (2n * magnitude + denominator) / (2n * denominator);
+  return negative ? -rounded : rounded;
+}
+
+/** Decimal places kept when a configured rate or amount is read as an exact fraction. */
+const RATE_SCALE = 1_000_000n;
+
+/** A finite number as an exact fraction over RATE_SCALE (configured values have few decimals). */
+function scaled(value: number): bigint {
+  return BigInt(Math.round(value * Number(RATE_SCALE)));
+}
+
+/** A configured major-unit value (a flat charge, a fee) in minor units, rounded half-up. */
+export function configuredMinor(major: number): number {
+  if (!Number.isFinite(major) || major <= 0) return 0;
+  return Number(roundHalfUp(scaled(major) * BigInt(MINOR_PER_MAJOR), RATE_SCALE));
+}
+
+/** percent % of an amount in minor units, rounded half-up: 2 % of 75.00 is 1.50. */
+export function percentOf(amountMinor: number, percent: number): number {
+  if (!Number.isFinite(percent) || percent <= 0) return 0;
+  return Number(roundHalfUp(BigInt(amountMinor) * scaled(percent), 100n * RATE_SCALE));
+}
+
+/** Minor units as the JSON number the app reads (major units): 12550 -> 125.5. */
+export function toMajor(minor: number): number {
+  return minor / MINOR_PER_MAJOR;
+}
+
+/**
+ * An amount the customer typed, in minor units. It must be above zero, at most MAX_AMOUNT_MAJOR
+ * and have at most two decimals; anything else is refused rather than rounded.
+ */
+export function amountFromInput(major: number): number {
+  if (!Number.isFinite(major) || major <= 0) throw invalid("The amount must be greater than zero.", "amount");
+  if (major > MAX_AMOUNT_MAJOR) throw invalid("The amount is too large.", "amount");
+  const minor = Math.round(major * MINOR_PER_MAJOR);
+  // Float products stay within 1e-3 of a whole number of cents up to MAX_AMOUNT_MAJOR.
+  if (Math.abs(minor - major * MINOR_PER_MAJOR) > 1e-3) {
+    throw invalid("The amount may have at most two decimals.", "amount");
+  }
+  return minor;
+}
+
+/** The add-money amount, sent as text ("100.0"); a plain decimal only. */
+export function amountFromText(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[0-9]{1,11}(\.[0-9]{1,6})?$/.test(trimmed)) throw invalid("The amount must be a number.", "amount");
+  return amountFromInput(Number(trimmed));
+}

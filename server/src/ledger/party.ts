@@ -1,0 +1,28 @@
+/** One side of a transfer or request as the app shows it: {"phone", "name"}. */
+export interface Party {
+  phone: string;
+  name: string;
+}
+
+interface PartyFields {
+  kind: string;
+  phone: string;
+  f_name: string | null;
+  l_name: string | null;
+}
+
+/** The shown name: first and last name joined by a blank. */
+export function displayName(user: Pick<PartyFields, "f_name" | "l_name">): string {
+  return [user.f_name, user.l_name].filter((part) => part).join(" ");
+}
+
+/** A removed account keeps its number behind "removed:<id>:"; the service's own accounts show none. */
+function shownPhone(user: PartyFields): string {
+  if (user.kind === "system") return "";
+  const removed = user.phone.match(/^removed:[^:]*:(.*)$/);
+  return removed ? removed[1] : user.phone;
+}
+
+export function partyOf(user: PartyFields): Party {
+  return { phone: shownPhone(user), name: displayName(user) };
+}

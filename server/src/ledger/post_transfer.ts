@@ -1,0 +1,122 @@
+import { randomBytes } from "node:crypto";
+import type { TransferKind, UserKind } from "../db/schema.js";
+import { refused } from "../http/api_error.js";
+import { lockRows, type LedgerTx } from "./ledger_transaction.js";
+import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, systemAccountId } from "./system_accounts.js";
+
+export interface TransferOrder {
+  kind: TransferKind;
+  fromUserId: number;
+  toUserId: number;
+  /** The kind the receiving account must have (checked under the lock). */
+  toKind: UserKind;
+  /** Minor units the receiver gets; above zero. */
+  amount: number;
+  /** Minor units the sender pays on top of the amount, to the fee account. */
+  charge: number;
+  purpose?: string | null;
+}
+
+export interface PostedTransfer {
+  id: number;
+  transactionId: string;
+  amount: number;
+  charge: number;
+  /** The sender's balance after the transfer, minor units. */
+  senderBalance: number;
+}
+
+interface LockedAccount {
+  id: number;
+  kind: UserKind;
+  phone: string;
+  balance: number;
+  removed_at: string | null;
+}
+
+export const insufficientBalance = () => refused("Insufficient balance.", "insufficient_balance");
+
+/** "TRX" and 16 hex digits: what the customer sees as the transaction id. */
+function newTransactionId(): string {
+  return `TRX${randomBytes(8).toString("hex").toUpperCase()}`;
+}
+
+/** Locks the accounts in id order (so two transfers never wait on each other in a circle). */
+async function lockAccounts(tx: LedgerTx, ids: number[]): Promise<Map<number, LockedAccount>> {
+  const sorted = [...new Set(ids)].sort((a, b) => a - b);
+  const rows = await lockRows(
+    tx,
+    tx.kysely
+      .selectFrom("users")
+      .select(["id", "kind", "phone", "balance", "removed_at"])
+      .where("id", "in", sorted)
+      .orderBy("id"),
+  ).execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/**
+ * Posts one transfer inside the caller's ledger transaction: the transfer row, one entry per
+ * account touched and the new balances. The sender pays amount + charge; the receiver gets the
+ * amount; the fee account gets the charge. The balance check runs under the accounts' locks.
+ */
+export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<PostedTransfer> {
+  const { amount, charge } = order;
+  if (!Number.isSafeInteger(amount) || amount <= 0 || !Number.isSafeInteger(charge) || charge < 0) {
+    throw new RangeError("transfer amounts must be whole minor units");
+  }
+  if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
+
+  const feeId = charge > 0 ? await systemAccountId(tx, FEE_ACCOUNT_PHONE) : undefined;
+  const accounts = await lockAccounts(tx, [order.fromUserId, order.toUserId, ...(feeId ? [feeId] : [])]);
+  const sender = accounts.get(order.fromUserId);
+  const receiver = accounts.get(order.toUserId);
+  if (!sender || sender.removed_at) throw refused("Your account is not available.", "account_unavailable");
+  if (!receiver || receiver.removed_at || receiver.kind !== order.toKind) {
+    throw refused("The receiver's account is not available.", "receiver_unavailable");
+  }
+  const debit = amount + charge;
+  if (sender.phone !== SETTLEMENT_ACCOUNT_PHONE && sender.balance < debit) throw insufficientBalance();
+
+  const createdAt = tx.now.toISOString();
+  const transactionId = newTransactionId();
+  const transfer = await tx.kysely
+    .insertInto("transfers")
+    .values({
+      transaction_id: transactionId,
+      kind: order.kind,
+      from_user_id: sender.id,
+      to_user_id: receiver.id,
+      amount,
+      charge,
+      purpose: order.purpose ?? null,
+      created_at: createdAt,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+
+  const changes: [LockedAccount, number][] = [
+    [sender, -debit],
+    [receiver, amount],
+  ];
+  const fees = feeId ? accounts.get(feeId) : undefined;
+  if (fees) changes.push([fees, charge]);
+
+  for (const [account, delta] of changes) {
+    account.balance += delta;
+    await tx.kysely.updateTable("users").set({ balance: account.balance }).where("id", "=", account.id).execute();
+  }
+  await tx.kysely
+    .insertInto("ledger_entries")
+    .values(
+      changes.map(([account, delta]) => ({
+        transfer_id: transfer.id,
+        user_id: account.id,
+        amount: delta,
+        balance_after: account.balance,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
+  return { id: transfer.id, transactionId, amount, charge, senderBalance: sender.balance };
+}

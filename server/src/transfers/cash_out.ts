@@ -1,0 +1,32 @@
+import { configNumber } from "../app_config/config_store.js";
+import { checkPin } from "../auth/pin_check.js";
+import type { Db } from "../db/database.js";
+import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
+import { amountFromInput, percentOf } from "../ledger/money.js";
+import { postTransfer, type PostedTransfer } from "../ledger/post_transfer.js";
+import { findCounterpart } from "./counterpart.js";
+import { requireTransactionApproval } from "./transfer_approval.js";
+
+export interface CashOutOrder {
+  /** The agent's number. */
+  phone: string;
+  amount: number;
+  pin: string;
+}
+
+/** The cash-out charge for an amount (minor units): the configured percent, rounded half-up. */
+export async function cashOutCharge(db: Db, amount: number): Promise<number> {
+  return percentOf(amount, await configNumber(db, "cashout_charge_percent"));
+}
+
+/** Customer to agent; the customer pays the percent charge on top of the amount. */
+export async function cashOut(db: Db, customerId: number, order: CashOutOrder): Promise<PostedTransfer> {
+  const amount = amountFromInput(order.amount);
+  const agent = await findCounterpart(db, customerId, order.phone, "agent");
+  await checkPin(db, customerId, order.pin);
+  await requireTransactionApproval(db, customerId);
+  const charge = await cashOutCharge(db, amount);
+  return inLedgerTransaction(db, (tx) =>
+    postTransfer(tx, { kind: "cash_out", fromUserId: customerId, toUserId: agent.id, toKind: "agent", amount, charge }),
+  );
+}

@@ -1,0 +1,41 @@
+import { configNumber } from "../app_config/config_store.js";
+import { checkPin } from "../auth/pin_check.js";
+import type { Db } from "../db/database.js";
+import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
+import { amountFromInput, configuredMinor } from "../ledger/money.js";
+import { postTransfer, type PostedTransfer } from "../ledger/post_transfer.js";
+import { findCounterpart } from "./counterpart.js";
+import { requireTransactionApproval } from "./transfer_approval.js";
+
+export interface SendMoneyOrder {
+  phone: string;
+  /** Major units, as the app sends it. */
+  amount: number;
+  purpose: string;
+  pin: string;
+}
+
+/** The flat send-money charge of the configuration, in minor units. */
+export async function sendMoneyCharge(db: Db): Promise<number> {
+  return configuredMinor(await configNumber(db, "sendmoney_charge_flat"));
+}
+
+/** Customer to customer; the sender pays the flat charge on top of the amount. */
+export async function sendMoney(db: Db, senderId: number, order: SendMoneyOrder): Promise<PostedTransfer> {
+  const amount = amountFromInput(order.amount);
+  const receiver = await findCounterpart(db, senderId, order.phone, "customer");
+  await checkPin(db, senderId, order.pin);
+  await requireTransactionApproval(db, senderId);
+  const charge = await sendMoneyCharge(db);
+  return inLedgerTransaction(db, (tx) =>
+    postTransfer(tx, {
+      kind: "send_money",
+      fromUserId: senderId,
+      toUserId: receiver.id,
+      toKind: "customer",
+      amount,
+      charge,
+      purpose: order.purpose.trim() || null,
+    }),
+  );
+}
