@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from "fastify";
+import multipart from "@fastify/multipart";
 import type { Settings } from "./config/settings.js";
 import { openDatabase, type Db } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
@@ -7,6 +8,20 @@ import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
+import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
+import { DevOutboxGateway } from "./sms/dev_outbox_gateway.js";
+import { UndeliveredGateway } from "./sms/undelivered_gateway.js";
+import { authRoutes } from "./routes/auth_routes.js";
+import { signupRoutes } from "./routes/signup_routes.js";
+import { customerRoutes } from "./routes/customer_routes.js";
+import { profileRoutes } from "./routes/profile_routes.js";
+import { devRoutes } from "./routes/dev_routes.js";
+import { transferRoutes } from "./routes/transfer_routes.js";
+import { moneyRequestRoutes } from "./routes/money_request_routes.js";
+import { addMoneyRoutes } from "./routes/add_money_routes.js";
+import { SimulatedGateway } from "./add_money/simulated_gateway.js";
+import { historyRoutes } from "./routes/history_routes.js";
+import { membershipRoutes } from "./routes/membership_routes.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -28,8 +43,25 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installErrorHandling(app);
   if (settings.logRequests) installRequestLog(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
+  // Uploads (registration, profile): text fields arrive in the body, the one file as bytes.
+  await app.register(multipart, {
+    attachFieldsToBody: "keyValues",
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, parts: 21 },
+  });
+  const outbox = settings.devOutbox ? new DevOutboxGateway(settings.outboxFile) : undefined;
+  const sms = outbox ?? new UndeliveredGateway();
 
   configRoutes(app, db);
+  authRoutes(app, db, sms, settings);
+  signupRoutes(app, db, settings);
+  customerRoutes(app, db, sms, settings);
+  profileRoutes(app, db, settings);
+  transferRoutes(app, db);
+  moneyRequestRoutes(app, db);
+  addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
+  historyRoutes(app, db);
+  membershipRoutes(app, db);
+  if (outbox) devRoutes(app, outbox);
 
   app.addHook("onClose", async () => {
     await db.close();

@@ -29,7 +29,6 @@ export class AddMoneyController extends Controller {}
 export class NotificationController extends Controller {}
 export class ProfileController extends Controller {}
 export class FaqController extends Controller {}
-export class BottomSliderController extends Controller {}
 export class VirtualCardController extends Controller {}
 export class MenuController extends Controller {}
 export class HomeController extends Controller {}

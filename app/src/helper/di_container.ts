@@ -9,6 +9,7 @@ import { ThemeController } from "../controller/theme_controller";
 import { SplashController } from "../controller/splash_controller";
 import { LocalizationController } from "../controller/localization_controller";
 import { AuthController } from "../controller/auth_controller";
+import { BottomSliderController } from "../controller/bottom_slider_controller";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -42,7 +43,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.NotificationController, () => new p.NotificationController());
   registry.lazyPut(p.ProfileController, () => new p.ProfileController());
   registry.lazyPut(p.FaqController, () => new p.FaqController());
-  registry.lazyPut(p.BottomSliderController, () => new p.BottomSliderController());
+  registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
   registry.lazyPut(p.MenuController, () => new p.MenuController());
   registry.lazyPut(AuthController, () => new AuthController());

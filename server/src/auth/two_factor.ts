@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 
@@ -29,7 +30,7 @@ export async function toggleTwoFactor(db: Db, userId: number): Promise<boolean> 
     if (Number(used.numDeletedRows) === 0) throw refused("Please confirm your PIN first.", "pin_required");
     await trx
       .updateTable("users")
-      .set((eb) => ({ two_factor: eb.lit(1).minus(eb.ref("two_factor")), updated_at: db.now().toISOString() }))
+      .set(() => ({ two_factor: sql<number>`1 - two_factor`, updated_at: db.now().toISOString() }))
       .where("id", "=", userId)
       .execute();
     const user = await trx.selectFrom("users").select("two_factor").where("id", "=", userId).executeTakeFirstOrThrow();

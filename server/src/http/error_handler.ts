@@ -18,7 +18,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     // 400 is reserved for "too many attempts" (the app shows a fixed text for it), so the
     // framework's own 400s (an unreadable body, say) leave as 422.
     const raw = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    const status = raw === 400 ? 422 : raw;
+    // An upload over its size limit (413) is an input the service refuses like any other.
+    const status = raw === 400 || raw === 413 ? 422 : raw;
     if (status === 500) console.error(`internal error on ${request.method} ${request.routeOptions.url ?? ""}: ${error.name}`);
     const message = status === 500 ? "Something went wrong. Please try again." : error.message;
     return reply.status(status).send(errorAnswer(message, status === 500 ? "server_error" : "bad_request"));

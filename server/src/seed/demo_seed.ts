@@ -2,9 +2,15 @@ import type { Db } from "../db/database.js";
 import type { Settings } from "../config/settings.js";
 import { readConfig, writeConfig } from "../app_config/config_store.js";
 import { demoConfig } from "../app_config/demo_config.js";
+import { seedDemoAccounts } from "../customers/demo_accounts_seed.js";
+import { seedPurposes } from "../purposes/seed_purposes.js";
+import { seedDemoMoney } from "../ledger/demo_money_seed.js";
 
 /** Fills an empty database with the demo configuration and demo accounts; does nothing later on. */
 export async function seedDemoData(db: Db, settings: Settings): Promise<void> {
   if (await readConfig(db)) return;
   await writeConfig(db, demoConfig(settings.publicBaseUrl));
+  await seedDemoAccounts(db, settings.demoAccounts, settings.pinHashCost);
+  await seedPurposes(db, settings.storageDir);
+  await seedDemoMoney(db);
 }

@@ -7,7 +7,6 @@ type IonTag<E extends HTMLElement = HTMLElement> = DetailedHTMLProps<HTMLAttribu
 };
 
 declare module "react" {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       "ion-button": IonTag;

@@ -1,0 +1,59 @@
+import type { TransferKind } from "../db/schema.js";
+import { toMajor } from "../ledger/money.js";
+import type { Party } from "../ledger/party.js";
+
+/** The transaction types the app files its history lists by. */
+export type TransactionType = "send_money" | "received_money" | "cash_out" | "cash_in" | "add_money";
+
+/**
+ * The type one side of a transfer sees. A paid money request reads as a send and a receipt
+ * (so the payer's debit shows as one), and the membership fee as a payment sent.
+ */
+export function transactionTypeOf(kind: TransferKind, side: "debit" | "credit"): TransactionType {
+  switch (kind) {
+    case "send_money":
+    case "request_money":
+    case "membership_fee":
+      return side === "debit" ? "send_money" : "received_money";
+    case "cash_out":
+      return side === "debit" ? "cash_out" : "cash_in";
+    case "cash_in":
+      return side === "debit" ? "cash_out" : "cash_in";
+    case "add_money":
+    case "opening_credit":
+      return "add_money";
+  }
+}
+
+/** One element of the history's "transactions", written in the keys the app reads. */
+export class TransactionRecord {
+  constructor(
+    readonly transactionType: TransactionType,
+    readonly transactionId: string,
+    /** Minor units taken from this account (amount + charge), or 0. */
+    readonly debit: number,
+    /** Minor units added to this account, or 0. */
+    readonly credit: number,
+    /** Minor units of the transfer itself, without the charge. */
+    readonly amount: number,
+    /** The other side, as this account sees it. */
+    readonly userInfo: Party,
+    readonly sender: Party,
+    readonly receiver: Party,
+    readonly createdAt: string,
+  ) {}
+
+  toJson() {
+    return {
+      transaction_type: this.transactionType,
+      transaction_id: this.transactionId,
+      debit: toMajor(this.debit),
+      credit: toMajor(this.credit),
+      user_info: this.userInfo,
+      created_at: this.createdAt,
+      amount: toMajor(this.amount),
+      receiver: this.receiver,
+      sender: this.sender,
+    };
+  }
+}

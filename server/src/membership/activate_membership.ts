@@ -1,0 +1,48 @@
+import { configNumber } from "../app_config/config_store.js";
+import type { Db } from "../db/database.js";
+import { refused } from "../http/api_error.js";
+import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
+import { configuredMinor } from "../ledger/money.js";
+import { postTransfer } from "../ledger/post_transfer.js";
+import { FEE_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js";
+
+export const MEMBERSHIP_TYPE = "prime";
+
+/**
+ * Makes the customer a prime member, charging the configured "prime_membership_fee" to the fee
+ * account. A customer pays it once: a second activation is refused and charges nothing.
+ */
+export async function activateMembership(db: Db, userId: number): Promise<void> {
+  const fee = configuredMinor(await configNumber(db, "prime_membership_fee"));
+  await inLedgerTransaction(db, async (tx) => {
+    // Lock both accounts in id order first, as every transfer does: concurrent activations of one
+    // customer then run one after the other and the second one sees the first's membership.
+    const feeAccountId = await systemAccountId(tx, FEE_ACCOUNT_PHONE);
+    await lockRows(tx, tx.kysely.selectFrom("users").select("id").where("id", "in", [userId, feeAccountId]).orderBy("id")).execute();
+    const existing = await tx.kysely.selectFrom("memberships").select("status").where("user_id", "=", userId).executeTakeFirst();
+    if (existing) throw refused("Your prime membership is already active.", "already_member");
+    const transfer =
+      fee > 0
+        ? await postTransfer(tx, {
+            kind: "membership_fee",
+            fromUserId: userId,
+            toUserId: feeAccountId,
+            toKind: "system",
+            amount: fee,
+            charge: 0,
+          })
+        : undefined;
+    await tx.kysely
+      .insertInto("memberships")
+      .values({
+        user_id: userId,
+        type: MEMBERSHIP_TYPE,
+        status: "active",
+        amount: fee,
+        virtual_card_url: null,
+        transfer_id: transfer?.id ?? null,
+        created_at: tx.now.toISOString(),
+      })
+      .execute();
+  });
+}

@@ -1,0 +1,47 @@
+import { checkPin } from "../auth/pin_check.js";
+import type { Db } from "../db/database.js";
+import { refused } from "../http/api_error.js";
+import { inLedgerTransaction, lockRows, type LedgerTx } from "../ledger/ledger_transaction.js";
+import { postTransfer } from "../ledger/post_transfer.js";
+
+export type Decision = "approve" | "deny";
+
+/** The request, locked, when it is pending and addressed to the payer; refused otherwise. */
+async function pendingRequestOf(tx: LedgerTx, payerId: number, requestId: number) {
+  const request = await lockRows(
+    tx,
+    tx.kysely.selectFrom("money_requests").select(["id", "requester_id", "payer_id", "amount", "status"]).where("id", "=", requestId),
+  ).executeTakeFirst();
+  // Someone else's request is answered like a missing one.
+  if (!request || request.payer_id !== payerId) throw refused("Money request not found.", "not_found");
+  if (request.status !== "pending") throw refused(`This request was already ${request.status}.`, "already_decided");
+  return request;
+}
+
+/**
+ * Approves (pays the requester the amount, no charge) or denies (moves nothing) a pending request
+ * addressed to the payer, after the payer's PIN. The decision and its payment are one transaction,
+ * so a request is decided once.
+ */
+export async function decideMoneyRequest(db: Db, payerId: number, requestId: number, pin: string, decision: Decision): Promise<void> {
+  await checkPin(db, payerId, pin);
+  await inLedgerTransaction(db, async (tx) => {
+    const request = await pendingRequestOf(tx, payerId, requestId);
+    const transfer =
+      decision === "approve"
+        ? await postTransfer(tx, {
+            kind: "request_money",
+            fromUserId: payerId,
+            toUserId: request.requester_id,
+            toKind: "customer",
+            amount: request.amount,
+            charge: 0,
+          })
+        : undefined;
+    await tx.kysely
+      .updateTable("money_requests")
+      .set({ status: decision === "approve" ? "approved" : "denied", transfer_id: transfer?.id ?? null, decided_at: tx.now.toISOString() })
+      .where("id", "=", request.id)
+      .execute();
+  });
+}

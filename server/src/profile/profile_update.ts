@@ -1,0 +1,51 @@
+import { removeCustomerImage, saveCustomerImage } from "../customers/customer_image.js";
+import { findUserById } from "../customers/find_user.js";
+import { cleanDob, cleanEmail, cleanName, cleanOccupation } from "../customers/profile_fields.js";
+import type { Db } from "../db/database.js";
+import { refused } from "../http/api_error.js";
+
+/** What the profile editor sends; "" leaves a detail as it is. */
+export interface ProfileForm {
+  f_name: string;
+  l_name: string;
+  gender: string;
+  occupation: string;
+  dob: string;
+  email?: string;
+  image?: Buffer;
+}
+
+/** A detail that may be set once and not changed afterwards (a repeat of the same value is fine). */
+function setOnce<T extends string | null>(current: T, next: T, label: string): T {
+  if (current !== null && next !== null && current !== next) {
+    throw refused(`Your ${label} cannot be changed once it is set.`, "locked_field");
+  }
+  return current ?? next;
+}
+
+/**
+ * Updates the customer's details. Occupation, gender and picture may always change; the names
+ * only until the identity is verified (KYC); e-mail and date of birth can be set once.
+ */
+export async function updateProfile(db: Db, storageDir: string, userId: number, form: ProfileForm): Promise<void> {
+  const user = await findUserById(db, userId);
+  if (!user) throw refused("The account does not exist.", "no_account");
+  const now = db.now();
+  const fName = form.f_name.trim() === "" ? user.f_name : cleanName(form.f_name, "first name");
+  const lName = form.l_name.trim() === "" ? user.l_name : cleanName(form.l_name, "last name");
+  if (user.is_kyc_verified === 1 && (fName !== user.f_name || lName !== user.l_name)) {
+    throw refused("Your name cannot be changed after your identity was verified.", "locked_field");
+  }
+  const email = setOnce(user.email, form.email?.trim() ? cleanEmail(form.email) : null, "e-mail address");
+  const dob = setOnce(user.dob, form.dob.trim() ? cleanDob(form.dob, now) : null, "date of birth");
+  const occupation = form.occupation.trim() === "" ? user.occupation : cleanOccupation(form.occupation);
+  const gender = form.gender === "" ? user.gender : form.gender;
+
+  const image = form.image ? await saveCustomerImage(storageDir, form.image) : user.image;
+  await db.kysely
+    .updateTable("users")
+    .set({ f_name: fName, l_name: lName, email, dob, occupation, gender, image, updated_at: now.toISOString() })
+    .where("id", "=", userId)
+    .execute();
+  if (image !== user.image) await removeCustomerImage(storageDir, user.image);
+}

@@ -1,0 +1,35 @@
+import fs from "node:fs/promises";
+import path from "node:path";
+import type { Db } from "../db/database.js";
+
+/** The storage folder the configuration's "purpose_image_url" points at. */
+export const PURPOSE_IMAGE_FOLDER = "purpose";
+
+const DEMO_PURPOSES = [
+  { title: "Shopping", color: "#f0fff6", ink: "#1f9d55", mark: "S" },
+  { title: "Bills", color: "#fff6e5", ink: "#d97706", mark: "B" },
+  { title: "Family", color: "#eef4ff", ink: "#2563eb", mark: "F" },
+  { title: "Rent", color: "#fdeff2", ink: "#db2777", mark: "R" },
+  { title: "Others", color: "#f3f0ff", ink: "#7c3aed", mark: "O" },
+];
+
+/** A small round logo with the purpose's first letter. */
+function logoSvg(ink: string, mark: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<circle cx="32" cy="32" r="30" fill="${ink}"/>` +
+    `<text x="32" y="42" font-family="Arial, sans-serif" font-size="28" font-weight="bold" fill="#ffffff" text-anchor="middle">${mark}</text>` +
+    `</svg>`
+  );
+}
+
+/** The demo purposes and their logo files (written into the public storage folder). */
+export async function seedPurposes(db: Db, storageDir: string): Promise<void> {
+  const folder = path.join(storageDir, PURPOSE_IMAGE_FOLDER);
+  await fs.mkdir(folder, { recursive: true });
+  for (const [position, purpose] of DEMO_PURPOSES.entries()) {
+    const logo = `${purpose.title.toLowerCase()}.svg`;
+    await fs.writeFile(path.join(folder, logo), logoSvg(purpose.ink, purpose.mark));
+    await db.kysely.insertInto("purposes").values({ title: purpose.title, logo, color: purpose.color, position }).execute();
+  }
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from "fastify";
+import { addMoney } from "../add_money/add_money.js";
+import { paymentEndAddresses, type PaymentGateway } from "../add_money/payment_gateway.js";
+import { noticePage, sendHtml } from "../add_money/payment_pages.js";
+import { cancelPaymentSession, confirmPaymentSession, paymentSummary } from "../add_money/payment_sessions.js";
+import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import type { Db } from "../db/database.js";
+import { replyOnce } from "./idempotent_reply.js";
+
+interface AddMoneyBody {
+  amount: string | number;
+}
+
+/** add-money, the gateway's pages and the end pages the app watches for. */
+export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGateway, publicBaseUrl: string): void {
+  app.post<{ Body: AddMoneyBody }>(
+    "/api/v1/customer/add-money",
+    {
+      preHandler: requireCustomer(db),
+      schema: {
+        body: {
+          type: "object",
+          properties: { amount: { anyOf: [{ type: "string", maxLength: 32 }, { type: "number" }] } },
+          required: ["amount"],
+        },
+        response: { 200: { type: "object", properties: { link: { type: "string" } }, required: ["link"] } },
+      },
+    },
+    async (request, reply) =>
+      replyOnce(db, request, reply, async () => ({ link: await addMoney(db, gateway, callerOf(request).id, request.body.amount) })),
+  );
+
+  const ends = paymentEndAddresses(publicBaseUrl);
+  gateway.install(
+    app,
+    {
+      summary: (sessionId) => paymentSummary(db, sessionId),
+      confirm: (sessionId) => confirmPaymentSession(db, sessionId),
+      cancel: (sessionId) => cancelPaymentSession(db, sessionId),
+    },
+    ends,
+  );
+
+  // The end pages only tell the outcome; none of them changes anything.
+  const endPage = (url: string, title: string, text: string) =>
+    app.get(new URL(url).pathname, async (_request, reply) => sendHtml(reply, noticePage(title, text)));
+  endPage(ends.success, "Payment done", "Your payment was successful. You can go back to the app.");
+  endPage(ends.fail, "Payment failed", "Your payment did not go through. Nothing was charged.");
+  endPage(ends.cancel, "Payment cancelled", "You cancelled the payment. Nothing was charged.");
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from "fastify";
+import { login } from "../auth/login.js";
+import { assertSamePin } from "../auth/pin_rules.js";
+import { resetPin, sendResetCode, verifyResetCode } from "../auth/pin_reset.js";
+import type { Settings } from "../config/settings.js";
+import { phoneFromInput } from "../customers/phone_input.js";
+import type { Db } from "../db/database.js";
+import { checkPhone, resendSignupCode } from "../signup/phone_check.js";
+import { verifyPhone } from "../signup/phone_verification.js";
+import type { SmsGateway } from "../sms/sms_gateway.js";
+import { bodyOf, messageAnswer, otp, phone, pin, pinGuess } from "./identity_route_schemas.js";
+
+/**
+ * The calls made before a login: login, the sign-up phone steps and the forgotten-PIN reset.
+ * They never read the Authorization header (the app sends "Bearer null" or a stale token).
+ */
+export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
+  app.post<{ Body: { phone: string; password: string } }>(
+    "/api/v1/customer/auth/login",
+    {
+      schema: {
+        body: bodyOf({ phone, password: pinGuess }),
+        response: { 200: { type: "object", properties: { token: { type: "string" } }, required: ["token"] } },
+      },
+    },
+    async (request) => {
+      const token = await login(db, await phoneFromInput(db, request.body.phone), request.body.password);
+      return { token };
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    "/api/v1/customer/auth/check-phone",
+    {
+      schema: {
+        body: bodyOf({ phone }),
+        response: {
+          200: { type: "object", properties: { otp: { type: "string" }, message: { type: "string" } }, required: ["otp"] },
+        },
+      },
+    },
+    async (request) => {
+      const otpState = await checkPhone(db, sms, await phoneFromInput(db, request.body.phone));
+      const message = otpState === "active" ? "We sent a code to your phone." : "You can sign up with this number.";
+      return { otp: otpState, message };
+    },
+  );
+
+  app.post<{ Body: { phone: string; otp: string } }>(
+    "/api/v1/customer/auth/verify-phone",
+    { schema: { body: bodyOf({ phone, otp }), response: messageAnswer } },
+    async (request) => {
+      await verifyPhone(db, await phoneFromInput(db, request.body.phone), request.body.otp);
+      return { message: "Your phone number is verified." };
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    "/api/v1/customer/auth/resend-otp",
+    { schema: { body: bodyOf({ phone }), response: messageAnswer } },
+    async (request) => {
+      await resendSignupCode(db, sms, await phoneFromInput(db, request.body.phone));
+      return { message: "We sent a new code to your phone." };
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    "/api/v1/customer/auth/forgot-password",
+    { schema: { body: bodyOf({ phone }), response: messageAnswer } },
+    async (request) => {
+      await sendResetCode(db, sms, await phoneFromInput(db, request.body.phone));
+      return { message: "We sent a code to your phone." };
+    },
+  );
+
+  app.post<{ Body: { phone: string; otp: string } }>(
+    "/api/v1/customer/auth/verify-token",
+    { schema: { body: bodyOf({ phone, otp }), response: messageAnswer } },
+    async (request) => {
+      await verifyResetCode(db, await phoneFromInput(db, request.body.phone), request.body.otp);
+      return { message: "The code is correct. Please set a new PIN." };
+    },
+  );
+
+  app.put<{ Body: { phone: string; otp: string; password: string; confirm_password: string } }>(
+    "/api/v1/customer/auth/reset-password",
+    { schema: { body: bodyOf({ phone, otp, password: pin, confirm_password: pinGuess }), response: messageAnswer } },
+    async (request) => {
+      const { password, confirm_password } = request.body;
+      assertSamePin(password, confirm_password);
+      await resetPin(db, settings.pinHashCost, await phoneFromInput(db, request.body.phone), request.body.otp, password);
+      return { message: "Your PIN was reset. Please log in with the new PIN." };
+    },
+  );
+}

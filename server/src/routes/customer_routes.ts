@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { assertSamePin } from "../auth/pin_rules.js";
+import { checkPin } from "../auth/pin_check.js";
+import { setNewPin } from "../auth/pin_change.js";
+import { revokeToken } from "../auth/tokens.js";
+import { recordPinConfirmation, toggleTwoFactor } from "../auth/two_factor.js";
+import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction_approval.js";
+import type { Settings } from "../config/settings.js";
+import { removeAccount } from "../customers/account_removal.js";
+import { findUserById } from "../customers/find_user.js";
+import { updatePushToken } from "../customers/push_token.js";
+import { userInfoOf } from "../customers/user_info.js";
+import type { Db } from "../db/database.js";
+import { unauthorized } from "../http/api_error.js";
+import type { SmsGateway } from "../sms/sms_gateway.js";
+import { bodyOf, messageAnswer, otp, pin, pinGuess, text } from "./identity_route_schemas.js";
+import { userInfoSchema } from "./user_info_schema.js";
+
+/** The app sends DELETE with a JSON content type and no body; there is nothing to parse. */
+async function dropEmptyBodyType(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  if (request.headers["content-length"] === "0") delete request.headers["content-type"];
+}
+
+/** The signed-in customer's own account: profile, PIN, two-factor, codes, push token, logout, removal. */
+export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
+  const onRequest = requireCustomer(db);
+  const empty = { type: "object" } as const;
+
+  app.get("/api/v1/customer/get-customer", { onRequest, schema: { response: { 200: userInfoSchema } } }, async (request) => {
+    const user = await findUserById(db, callerOf(request).id);
+    if (!user) throw unauthorized();
+    return userInfoOf(db, user);
+  });
+
+  app.post<{ Body: { pin: string } }>(
+    "/api/v1/customer/verify-pin",
+    { onRequest, schema: { body: bodyOf({ pin: pinGuess }), response: messageAnswer } },
+    async (request) => {
+      const { id } = callerOf(request);
+      await checkPin(db, id, request.body.pin);
+      await recordPinConfirmation(db, id);
+      return { message: "PIN verified." };
+    },
+  );
+
+  app.post(
+    "/api/v1/customer/update-two-factor",
+    { onRequest, schema: { body: empty, response: messageAnswer } },
+    async (request) => {
+      const on = await toggleTwoFactor(db, callerOf(request).id);
+      return { message: on ? "Two-factor confirmation is on." : "Two-factor confirmation is off." };
+    },
+  );
+
+  app.post<{ Body: { old_pin: string; new_pin: string; confirm_pin: string } }>(
+    "/api/v1/customer/change-pin",
+    { onRequest, schema: { body: bodyOf({ old_pin: pinGuess, new_pin: pin, confirm_pin: pinGuess }), response: messageAnswer } },
+    async (request) => {
+      const { id } = callerOf(request);
+      const { old_pin, new_pin, confirm_pin } = request.body;
+      assertSamePin(new_pin, confirm_pin);
+      await checkPin(db, id, old_pin);
+      await setNewPin(db, id, new_pin, settings.pinHashCost);
+      return { message: "Your PIN was changed. Please log in again." };
+    },
+  );
+
+  app.post("/api/v1/customer/logout", { onRequest, schema: { response: messageAnswer } }, async (request) => {
+    await revokeToken(db, callerOf(request).token);
+    return { message: "You are logged out." };
+  });
+
+  app.delete(
+    "/api/v1/customer/remove-account",
+    { onRequest: [dropEmptyBodyType, onRequest], schema: { response: messageAnswer } },
+    async (request) => {
+      await removeAccount(db, callerOf(request).id);
+      return { message: "Your account was removed." };
+    },
+  );
+
+  app.post<{ Body: { token: string | null } }>(
+    "/api/v1/customer/update-fcm-token",
+    {
+      onRequest,
+      schema: { body: bodyOf({ token: { anyOf: [{ type: "string", maxLength: 4096 }, { type: "null" }] }, _method: text(10) }, ["token"]), response: messageAnswer },
+    },
+    async (request) => {
+      await updatePushToken(db, callerOf(request).id, request.body.token);
+      return { message: "Push token saved." };
+    },
+  );
+
+  app.post("/api/v1/customer/check-otp", { onRequest, schema: { body: empty, response: messageAnswer } }, async (request) => {
+    await sendTransactionCode(db, sms, callerOf(request).id);
+    return { message: "We sent a code to your phone." };
+  });
+
+  app.post<{ Body: { otp: string } }>(
+    "/api/v1/customer/verify-otp",
+    { onRequest, schema: { body: bodyOf({ otp }), response: messageAnswer } },
+    async (request) => {
+      await verifyTransactionCode(db, callerOf(request).id, request.body.otp);
+      return { message: "Code verified." };
+    },
+  );
+}

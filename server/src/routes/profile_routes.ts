@@ -1,0 +1,51 @@
+import type { FastifyInstance } from "fastify";
+import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import type { Settings } from "../config/settings.js";
+import { GENDERS } from "../customers/profile_fields.js";
+import type { Db } from "../db/database.js";
+import { updateProfile } from "../profile/profile_update.js";
+import { bodyOf, messageAnswer, text } from "./identity_route_schemas.js";
+import { uploadedFile } from "./multipart_file.js";
+
+interface ProfileBody {
+  f_name: string;
+  l_name: string;
+  gender: string;
+  occupation: string;
+  dob: string;
+  email?: string;
+  image?: unknown;
+}
+
+/** The profile editor's save: a multipart form (sent as POST with "_method" "put", which is ignored). */
+export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+  const fields = {
+    f_name: text(100),
+    l_name: text(100),
+    gender: { type: "string", enum: [...GENDERS, ""] },
+    occupation: text(200),
+    dob: text(20),
+    email: text(200),
+  };
+
+  app.post<{ Body: ProfileBody }>(
+    "/api/v1/customer/update-profile",
+    {
+      onRequest: requireCustomer(db),
+      schema: { body: bodyOf(fields, ["f_name", "l_name", "gender", "occupation", "dob"]), response: messageAnswer },
+    },
+    async (request) => {
+      const body = request.body;
+      await updateProfile(db, settings.storageDir, callerOf(request).id, {
+        f_name: body.f_name,
+        l_name: body.l_name,
+        gender: body.gender,
+        occupation: body.occupation,
+        dob: body.dob,
+        email: body.email,
+        image: uploadedFile(body as unknown as Record<string, unknown>, "image"),
+      });
+      return { message: "Your profile was updated." };
+    },
+  );
+}

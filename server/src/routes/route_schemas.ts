@@ -1,0 +1,23 @@
+/** JSON-schema pieces the money routes share. */
+
+export const phoneText = { type: "string", minLength: 1, maxLength: 40 } as const;
+export const pinText = { type: "string", maxLength: 16 } as const;
+export const amountNumber = { type: "number" } as const;
+
+export const party = {
+  type: "object",
+  properties: { phone: { type: "string" }, name: { type: "string" } },
+  required: ["phone", "name"],
+} as const;
+
+export const messageAnswer = {
+  type: "object",
+  properties: { message: { type: "string" } },
+  required: ["message"],
+} as const;
+
+export const transferAnswer = {
+  type: "object",
+  properties: { message: { type: "string" }, transaction_id: { type: "string" } },
+  required: ["message", "transaction_id"],
+} as const;

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from "fastify";
+import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import type { Db } from "../db/database.js";
+import { purposeList } from "../purposes/purpose_list.js";
+import { cashOut } from "../transfers/cash_out.js";
+import { CounterpartRecord, findCounterpart, type CounterpartKind } from "../transfers/counterpart.js";
+import { sendMoney } from "../transfers/send_money.js";
+import { replyOnce } from "./idempotent_reply.js";
+import { amountNumber, phoneText, pinText, transferAnswer } from "./route_schemas.js";
+
+const counterpartAnswer = {
+  type: "object",
+  properties: {
+    data: {
+      type: "object",
+      properties: { name: { type: "string" }, image: { type: "string" } },
+      required: ["name", "image"],
+    },
+  },
+  required: ["data"],
+} as const;
+
+const purposeArray = {
+  type: "array",
+  items: {
+    type: "object",
+    properties: { title: { type: "string" }, logo: { type: "string" }, color: { type: "string" } },
+    required: ["title", "logo", "color"],
+  },
+} as const;
+
+interface PhoneBody {
+  phone: string;
+}
+interface SendMoneyBody {
+  phone: string;
+  amount: number;
+  purpose?: string;
+  pin: string;
+}
+interface CashOutBody {
+  phone: string;
+  amount: number;
+  pin: string;
+}
+
+/** Purposes, counterpart checks, send money and cash out. */
+export function transferRoutes(app: FastifyInstance, db: Db): void {
+  const preHandler = requireCustomer(db);
+
+  app.get("/api/v1/customer/get-purpose", { preHandler, schema: { response: { 200: purposeArray } } }, async () =>
+    (await purposeList(db)).map((purpose) => purpose.toJson()),
+  );
+
+  const checkRoute = (path: string, kind: CounterpartKind) =>
+    app.post<{ Body: PhoneBody }>(
+      path,
+      {
+        preHandler,
+        schema: {
+          body: { type: "object", properties: { phone: phoneText }, required: ["phone"] },
+          response: { 200: counterpartAnswer },
+        },
+      },
+      async (request) => CounterpartRecord.fromUser(await findCounterpart(db, callerOf(request).id, request.body.phone, kind)).toJson(),
+    );
+  checkRoute("/api/v1/check-customer", "customer");
+  checkRoute("/api/v1/check-agent", "agent");
+
+  app.post<{ Body: SendMoneyBody }>(
+    "/api/v1/customer/send-money",
+    {
+      preHandler,
+      schema: {
+        body: {
+          type: "object",
+          properties: { phone: phoneText, amount: amountNumber, purpose: { type: "string", maxLength: 100 }, pin: pinText },
+          required: ["phone", "amount", "pin"],
+        },
+        response: { 200: transferAnswer },
+      },
+    },
+    async (request, reply) =>
+      replyOnce(db, request, reply, async () => {
+        const { phone, amount, purpose, pin } = request.body;
+        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "", pin });
+        return { message: "Money sent successfully.", transaction_id: transfer.transactionId };
+      }),
+  );
+
+  app.post<{ Body: CashOutBody }>(
+    "/api/v1/customer/cash-out",
+    {
+      preHandler,
+      schema: {
+        body: { type: "object", properties: { phone: phoneText, amount: amountNumber, pin: pinText }, required: ["phone", "amount", "pin"] },
+        response: { 200: transferAnswer },
+      },
+    },
+    async (request, reply) =>
+      replyOnce(db, request, reply, async () => {
+        const transfer = await cashOut(db, callerOf(request).id, request.body);
+        return { message: "Cash out successful.", transaction_id: transfer.transactionId };
+      }),
+  );
+}
