@@ -22,6 +22,7 @@ import { addMoneyRoutes } from "./routes/add_money_routes.js";
 import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
+import { pushRoutes } from "./routes/push_routes.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -61,6 +62,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
   historyRoutes(app, db);
   membershipRoutes(app, db);
+  await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 
   app.addHook("onClose", async () => {

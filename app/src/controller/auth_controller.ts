@@ -1,28 +1,476 @@
-// PLACEHOLDER until the stored sign-in data is built: reads the sign-in entries of the
-// preference store and nothing else. Replaced whole by the real AuthController.
 import { Controller } from "../util/controller";
-import { AppConstants } from "../util/app_constants";
+import { tr } from "../util/translations";
 import { registry } from "../helper/registry";
-import { PreferenceStore } from "../platform/preferences/preference_store";
+import { routeStack } from "../helper/route_stack";
+import { RouteHelper } from "../helper/route_helper";
+import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
+import { ApiChecker } from "../data/api/api_checker";
+import { bodyObject, isSuccess, type ApiResponse } from "../data/api/api_response";
+import { ResponseModel } from "../data/model/response/response_model";
+import type { AuthRepo } from "../data/repository/auth_repo";
+import type { MultipartBody } from "../data/model/body/multipart_body";
+import type { SignUpBody } from "../data/model/body/sign_up_body";
+import { parsePhone } from "../platform/phone_parser";
+import { biometrics, type BiometricKind } from "../platform/biometrics";
+import { cameraPermission } from "../platform/camera_permission";
+import { SplashController } from "./splash_controller";
+import { ProfileController } from "./profile_controller";
+import { BottomSliderController } from "./bottom_slider_controller";
+import { CameraScreenController, VerificationController } from "./placeholders";
 
+/** A full number split into its dial code ("+880") and national number; undefined when it cannot be read. */
+function splitPhone(phone: string): { countryCode: string; number: string } | undefined {
+  const parsed = parsePhone(phone);
+  return parsed ? { countryCode: parsed.dialCode, number: parsed.nationalNumber } : undefined;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The one sign-in controller: the stored sign-in data, login by PIN or biometrics, sign-up,
+ * the forgotten-PIN reset, logout, account removal and the transfer's one-time code.
+ * `isLoading` is shared by all of these (and read by screens of other features).
+ */
 export class AuthController extends Controller {
   isLoading = false;
+  isVerifying = false;
+  isBiometricOn: boolean;
+  isBiometricSupported = false;
+  bioList: BiometricKind[] = [];
+  /** The onboarding pager: its page, and the page index the pager reports. */
+  readonly onboardPageController = { page: 0, viewportFraction: 1 };
+  onboardPageIndex = 0;
 
-  private get preferences(): PreferenceStore {
-    return registry.find(PreferenceStore);
+  private biometricPrompt: Promise<void> | undefined;
+
+  constructor(readonly authRepo: AuthRepo) {
+    super();
+    this.isBiometricOn = authRepo.isBiometricEnabled();
+    void this.checkBiometricSupport();
   }
 
-  getCustomerName(): string {
-    return this.preferences.getString(AppConstants.customerName) ?? "";
+  // --- stored sign-in data ---
+
+  setCustomerNumber(number: string): void {
+    void this.authRepo.saveCustomerNumber(number);
+  }
+
+  setCustomerCountryCode(code: string): void {
+    void this.authRepo.saveCustomerCountryCode(code);
+  }
+
+  setCustomerName(name: string): void {
+    void this.authRepo.saveCustomerName(name);
+  }
+
+  setCustomerQrCode(svg: string): void {
+    void this.authRepo.saveCustomerQrCode(svg);
   }
 
   getCustomerNumber(): string {
-    return this.preferences.getString(AppConstants.customerNumber) ?? "";
+    return this.authRepo.getCustomerNumber();
   }
 
   getCustomerCountryCode(): string {
-    return this.preferences.getString(AppConstants.customerCountryCode) ?? "";
+    return this.authRepo.getCustomerCountryCode();
   }
 
-  async removeCustomerToken(): Promise<void> {}
+  getCustomerName(): string {
+    return this.authRepo.getCustomerName();
+  }
+
+  getCustomerQrCode(): string {
+    return this.authRepo.getCustomerQrCode();
+  }
+
+  removeCustomerToken(): Promise<void> {
+    return this.authRepo.removeCustomerToken();
+  }
+
+  /** The PIN copy for biometric login; "" when there is none. */
+  biometricPin(): Promise<string> {
+    return this.authRepo.readSecureData("biometric");
+  }
+
+  /**
+   * Replaces the PIN copy after a PIN change or reset, only where biometric login is on: the flag
+   * is on, a copy is kept, and it belongs to `owner` (a reset's number) when one is given.
+   */
+  async updatePin(pin: string, owner?: { countryCode: string; number: string }): Promise<void> {
+    if (!this.authRepo.isBiometricEnabled()) return;
+    if (owner && (owner.countryCode !== this.getCustomerCountryCode() || owner.number !== this.getCustomerNumber())) return;
+    if ((await this.biometricPin()) === "") return;
+    await this.authRepo.writeSecureData("biometric", pin);
+  }
+
+  removeBiometricPin(): Promise<void> {
+    return this.authRepo.deleteSecureData();
+  }
+
+  async checkBiometricSupport(): Promise<void> {
+    const device = biometrics();
+    try {
+      this.isBiometricSupported = (await device.canCheckBiometrics()) || (await device.isDeviceSupported());
+    } catch {
+      this.isBiometricSupported = false;
+    }
+    this.update();
+  }
+
+  /** The onboarding pager's page. */
+  change(value: number): void {
+    this.onboardPageIndex = value;
+    this.onboardPageController.page = value;
+    this.update();
+  }
+
+  // --- login ---
+
+  login(countryCode: string, pin: string, number: string): Promise<ApiResponse> {
+    return this.loginRequest(countryCode, pin, number).then(({ response }) => response);
+  }
+
+  /**
+   * The login with the typed PIN: after a login that stored a token, uploads the push token
+   * (not waited for) and loads the profile.
+   */
+  async loginWithTypedPin(countryCode: string, pin: string, number: string): Promise<ApiResponse> {
+    const { response, signedIn } = await this.loginRequest(countryCode, pin, number);
+    if (signedIn) {
+      void this.updateToken();
+      await registry.find(ProfileController).profileData();
+    }
+    return response;
+  }
+
+  private async loginRequest(countryCode: string, pin: string, number: string): Promise<{ response: ApiResponse; signedIn: boolean }> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.login(pin, countryCode + number);
+    const token = bodyObject(response)?.token;
+    const signedIn = isSuccess(response) && token !== undefined && token !== null;
+    if (signedIn) {
+      await this.authRepo.saveUserToken(String(token));
+      this.setCustomerCountryCode(countryCode);
+      this.setCustomerNumber(number);
+      routeStack.replaceAll(RouteHelper.navbar);
+      this.isLoading = false;
+    } else {
+      this.isLoading = false;
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return { response, signedIn };
+  }
+
+  /**
+   * The biometric prompt: for login (`forLogin` true, the stored PIN copy is sent) or for the set-up
+   * right after registration (`pin` is the PIN just set). One prompt at a time: a call while one
+   * is open waits for that one.
+   */
+  authenticateWithBiometric(forLogin: boolean, pin?: string): Promise<void> {
+    this.biometricPrompt ??= this.runBiometricPrompt(forLogin, pin).finally(() => {
+      this.biometricPrompt = undefined;
+    });
+    return this.biometricPrompt;
+  }
+
+  private async runBiometricPrompt(forLogin: boolean, pin?: string): Promise<void> {
+    const device = biometrics();
+    try {
+      this.bioList = await device.enrolledKinds();
+      if (!(await device.canCheckBiometrics()) && !(await device.isDeviceSupported())) return;
+      if (!this.authRepo.isBiometricEnabled()) return;
+      if ((await device.enrolledKinds()).length === 0) return;
+      const pinCopy = forLogin ? await this.biometricPin() : "";
+      if (forLogin && pinCopy === "") return;
+      const reason = tr(forLogin ? "please_authenticate_to_login" : "please_authenticate_to_easy_access_for_next_time");
+      const passed = await device.authenticate(reason);
+      if (passed) {
+        if (forLogin) void this.login(this.getCustomerCountryCode(), pinCopy, this.getCustomerNumber());
+        else void this.authRepo.writeSecureData("biometric", pin ?? "");
+      } else if (!forLogin) {
+        await this.authRepo.setBiometric(false);
+      }
+    } catch {
+      // the platform's own dialogs have told the customer; nothing more to do
+    }
+  }
+
+  /** Opens the device's security settings when no biometric is enrolled. */
+  async callSetting(): Promise<void> {
+    const device = biometrics();
+    try {
+      this.bioList = await device.enrolledKinds();
+      if (this.bioList.length === 0) await device.openSecuritySettings();
+    } catch {
+      // a settings page that cannot be opened is no error
+    }
+  }
+
+  /**
+   * The profile's biometric switch, run with the PIN of the PIN sheet once the server has checked
+   * it. Turning it off deletes the PIN copy; turning it on stores the PIN as the copy. Returns the
+   * state before the change, at once.
+   */
+  setBiometric(value: boolean): boolean {
+    void this.callSetting().then(() => this.callSetting());
+    const pin = registry.find(BottomSliderController).pin ?? "";
+    void registry
+      .find(ProfileController)
+      .pinVerify(pin, { isUpdateTwoFactor: false })
+      .then(async (response) => {
+        if (!isSuccess(response) || response.body === undefined) return;
+        this.isBiometricOn = value;
+        if (value) {
+          await this.authRepo.setBiometric(this.bioList.length > 0);
+          await this.authRepo.writeSecureData("biometric", pin);
+        } else {
+          await this.authRepo.setBiometric(false);
+        }
+        while (routeStack.hasOverlay) routeStack.back();
+        this.update();
+      });
+    return !value;
+  }
+
+  // --- sign-up ---
+
+  async checkPhone(phone: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.checkPhoneNumber(phone);
+    if (response.statusCode === 200) {
+      if (registry.find(SplashController).configModel?.phoneVerification) {
+        if (bodyObject(response)?.otp === "active") {
+          registry.find(VerificationController).startTimer();
+          routeStack.push(RouteHelper.verifyAccountScreen);
+        }
+      } else {
+        await this.requestCameraPermission(false);
+      }
+      this.isLoading = false;
+    } else if (response.statusCode === 403) {
+      const split = splitPhone(phone);
+      await this.authRepo.setBiometric(false);
+      routeStack.replace(RouteHelper.getLoginRoute(split?.countryCode ?? "", split?.number ?? ""));
+      this.isLoading = false;
+    } else {
+      this.isLoading = false;
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  async phoneVerify(phone: string, otp: string): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.verifyPhoneNumber(otp, phone);
+    let message: string;
+    if (response.statusCode === 200) {
+      const text = bodyObject(response)?.message;
+      message = typeof text === "string" ? text : "";
+      registry.find(VerificationController).cancelTimer();
+      showCustomSnackBar(message, { isError: false });
+      await this.requestCameraPermission(false);
+    } else {
+      message = firstErrorMessage(response);
+      showCustomSnackBar(message);
+    }
+    this.isLoading = false;
+    this.update();
+    return new ResponseModel(message);
+  }
+
+  async resendOtp(phone: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.resendOtp(phone);
+    this.isLoading = false;
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /** The camera gate in front of the selfie page (sign-up and the profile editor). */
+  async requestCameraPermission(fromEditProfile: boolean): Promise<void> {
+    const permission = cameraPermission();
+    const openSelfie = () => routeStack.replace(RouteHelper.getSelfieRoute(fromEditProfile));
+    const status = await permission.check();
+    if (permission.platform === "ios" || status === "granted") {
+      openSelfie();
+      return;
+    }
+    const answer = await permission.request();
+    if (answer === "granted") openSelfie();
+    else if (answer === "denied") registry.find(CameraScreenController).showDeniedDialog(fromEditProfile);
+    else if (answer === "permanentlyDenied") registry.find(CameraScreenController).showPermanentlyDeniedDialog(fromEditProfile);
+  }
+
+  /** The registration upload; the selfie is the "image" part when there is one. */
+  async registration(body: SignUpBody, files: MultipartBody[]): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const fields: Record<string, string> = {
+      f_name: body.fName,
+      l_name: body.lName,
+      phone: body.phone,
+      password: body.password,
+      gender: body.gender,
+      occupation: body.occupation,
+      dob: body.dob,
+    };
+    if (body.otp !== undefined) fields.otp = body.otp;
+    if (body.email !== "") fields.email = body.email;
+    const response = await this.authRepo.registration(fields, files);
+    if (response.statusCode === 200) {
+      void this.finishRegistration(body);
+    } else {
+      this.isLoading = false;
+      if (response.statusCode === 1) showCustomSnackBar(tr("no_connection"));
+      else ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  private async finishRegistration(body: SignUpBody): Promise<void> {
+    registry.find(CameraScreenController).removeImage();
+    const split = splitPhone(body.phone);
+    if (split) {
+      this.setCustomerCountryCode(split.countryCode);
+      this.setCustomerNumber(split.number);
+    }
+    await this.authenticateWithBiometric(false, body.password);
+    await delay(1000);
+    void this.callSetting();
+    this.isLoading = false;
+    routeStack.replaceAll(RouteHelper.getWelcomeRoute(split?.countryCode ?? "", split?.number ?? ""));
+    this.update();
+  }
+
+  // --- forgotten PIN ---
+
+  async otpForForgetPass(phone: string): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.forgetPassOtp(phone);
+    this.isLoading = false;
+    if (response.statusCode === 200) routeStack.push(RouteHelper.getFVeryficationRoute(phone));
+    else ApiChecker.checkApi(response);
+    this.update();
+  }
+
+  async verificationForForgetPass(phone: string, otp: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.forgetPassVerification(otp, phone);
+    this.isLoading = false;
+    if (response.statusCode === 200) routeStack.replace(RouteHelper.getFResetPassRoute(phone));
+    else ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /**
+   * Sends the new PIN. A reset the service accepted always ends on the login route: when the
+   * parser cannot split the number, the dial code the customer picked (`typedCountryCode`) and the
+   * rest of the number serve.
+   */
+  async resetPassword(phone: string, otp: string, password: string, confirm: string, typedCountryCode = ""): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.forgetPassReset(confirm, otp, password, phone);
+    this.isLoading = false;
+    if (response.statusCode === 200) {
+      const owner = splitPhone(phone) ?? {
+        countryCode: typedCountryCode,
+        number: (phone.startsWith(typedCountryCode) ? phone.slice(typedCountryCode.length) : phone).replace(/\D/g, ""),
+      };
+      await this.updatePin(password, owner);
+      routeStack.replaceAll(RouteHelper.getLoginRoute(owner.countryCode, owner.number));
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  // --- account services ---
+
+  /** Signs out on the service; the stored number and name stay, so the next start asks for the PIN. */
+  async logout(): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.logout();
+    if (response.statusCode === 200) {
+      routeStack.replaceAll(RouteHelper.splash);
+      this.isLoading = false;
+    } else {
+      this.isLoading = false;
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /** Removes the account; on success everything stored is cleared before the app starts over. */
+  async removeUser(): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    routeStack.back();
+    const response = await this.authRepo.deleteUser();
+    if (response.statusCode === 200) {
+      void registry
+        .find(SplashController)
+        .removeSharedData()
+        .then(() => {
+          showCustomSnackBar(tr("your_account_remove_successfully"), { isError: false });
+          routeStack.replaceAll(RouteHelper.splash);
+        });
+    } else {
+      routeStack.back();
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+    return response;
+  }
+
+  /** The push-token upload after a login; its answer is not looked at. */
+  async updateToken(): Promise<void> {
+    await this.authRepo.updateToken();
+  }
+
+  /** Asks the service to send the customer a one-time code for a transfer. */
+  async checkOtp(): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.checkOtpApi();
+    this.isLoading = false;
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /** Checks the transfer's one-time code; the code dialog closes whatever the answer. */
+  async verifyOtp(otp: string): Promise<ApiResponse> {
+    this.isVerifying = true;
+    this.update();
+    const response = await this.authRepo.verifyOtpApi(otp);
+    routeStack.back();
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.isVerifying = false;
+    this.update();
+    return response;
+  }
+}
+
+/** The "message" of the first entry of the body's "errors", or "". */
+function firstErrorMessage(response: ApiResponse): string {
+  const errors = bodyObject(response)?.errors;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const message = first !== null && typeof first === "object" ? (first as Record<string, unknown>).message : undefined;
+  return typeof message === "string" ? message : "";
 }

@@ -9,8 +9,6 @@ abstract class PlaceholderRepo {
 
 export class LanguageRepo {}
 export class TransactionRepo extends PlaceholderRepo {}
-export class AuthRepo extends PlaceholderRepo {}
-export class ProfileRepo extends PlaceholderRepo {}
 export class WebsiteLinkRepo extends PlaceholderRepo {}
 export class BannerRepo extends PlaceholderRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
@@ -26,24 +24,46 @@ export class WithdrawalRepo extends PlaceholderRepo {}
 export class LanguageController extends Controller {}
 export class TransactionMoneyController extends Controller {}
 export class AddMoneyController extends Controller {}
-export class NotificationController extends Controller {}
-export class ProfileController extends Controller {}
+export class NotificationController extends Controller {
+  async getNotificationList(): Promise<void> {}
+}
 export class FaqController extends Controller {}
 export class VirtualCardController extends Controller {}
-export class MenuController extends Controller {}
-export class HomeController extends Controller {}
 export class CreateAccountController extends Controller {}
-export class VerificationController extends Controller {}
-export class CameraScreenController extends Controller {}
+export class VerificationController extends Controller {
+  startTimer(): void {}
+  cancelTimer(): void {}
+}
+export class CameraScreenController extends Controller {
+  removeImage(): void {}
+  showDeniedDialog(_fromEditProfile: boolean): void {}
+  showPermanentlyDeniedDialog(_fromEditProfile: boolean): void {}
+}
 export class ForgetPassController extends Controller {}
-export class WebsiteLinkController extends Controller {}
+export class WebsiteLinkController extends Controller {
+  isLoading = false;
+  websiteList: readonly unknown[] = [];
+  async getWebsiteList(): Promise<void> {}
+}
 export class QrCodeScannerController extends Controller {}
-export class BannerController extends Controller {}
-export class TransactionHistoryController extends Controller {}
+export class BannerController extends Controller {
+  async getBannerList(): Promise<void> {}
+}
+export class TransactionHistoryController extends Controller {
+  async getTransactionData(): Promise<void> {}
+}
 export class EditProfileController extends Controller {}
-export class RequestedMoneyController extends Controller {}
+export class RequestedMoneyController extends Controller {
+  async getRequestedMoneyList(_reload: boolean): Promise<void> {}
+  async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
+}
 export class ScreenShootWidgetController extends Controller {}
 export class KycVerifyController extends Controller {}
-export class CheckoutController extends Controller {}
+export class CheckoutController extends Controller {
+  async initState(): Promise<void> {}
+  async getCheckoutHistories(): Promise<void> {}
+}
 export class DisputeController extends Controller {}
-export class WithdrawalController extends Controller {}
+export class WithdrawalController extends Controller {
+  async getWithdrawalData(_reload: boolean): Promise<void> {}
+}

@@ -10,6 +10,11 @@ import { SplashController } from "../controller/splash_controller";
 import { LocalizationController } from "../controller/localization_controller";
 import { AuthController } from "../controller/auth_controller";
 import { BottomSliderController } from "../controller/bottom_slider_controller";
+import { ProfileController } from "../controller/profile_controller";
+import { AuthRepo } from "../data/repository/auth_repo";
+import { ProfileRepo } from "../data/repository/profile_repo";
+import { MenuController } from "../controller/menu_controller";
+import { HomeController } from "../controller/home_controller";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -20,8 +25,8 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
   registry.lazyPut(p.LanguageRepo, () => new p.LanguageRepo());
   registry.lazyPut(p.TransactionRepo, () => new p.TransactionRepo(find(ApiClient)));
-  registry.lazyPut(p.AuthRepo, () => new p.AuthRepo(find(ApiClient)));
-  registry.lazyPut(p.ProfileRepo, () => new p.ProfileRepo(find(ApiClient)));
+  registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
+  registry.lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
   registry.lazyPut(p.WebsiteLinkRepo, () => new p.WebsiteLinkRepo(find(ApiClient)));
   registry.lazyPut(p.BannerRepo, () => new p.BannerRepo(find(ApiClient)));
   registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
@@ -41,13 +46,13 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.TransactionMoneyController, () => new p.TransactionMoneyController());
   registry.lazyPut(p.AddMoneyController, () => new p.AddMoneyController());
   registry.lazyPut(p.NotificationController, () => new p.NotificationController());
-  registry.lazyPut(p.ProfileController, () => new p.ProfileController());
+  registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(p.FaqController, () => new p.FaqController());
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
-  registry.lazyPut(p.MenuController, () => new p.MenuController());
-  registry.lazyPut(AuthController, () => new AuthController());
-  registry.lazyPut(p.HomeController, () => new p.HomeController());
+  registry.lazyPut(MenuController, () => new MenuController());
+  registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+  registry.lazyPut(HomeController, () => new HomeController());
   registry.lazyPut(p.CreateAccountController, () => new p.CreateAccountController());
   registry.lazyPut(p.VerificationController, () => new p.VerificationController());
   registry.lazyPut(p.CameraScreenController, () => new p.CameraScreenController());

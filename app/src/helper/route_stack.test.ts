@@ -25,6 +25,25 @@ describe("route strings", () => {
   });
 
   it.each([
+    [RouteHelper.getWelcomeRoute("+44", "7700900123"), "/welcome_screen"],
+    [RouteHelper.getForgetPassRoute("+44", "7700900123"), "/f_phone_number"],
+  ])("%s carries a dial code that survives as +44 once plus-restored", (route, name) => {
+    const parsed = parseRoute(route);
+    expect(parsed.name).toBe(name);
+    expect(RouteHelper.plusRestored(parsed.params["country-code"])).toBe("+44");
+    expect(parsed.params["phone-number"]).toBe("7700900123");
+  });
+
+  it("reads a base64url parameter with or without the plus step, and refuses what is not base64", () => {
+    const contact = JSON.stringify({ phoneNumber: "+8801711", name: "Zoë" });
+    const encoded = btoa(String.fromCharCode(...new TextEncoder().encode(contact)));
+    expect(RouteHelper.base64Param(encoded.replace(/\+/g, " "))).toBe(contact);
+    expect(RouteHelper.base64Param(parseRoute(`/share_statement?contact=${encoded.replace(/\+/g, "-").replace(/\//g, "_")}`).params.contact, false)).toBe(contact);
+    expect(RouteHelper.base64Param("not*base64")).toBeUndefined();
+    expect(RouteHelper.base64Param(undefined)).toBeUndefined();
+  });
+
+  it.each([
     ["12.5", 12.5],
     ["100", 100],
     ["abc", undefined],

@@ -3,6 +3,8 @@ import { RouteHelper } from "./route_helper";
 import type { RouteParams } from "./route_stack";
 
 const PlaceholderScreen = lazy(() => import("../view/screens/placeholder/placeholder_screen"));
+const SplashScreen = lazy(() => import("../view/screens/splash/splash_screen"));
+const ChooseLanguageScreen = lazy(() => import("../view/screens/language/choose_language_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
@@ -13,7 +15,7 @@ const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen nam
  * loaded on first use, so the first page pulls in little of the app.
  */
 export const routeTable: Record<string, RouteBuilder> = {
-  [RouteHelper.splash]: placeholder(RouteHelper.splash),
+  [RouteHelper.splash]: () => <SplashScreen />,
   [RouteHelper.home]: placeholder(RouteHelper.home),
   [RouteHelper.navbar]: placeholder(RouteHelper.navbar),
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
@@ -36,7 +38,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fPhoneNumber]: placeholder(RouteHelper.fPhoneNumber),
   [RouteHelper.fVerification]: placeholder(RouteHelper.fVerification),
   [RouteHelper.fResetPassScreen]: placeholder(RouteHelper.fResetPassScreen),
-  [RouteHelper.choseLanguageScreen]: placeholder(RouteHelper.choseLanguageScreen),
+  [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
   [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
   [RouteHelper.faq]: placeholder(RouteHelper.faq),

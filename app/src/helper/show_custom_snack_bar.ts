@@ -1,34 +1,55 @@
-import { toastController } from "@ionic/core/components";
+import { createAnimation, toastController, type Animation } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { closeOutline } from "ionicons/icons";
 import { routeStack } from "./route_stack";
+import "../view/base/custom_snack_bar.css";
 
-let current: HTMLIonToastElement | undefined;
-let unregisterCurrent: (() => void) | undefined;
+defineToast();
 
-/**
- * The app's message bar: a floating bar at the bottom for 5 s, red for errors (the default)
- * and green for success. A new message replaces the one on screen; an empty one is ignored.
- * With `isIcon`, a close icon dismisses the bar itself.
- */
-export function showCustomSnackBar(message: string | undefined | null, options: { isError?: boolean; isIcon?: boolean } = {}): void {
-  if (!message) return;
-  const { isError = true, isIcon = false } = options;
-  dismissCurrent();
-  void present(message, isError, isIcon);
+const SHOW_MS = 5000;
+const SLIDE_MS = 1000;
+const EASE_OUT_CIRC = "cubic-bezier(0.075, 0.82, 0.165, 1)";
+
+export interface SnackBarOptions {
+  /** Red when true (the default), green when false. */
+  isError?: boolean;
+  /** A leading close icon that dismisses the bar. */
+  isIcon?: boolean;
 }
 
-async function present(message: string, isError: boolean, isIcon: boolean): Promise<void> {
+let current: HTMLIonToastElement | undefined;
+/** Counts the calls, so a bar whose creation was overtaken by a newer message is never shown. */
+let latestCall = 0;
+
+/**
+ * The app's message bar: a full-width bar at the bottom for 5 s, red for errors and green for
+ * success. A new message replaces the one on screen; an empty one is ignored and leaves it there.
+ * The back action closes the bar, and so does its close icon.
+ */
+export function showCustomSnackBar(message: string | undefined | null, options: SnackBarOptions = {}): void {
+  if (!message) return;
+  const { isError = true, isIcon = false } = options;
+  const call = ++latestCall;
+  dismissCurrent();
+  void present(call, message, isError, isIcon);
+}
+
+async function present(call: number, message: string, isError: boolean, isIcon: boolean): Promise<void> {
   const toast = await toastController.create({
     message,
-    duration: 5000,
+    duration: SHOW_MS,
     position: "bottom",
+    swipeGesture: "vertical",
     cssClass: ["custom-snack-bar", isError ? "snack-error" : "snack-success"],
-    buttons: isIcon ? [{ side: "start", icon: closeOutline, role: "cancel", htmlAttributes: { "aria-label": "close" } }] : [],
+    enterAnimation: (base, opts) => slide(base, "translateY(100%)", `translateY(${bottomOf(opts)})`),
+    leaveAnimation: (base, opts) => slide(base, `translateY(${bottomOf(opts)})`, "translateY(100%)"),
+    buttons: isIcon
+      ? [{ side: "start", icon: closeOutline, role: "cancel", htmlAttributes: { "aria-label": "close" } }]
+      : [],
   });
-  dismissCurrent();
+  if (call !== latestCall) return;
   current = toast;
   const unregister = routeStack.addOverlay(() => void toast.dismiss());
-  unregisterCurrent = unregister;
   void toast.onDidDismiss().then(() => {
     unregister();
     if (current === toast) current = undefined;
@@ -37,8 +58,18 @@ async function present(message: string, isError: boolean, isIcon: boolean): Prom
 }
 
 function dismissCurrent(): void {
-  unregisterCurrent?.();
-  unregisterCurrent = undefined;
-  void current?.dismiss();
+  const toast = current;
   current = undefined;
+  // Its dismissal unregisters it from the back action.
+  void toast?.dismiss();
+}
+
+function bottomOf(opts: unknown): string {
+  const bottom = (opts as { bottom?: unknown } | undefined)?.bottom;
+  return typeof bottom === "string" ? bottom : "0px";
+}
+
+function slide(base: HTMLElement, from: string, to: string): Animation {
+  const wrapper = base.shadowRoot?.querySelector(".toast-wrapper") ?? base;
+  return createAnimation().addElement(wrapper).duration(SLIDE_MS).easing(EASE_OUT_CIRC).fromTo("transform", from, to);
 }

@@ -24,7 +24,10 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match && match[1] !== "null" ? match[1] : undefined;
 }
 
-/** preHandler of every protected route: 401 for a missing, unknown or revoked token. */
+/**
+ * Guard of every protected route: 401 for a missing, unknown or revoked token. Install it as the
+ * route's onRequest hook, so the token is checked before the body is read or validated.
+ */
 export function requireCustomer(db: Db) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);

@@ -1,8 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
 
-/** A PIN is exactly four digits. */
-export const PIN_PATTERN = "^[0-9]{4}$";
-
 export interface PinHash {
   /** "scrypt:<N>:<hex>", so a later cost change still verifies older hashes. */
   hash: string;

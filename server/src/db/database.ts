@@ -49,6 +49,22 @@ function openSqlite(file: string): Db {
   };
 }
 
+/**
+ * PostgreSQL: runs schema work (migrations, dropping a test schema) under one advisory lock of
+ * the server, on one connection. Catalogue reads of the migrator fail when another schema is
+ * dropped meanwhile, which parallel test runs do.
+ */
+export async function withSchemaLock<T>(kysely: Kysely<Database>, work: (conn: Kysely<Database>) => Promise<T>): Promise<T> {
+  return kysely.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(727001)`.execute(conn);
+    try {
+      return await work(conn);
+    } finally {
+      await sql`select pg_advisory_unlock(727001)`.execute(conn);
+    }
+  });
+}
+
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
   const schema = options.isolatedSchema ? `t_${randomBytes(6).toString("hex")}` : undefined;
   if (schema) {
@@ -68,7 +84,7 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
     dialect: "postgres",
     now: () => new Date(),
     close: async () => {
-      if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(kysely);
+      if (schema) await withSchemaLock(kysely, (conn) => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(conn));
       await kysely.destroy();
     },
   };

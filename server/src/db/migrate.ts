@@ -1,5 +1,6 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
-import type { Db } from "./database.js";
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from "kysely";
+import { withSchemaLock, type Db } from "./database.js";
+import type { Database } from "./schema.js";
 import type { MigrationDialect } from "./migrations/columns.js";
 import * as config001 from "./migrations/001_config.js";
 import * as users002 from "./migrations/002_users.js";
@@ -20,8 +21,19 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(db.dialect) };
-  const migrator = new Migrator({ db: db.kysely, provider });
+  if (db.dialect === "postgres") return withSchemaLock(db.kysely, (conn) => migrate(conn, db.dialect));
+  return migrate(db.kysely, db.dialect);
+}
+
+async function migrate(kysely: Kysely<Database>, dialect: MigrationDialect): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(dialect) };
+  // PostgreSQL: keep the migration tables in the schema we work in; otherwise the migrator
+  // finds another schema's tables (parallel test schemas) and takes them for its own.
+  const schema =
+    dialect === "postgres"
+      ? (await sql<{ name: string }>`select current_schema() as name`.execute(kysely)).rows[0]?.name
+      : undefined;
+  const migrator = new Migrator({ db: kysely, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {

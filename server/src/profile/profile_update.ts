@@ -42,10 +42,15 @@ export async function updateProfile(db: Db, storageDir: string, userId: number, 
   const gender = form.gender === "" ? user.gender : form.gender;
 
   const image = form.image ? await saveCustomerImage(storageDir, form.image) : user.image;
-  await db.kysely
-    .updateTable("users")
-    .set({ f_name: fName, l_name: lName, email, dob, occupation, gender, image, updated_at: now.toISOString() })
-    .where("id", "=", userId)
-    .execute();
+  try {
+    await db.kysely
+      .updateTable("users")
+      .set({ f_name: fName, l_name: lName, email, dob, occupation, gender, image, updated_at: now.toISOString() })
+      .where("id", "=", userId)
+      .execute();
+  } catch (error) {
+    if (image !== user.image) await removeCustomerImage(storageDir, image);
+    throw error;
+  }
   if (image !== user.image) await removeCustomerImage(storageDir, user.image);
 }

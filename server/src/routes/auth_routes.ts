@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { login } from "../auth/login.js";
-import { assertSamePin } from "../auth/pin_rules.js";
+import { assertNewPin } from "../auth/pin_rules.js";
 import { resetPin, sendResetCode, verifyResetCode } from "../auth/pin_reset.js";
 import type { Settings } from "../config/settings.js";
 import { phoneFromInput } from "../customers/phone_input.js";
@@ -8,7 +8,7 @@ import type { Db } from "../db/database.js";
 import { checkPhone, resendSignupCode } from "../signup/phone_check.js";
 import { verifyPhone } from "../signup/phone_verification.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
-import { bodyOf, messageAnswer, otp, phone, pin, pinGuess } from "./identity_route_schemas.js";
+import { bodyOf, messageAnswer, otp, phone, pin } from "./identity_route_schemas.js";
 
 /**
  * The calls made before a login: login, the sign-up phone steps and the forgotten-PIN reset.
@@ -19,7 +19,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     "/api/v1/customer/auth/login",
     {
       schema: {
-        body: bodyOf({ phone, password: pinGuess }),
+        body: bodyOf({ phone, password: pin }),
         response: { 200: { type: "object", properties: { token: { type: "string" } }, required: ["token"] } },
       },
     },
@@ -84,10 +84,10 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
 
   app.put<{ Body: { phone: string; otp: string; password: string; confirm_password: string } }>(
     "/api/v1/customer/auth/reset-password",
-    { schema: { body: bodyOf({ phone, otp, password: pin, confirm_password: pinGuess }), response: messageAnswer } },
+    { schema: { body: bodyOf({ phone, otp, password: pin, confirm_password: pin }), response: messageAnswer } },
     async (request) => {
       const { password, confirm_password } = request.body;
-      assertSamePin(password, confirm_password);
+      assertNewPin(password, confirm_password);
       await resetPin(db, settings.pinHashCost, await phoneFromInput(db, request.body.phone), request.body.otp, password);
       return { message: "Your PIN was reset. Please log in with the new PIN." };
     },

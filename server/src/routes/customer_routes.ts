@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
-import { assertSamePin } from "../auth/pin_rules.js";
+import { assertNewPin } from "../auth/pin_rules.js";
 import { checkPin } from "../auth/pin_check.js";
 import { setNewPin } from "../auth/pin_change.js";
 import { revokeToken } from "../auth/tokens.js";
@@ -14,12 +14,14 @@ import { userInfoOf } from "../customers/user_info.js";
 import type { Db } from "../db/database.js";
 import { unauthorized } from "../http/api_error.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
-import { bodyOf, messageAnswer, otp, pin, pinGuess, text } from "./identity_route_schemas.js";
+import { bodyOf, messageAnswer, otp, pin, text } from "./identity_route_schemas.js";
 import { userInfoSchema } from "./user_info_schema.js";
 
 /** The app sends DELETE with a JSON content type and no body; there is nothing to parse. */
 async function dropEmptyBodyType(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  if (request.headers["content-length"] === "0") delete request.headers["content-type"];
+  const length = request.headers["content-length"];
+  const noBody = request.headers["transfer-encoding"] === undefined && (length === undefined || length === "0");
+  if (noBody) delete request.headers["content-type"];
 }
 
 /** The signed-in customer's own account: profile, PIN, two-factor, codes, push token, logout, removal. */
@@ -35,7 +37,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
 
   app.post<{ Body: { pin: string } }>(
     "/api/v1/customer/verify-pin",
-    { onRequest, schema: { body: bodyOf({ pin: pinGuess }), response: messageAnswer } },
+    { onRequest, schema: { body: bodyOf({ pin: pin }), response: messageAnswer } },
     async (request) => {
       const { id } = callerOf(request);
       await checkPin(db, id, request.body.pin);
@@ -55,11 +57,11 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
 
   app.post<{ Body: { old_pin: string; new_pin: string; confirm_pin: string } }>(
     "/api/v1/customer/change-pin",
-    { onRequest, schema: { body: bodyOf({ old_pin: pinGuess, new_pin: pin, confirm_pin: pinGuess }), response: messageAnswer } },
+    { onRequest, schema: { body: bodyOf({ old_pin: pin, new_pin: pin, confirm_pin: pin }), response: messageAnswer } },
     async (request) => {
       const { id } = callerOf(request);
       const { old_pin, new_pin, confirm_pin } = request.body;
-      assertSamePin(new_pin, confirm_pin);
+      assertNewPin(new_pin, confirm_pin);
       await checkPin(db, id, old_pin);
       await setNewPin(db, id, new_pin, settings.pinHashCost);
       return { message: "Your PIN was changed. Please log in again." };

@@ -1,11 +1,8 @@
-import { PIN_PATTERN } from "../auth/pin_hash.js";
-
 /** JSON schemas shared by the sign-in, sign-up and profile routes. Unknown keys are ignored. */
 
 export const text = (maxLength = 200) => ({ type: "string", maxLength }) as const;
-export const pin = { type: "string", pattern: PIN_PATTERN } as const;
-/** A PIN being checked: any text; a malformed one is simply a wrong PIN. */
-export const pinGuess = text(20);
+/** PINs are texts; whether one has the right form is a rule of the call (a wrong PIN, or 422). */
+export const pin = text(20);
 export const phone = text(40);
 export const otp = text(20);
 

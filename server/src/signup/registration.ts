@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { hashPin } from "../auth/pin_hash.js";
+import { assertPinFormat } from "../auth/pin_rules.js";
 import { removeCustomerImage, saveCustomerImage } from "../customers/customer_image.js";
 import { cleanDob, cleanEmail, cleanName, cleanOccupation } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
@@ -32,6 +33,7 @@ export interface RegistrationSettings {
  */
 export async function register(db: Db, settings: RegistrationSettings, form: RegistrationForm): Promise<void> {
   const now = db.now();
+  assertPinFormat(form.pin);
   const details = {
     f_name: cleanName(form.f_name, "first name"),
     l_name: cleanName(form.l_name, "last name"),

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, type ReactNode } from "react";
 import { ThemeController } from "../../controller/theme_controller";
 import { LocalizationController } from "../../controller/localization_controller";
 import { useController } from "../base/use_controller";
@@ -10,7 +10,7 @@ export function MyApp(): ReactNode {
   const theme = useController(ThemeController);
   const localization = useController(LocalizationController);
   const { languageCode, countryCode } = localization.locale;
-  applyTheme(theme.darkTheme);
+  useLayoutEffect(() => applyTheme(theme.darkTheme), [theme.darkTheme]);
   useEffect(() => {
     document.documentElement.lang = languageCode;
     document.documentElement.dir = localization.isLtr ? "ltr" : "rtl";

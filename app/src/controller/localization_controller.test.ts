@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { LocalizationController } from "./localization_controller";
+import { memoryPreferenceBackend } from "../platform/preferences";
+import { PreferenceStore } from "../platform/preferences/preference_store";
+import { getCurrentLocale } from "../util/translations";
+
+async function controllerWith(stored: Record<string, string>): Promise<{ c: LocalizationController; store: PreferenceStore }> {
+  const store = await PreferenceStore.open(memoryPreferenceBackend(stored));
+  return { c: new LocalizationController(store), store };
+}
+
+describe("LocalizationController", () => {
+  it.each([
+    [{}, "en", "US", 0, true],
+    [{ language_code: '"fr"', customer_country_code: '"FR"' }, "fr", "FR", 2, true],
+    [{ language_code: '"de"', customer_country_code: '"DE"' }, "de", "DE", 0, true],
+    [{ language_code: '"ar"', customer_country_code: '"SA"' }, "ar", "SA", 0, false],
+  ])("restores %j as %s_%s, tile %i, left-to-right %s", async (stored, languageCode, countryCode, index, ltr) => {
+    const { c } = await controllerWith(stored);
+    expect(c.locale).toEqual({ languageCode, countryCode });
+    expect(c.selectedIndex).toBe(index);
+    expect(c.isLtr).toBe(ltr);
+    expect(c.languages).toHaveLength(3);
+    expect(getCurrentLocale()).toBe(`${languageCode}_${countryCode}`);
+  });
+
+  it("switches at once and stores the country code, not a dial code", async () => {
+    const { c, store } = await controllerWith({});
+    c.setLanguage({ languageCode: "es", countryCode: "ES" });
+    expect(getCurrentLocale()).toBe("es_ES");
+    await Promise.resolve();
+    expect(store.getString("language_code")).toBe("es");
+    expect(store.getString("customer_country_code")).toBe("ES");
+  });
+});

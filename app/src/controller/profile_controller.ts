@@ -1,0 +1,175 @@
+import { Controller } from "../util/controller";
+import { tr } from "../util/translations";
+import { registry } from "../helper/registry";
+import { routeStack } from "../helper/route_stack";
+import { RouteHelper } from "../helper/route_helper";
+import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
+import { ApiChecker } from "../data/api/api_checker";
+import { bodyObject, isSuccess, type ApiResponse } from "../data/api/api_response";
+import { UserInfo } from "../data/model/response/user_info";
+import type { ProfileRepo } from "../data/repository/profile_repo";
+import { AuthController } from "./auth_controller";
+import { BottomSliderController } from "./bottom_slider_controller";
+import { SplashController } from "./splash_controller";
+import { ThemeController } from "./theme_controller";
+
+const PIN_LENGTH = 4;
+
+/** The signed-in customer's profile and the profile's server operations. */
+export class ProfileController extends Controller {
+  private readonly pinEntry: BottomSliderController;
+  userInfo: UserInfo | undefined;
+  /** True while a profile call runs; a failed profile load leaves it true until a later load succeeds. */
+  isLoading = false;
+  /** The gender picked on the sign-up details page. */
+  gender = "Male";
+  /** The dark-mode switch of the profile page. */
+  isSwitched: boolean;
+
+  constructor(readonly profileRepo: ProfileRepo) {
+    super();
+    this.pinEntry = registry.find(BottomSliderController);
+    this.isSwitched = registry.find(ThemeController).darkTheme;
+  }
+
+  private get auth(): AuthController {
+    return registry.find(AuthController);
+  }
+
+  async profileData(): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.profileRepo.getProfileDataApi();
+    if (isSuccess(response)) {
+      const info = readUserInfo(response.body);
+      if (info) {
+        this.userInfo = info;
+        this.auth.setCustomerName(`${info.fName ?? ""} ${info.lName ?? ""}`);
+        this.auth.setCustomerQrCode(info.qrCode ?? "");
+        this.isLoading = false;
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /**
+   * The server check of the PIN that confirms a sensitive action. The PIN cells are emptied after
+   * each check; with `goBack`, the PIN dialog closes.
+   */
+  async pinVerify(pin: string, { goBack = true, isUpdateTwoFactor = true } = {}): Promise<ApiResponse> {
+    this.pinEntry.setIsLoading(true);
+    const response = await this.profileRepo.pinVerifyApi(pin);
+    if (isSuccess(response)) {
+      this.pinEntry.isPinVerified = true;
+      this.pinEntry.setIsLoading(false);
+      if (isUpdateTwoFactor) void this.updateTwoFactor();
+      this.pinEntry.resetPinField(goBack);
+    } else {
+      this.pinEntry.isPinVerified = false;
+      this.pinEntry.setIsLoading(false);
+      this.pinEntry.resetPinField(goBack);
+      if (goBack) routeStack.back();
+      const body = bodyObject(response);
+      if (response.body === undefined) showCustomSnackBar(tr("error_verifying_pin"));
+      else if (typeof body?.message === "string") showCustomSnackBar(body.message);
+      ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /** The two-factor row's action: the PIN of the PIN sheet, checked, then the setting flipped. */
+  twoFactorOnTap(): Promise<ApiResponse> {
+    return this.pinVerify(this.pinEntry.pin ?? "");
+  }
+
+  async updateTwoFactor(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.profileRepo.updateTwoFactorApi();
+    await this.profileData();
+    if (isSuccess(response)) {
+      const message = bodyObject(response)?.message;
+      showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
+    if ([oldPin, newPin, confirmPin].some((pin) => pin.length < PIN_LENGTH)) {
+      showCustomSnackBar(tr("please_input_4_digit_pin"));
+      return;
+    }
+    if (newPin !== confirmPin) {
+      showCustomSnackBar(tr("pin_not_match"));
+      return;
+    }
+    this.isLoading = true;
+    this.update();
+    const response = await this.profileRepo.changePinApi(oldPin, newPin, confirmPin);
+    if (isSuccess(response)) {
+      await this.auth.updatePin(newPin);
+      routeStack.replaceAll(RouteHelper.getLoginRoute(this.auth.getCustomerCountryCode(), this.auth.getCustomerNumber()));
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  async activateMembership(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    routeStack.back();
+    const response = await this.profileRepo.activeMembershipApi();
+    if (isSuccess(response)) await this.profileData();
+    else ApiChecker.checkApi(response);
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** The "logout" choice of the logout dialog: sign out, keep what is stored. */
+  logoutKeepingData(): void {
+    void this.auth.logout();
+  }
+
+  /**
+   * The "clear_logout" choice: forget the PIN copy, send the onboarding pager back to its first
+   * page, sign out and clear everything stored (the clearing starts once the logout call is sent).
+   */
+  async clearLogout(): Promise<void> {
+    const auth = this.auth;
+    await auth.removeBiometricPin();
+    auth.change(0);
+    const loggedOut = auth.logout();
+    await registry.find(SplashController).removeSharedData();
+    await loggedOut;
+  }
+
+  toggleSwitch(): void {
+    this.isSwitched = !this.isSwitched;
+    registry.find(ThemeController).toggleTheme();
+    this.update();
+  }
+
+  setGender(gender: string): void {
+    this.gender = gender;
+    this.update();
+  }
+}
+
+/** The profile of a 200 answer, or undefined when the answer is malformed (the previous profile stays). */
+function readUserInfo(body: unknown): UserInfo | undefined {
+  try {
+    return UserInfo.fromJson(body);
+  } catch (error) {
+    console.log(`====> Profile not read: ${(error as Error).message}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,37 @@
+import { Capacitor } from "@capacitor/core";
+import { nativeBiometrics } from "./native";
+import { webBiometrics } from "./web";
+import type { SecureStore } from "../secure_store";
+
+/** A kind of biometric the device has enrolled. */
+export type BiometricKind = "fingerprint" | "face" | "iris" | "strong" | "weak";
+
+/** The device's biometric check, and the place the PIN copy for biometric login is kept. */
+export interface Biometrics {
+  /** The device can check biometrics. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The device supports device authentication at all (biometrics or its own lock). */
+  isDeviceSupported(): Promise<boolean>;
+  enrolledKinds(): Promise<BiometricKind[]>;
+  /**
+   * Asks for biometrics only (no fallback to the device PIN) with the given reason. True when
+   * the customer passed; false when refused, cancelled or failed; throws on a platform error.
+   */
+  authenticate(reason: string): Promise<boolean>;
+  /** Opens the device's lock-screen and password settings. */
+  openSecuritySettings(): Promise<void>;
+  /** Where the PIN copy lives; an implementation may seal it under a key only a passed check yields. */
+  pinCopyStore(): SecureStore;
+}
+
+let chosen: Biometrics | undefined;
+
+export function biometrics(): Biometrics {
+  chosen ??= Capacitor.isNativePlatform() ? nativeBiometrics : webBiometrics;
+  return chosen;
+}
+
+/** Tests (and the platform's own implementation) put theirs in place. */
+export function useBiometrics(next: Biometrics): void {
+  chosen = next;
+}

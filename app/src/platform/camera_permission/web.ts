@@ -1,0 +1,32 @@
+import type { CameraPermission, CameraPermissionStatus } from "./index";
+
+async function queried(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions.query({ name: "camera" as PermissionName })).state;
+  } catch {
+    return undefined;
+  }
+}
+
+export const webCameraPermission: CameraPermission = {
+  platform: "web",
+  async check() {
+    const state = await queried();
+    if (state === "granted") return "granted";
+    // A browser that blocked the camera does not ask again: only its site settings can change that.
+    if (state === "denied") return "permanentlyDenied";
+    return "undetermined";
+  },
+  async request(): Promise<CameraPermissionStatus> {
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return "granted";
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotAllowedError") {
+        return (await queried()) === "denied" ? "permanentlyDenied" : "denied";
+      }
+      return "undetermined";
+    }
+  },
+};

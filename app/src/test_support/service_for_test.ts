@@ -1,0 +1,50 @@
+import type { AddressInfo } from "node:net";
+import { buildService, type WalletService } from "../../../server/src/app";
+import { testSettings, type Settings } from "../../../server/src/config/settings";
+import { registry } from "../helper/registry";
+import { registerAll } from "../helper/di_container";
+import { ApiClient } from "../data/api/api_client";
+import { PreferenceStore } from "../platform/preferences/preference_store";
+import { memoryPreferenceBackend } from "../platform/preferences";
+import { memorySecureStore, useSecureStore } from "../platform/secure_store";
+
+export interface ServiceForTest {
+  readonly service: WalletService;
+  /** "http://127.0.0.1:PORT" */
+  readonly baseUrl: string;
+  /** Fills the registry anew (every repository and controller, lazily) against this service. */
+  freshRegistry(preferences?: Record<string, string>): Promise<AppUnderTest>;
+  stop(): Promise<void>;
+}
+
+export interface AppUnderTest {
+  readonly preferences: PreferenceStore;
+  readonly apiClient: ApiClient;
+  /** What the secure store holds, by key. */
+  readonly secureEntries: Map<string, string>;
+}
+
+/** The real service, in process, on in-memory SQLite (demo customers seeded unless told otherwise). */
+export async function startServiceForTest(overrides: Partial<Settings> = {}): Promise<ServiceForTest> {
+  const service = await buildService(testSettings({ seedDemo: true, ...overrides }));
+  await service.app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = service.app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  return {
+    service,
+    baseUrl,
+    async freshRegistry(preferences = {}) {
+      registry.reset();
+      const store = await PreferenceStore.open(memoryPreferenceBackend(preferences));
+      const secure = memorySecureStore();
+      useSecureStore(secure);
+      registerAll(store);
+      const apiClient = new ApiClient(baseUrl);
+      registry.put(ApiClient, apiClient);
+      return { preferences: store, apiClient, secureEntries: secure.entries };
+    },
+    async stop() {
+      await service.app.close();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import type { Color } from "../util/color";
+
+/** One of the app's two themes; values left out stay Ionic's defaults for the brightness. */
+export interface AppTheme {
+  readonly brightness: "light" | "dark";
+  readonly fontFamily: string;
+  readonly primaryColor: Color;
+  readonly secondaryHeaderColor: Color;
+  readonly highlightColor?: Color;
+  readonly backgroundColor?: Color;
+  readonly primaryColorDark?: Color;
+  readonly bottomNavigationBackground: Color;
+  readonly bottomNavigationSelectedItem: Color;
+}

@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from "react";
+import type { CountryEntry } from "../../platform/phone_parser";
+import { flagOf } from "../../util/country_filter";
+import { CountryPickerDialog } from "./country_picker_dialog";
+import { showPlainDialog } from "./show_plain_dialog";
+import { useCountryTable } from "./use_country_table";
+
+export interface CustomCountryCodePikerProps {
+  /** Receives the chosen country with its dial code. */
+  onChanged: (country: CountryEntry) => void;
+  /** A two-letter code; the configuration's default country when absent. */
+  initialSelection?: string;
+}
+
+/** The dial-code picker in front of phone fields: flag and dial code, a searchable list on tap. */
+export function CustomCountryCodePiker({ onChanged, initialSelection }: CustomCountryCodePikerProps): ReactNode {
+  const { countries, defaultCountry } = useCountryTable();
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const code = (chosen ?? initialSelection ?? defaultCountry).toUpperCase();
+  const country = countries.find((c) => c.code === code);
+  const open = (): void => {
+    showPlainDialog(
+      <CountryPickerDialog
+        countries={countries}
+        showDialCode
+        onPick={(picked) => {
+          setChosen(picked.code);
+          onChanged(picked);
+        }}
+      />,
+    );
+  };
+  return (
+    <button type="button" className="country-picker-closed" aria-label={country?.name ?? code} onClick={open}>
+      <span className="flag">{flagOf(code)}</span>
+      <span className="dial">{country?.dialCode ?? ""}</span>
+    </button>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import { routeStack } from "../../../helper/route_stack";
+import { RouteHelper } from "../../../helper/route_helper";
+import { CustomLaunchUrl } from "../../../helper/custom_launch_url";
+import { AppConstants } from "../../../util/app_constants";
+import { tr } from "../../../util/translations";
+import PlaceholderScreen from "../placeholder/placeholder_screen";
+
+function SupportLink({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="support-link" onClick={onTap}>
+      <img src={icon} alt="" width={22} height={22} />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+/** The login screen's three ways to get help: messaging support, the support page, agents nearby. */
+export function SupportLinks(): ReactNode {
+  return (
+    <div className="support-links">
+      <SupportLink
+        icon="/assets/image/whatsapp.png"
+        text={tr("whatsapp_support")}
+        // Nothing is shown when no app can open the link.
+        onTap={() => void CustomLaunchUrl.launchExternal(`${AppConstants.whatsappSupportUrl}?text=${encodeURIComponent(tr("whatsapp_share"))}`)}
+      />
+      <SupportLink icon="/assets/image/other_support.png" text={tr("other_support")} onTap={() => routeStack.push(RouteHelper.support)} />
+      <SupportLink
+        icon="/assets/image/agents.png"
+        text={tr("agents_no")}
+        // PLACEHOLDER until the in-app web page lands: it will open AppConstants.agentsPageUrl titled "agent_near_by".
+        onTap={() => routeStack.pushScreen(<PlaceholderScreen name={tr("agent_near_by")} />, "web_view_screen")}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { registry } from "../../../helper/registry";
+import { routeStack } from "../../../helper/route_stack";
+import { RouteHelper } from "../../../helper/route_helper";
+import { SplashController } from "../../../controller/splash_controller";
+import { AuthController } from "../../../controller/auth_controller";
+
+export type Wait = (milliseconds: number) => Promise<void>;
+
+const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Where the splash page goes: the configuration first, then 1 s, the day's default preference,
+ * and the login route for a known customer or the onboarding choice. One decision runs at a
+ * time (a request while one runs makes it try once more if it fails), and none replaces a
+ * route once the splash page has left the top of the stack.
+ */
+export class SplashRouteDecision {
+  private running = false;
+  private again = false;
+  private stopped = false;
+
+  constructor(
+    private readonly pageKey: number,
+    private readonly wait: Wait = realWait,
+  ) {}
+
+  request(): void {
+    if (this.stopped) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    void this.runWhileAsked();
+  }
+
+  /** The splash page is gone: nothing more is decided. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private async runWhileAsked(): Promise<void> {
+    this.running = true;
+    try {
+      do {
+        this.again = false;
+        if (await this.decideOnce()) return;
+      } while (this.again && this.onSplash());
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private onSplash(): boolean {
+    return !this.stopped && routeStack.top?.key === this.pageKey;
+  }
+
+  /** True when the decision is over: the route was chosen or the splash is no longer on top. */
+  private async decideOnce(): Promise<boolean> {
+    const splash = registry.find(SplashController);
+    const response = await splash.getConfigData();
+    if (!this.onSplash()) return true;
+    if (!response.configLoaded) return false;
+    await this.wait(1000);
+    if (!this.onSplash()) return true;
+    await splash.initSharedData();
+    if (!this.onSplash()) return true;
+    const auth = registry.find(AuthController);
+    const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
+    routeStack.replace(
+      knownCustomer
+        ? RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber())
+        : RouteHelper.choseLoginOrRegScreen,
+    );
+    return true;
+  }
+}

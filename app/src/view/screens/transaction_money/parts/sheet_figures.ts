@@ -1,0 +1,33 @@
+import { PriceConverter } from "../../../../helper/price_converter";
+
+export interface SheetFigures {
+  /** The charge row's text, without the symbol; undefined for request money, which shows no charge. */
+  chargeText: string | undefined;
+  /** The balance after the transfer; a money request moves nothing until it is approved. */
+  newBalance: number;
+  /** The charge the statement gets. */
+  statementCharge: string;
+}
+
+/** The confirmation sheet's numbers for a type, an amount and the balance loaded before the transfer. */
+export function sheetFigures(
+  transactionType: string,
+  amount: number,
+  balance: number,
+  charges: { sendMoneyChargeFlat?: number; cashOutChargePercent?: number },
+): SheetFigures {
+  const flat = charges.sendMoneyChargeFlat ?? 0;
+  const cashOutCharge = (amount * (charges.cashOutChargePercent ?? 0)) / 100;
+  if (transactionType === "send_money") {
+    const chargeText = String(Math.trunc(flat));
+    return { chargeText, newBalance: balance - (amount + flat), statementCharge: chargeText };
+  }
+  const cashOutText = PriceConverter.realText(cashOutCharge);
+  if (transactionType === "request_money") return { chargeText: undefined, newBalance: balance, statementCharge: cashOutText };
+  return { chargeText: cashOutText, newBalance: balance - (amount + cashOutCharge), statementCharge: cashOutText };
+}
+
+/** The code dialog runs only when two-factor confirmation is on for the service and for the customer. */
+export function needsOneTimeCode(serviceTwoFactor: boolean | undefined, customerTwoFactor: boolean | undefined): boolean {
+  return serviceTwoFactor === true && customerTwoFactor === true;
+}

@@ -1,0 +1,108 @@
+import type { Db } from "../db/database.js";
+import type { TransferKind } from "../db/schema.js";
+import { readConfig } from "../app_config/config_store.js";
+import { toMajor } from "../ledger/money.js";
+import type { PushHub } from "./push_hub.js";
+import { PushMessage } from "./push_message.js";
+
+interface Party {
+  id: number;
+  name: string;
+}
+
+// What each side of a transfer reads, by kind: the payer's title and text, then the payee's.
+const transferTexts: Partial<Record<TransferKind, { payer: [string, string]; payee: [string, string] }>> = {
+  send_money: { payer: ["Money sent", "You sent {amount} to {other}."], payee: ["Money received", "You received {amount} from {other}."] },
+  cash_out: { payer: ["Cash out", "You cashed out {amount} at {other}."], payee: ["Cash out", "{other} cashed out {amount}."] },
+  request_money: { payer: ["Request paid", "You paid {other}'s request of {amount}."], payee: ["Request approved", "{other} paid your request of {amount}."] },
+  add_money: { payer: ["Add money", "{amount} was added."], payee: ["Money added", "{amount} was added to your balance."] },
+};
+
+/**
+ * The push messages that follow a change of balance: both parties of a transfer, and the payer
+ * of a new money request. A failed send is dropped: the money call has succeeded regardless,
+ * and the app reloads the balance on its next visit.
+ */
+export class BalanceNotices {
+  constructor(
+    private readonly db: Db,
+    private readonly hub: PushHub,
+  ) {}
+
+  /** Both sides of a posted transfer (send money, cash out, an approved request, added money). */
+  async afterTransfer(transferId: number): Promise<void> {
+    await this.quietly(async () => {
+      const transfer = await this.db.kysely
+        .selectFrom("transfers")
+        .select(["kind", "from_user_id", "to_user_id", "amount"])
+        .where("id", "=", transferId)
+        .executeTakeFirst();
+      if (!transfer) return;
+      const texts = transferTexts[transfer.kind];
+      if (!texts) return;
+      const [payer, payee] = await Promise.all([this.party(transfer.from_user_id), this.party(transfer.to_user_id)]);
+      const amount = await this.money(transfer.amount);
+      await Promise.all([
+        this.send(payer, payee, amount, texts.payer),
+        this.send(payee, payer, amount, texts.payee),
+      ]);
+    });
+  }
+
+  /** The transfer of an approved money request, if the decision moved money. */
+  async afterDecision(requestId: number): Promise<void> {
+    await this.quietly(async () => {
+      const row = await this.db.kysely.selectFrom("money_requests").select("transfer_id").where("id", "=", requestId).executeTakeFirst();
+      if (row?.transfer_id != null) await this.afterTransfer(row.transfer_id);
+    });
+  }
+
+  /** The transfer of a paid add-money session. */
+  async afterPaymentSession(sessionId: string): Promise<void> {
+    await this.quietly(async () => {
+      const row = await this.db.kysely.selectFrom("payment_sessions").select("transfer_id").where("id", "=", sessionId).executeTakeFirst();
+      if (row?.transfer_id != null) await this.afterTransfer(row.transfer_id);
+    });
+  }
+
+  /** A new money request reaches the customer asked to pay it. */
+  async afterMoneyRequest(requestId: number): Promise<void> {
+    await this.quietly(async () => {
+      const request = await this.db.kysely
+        .selectFrom("money_requests")
+        .select(["requester_id", "payer_id", "amount"])
+        .where("id", "=", requestId)
+        .executeTakeFirst();
+      if (!request) return;
+      const requester = await this.party(request.requester_id);
+      const amount = await this.money(request.amount);
+      await this.hub.notifyCustomer(request.payer_id, new PushMessage("Money request", `${requester.name} asks you for ${amount}.`));
+    });
+  }
+
+  private send(to: Party, other: Party, amount: string, [title, body]: [string, string]): Promise<void> {
+    const text = body.replace("{amount}", amount).replace("{other}", other.name);
+    return this.hub.notifyCustomer(to.id, new PushMessage(title, text));
+  }
+
+  private async party(id: number): Promise<Party> {
+    const user = await this.db.kysely.selectFrom("users").select(["f_name", "l_name", "phone"]).where("id", "=", id).executeTakeFirst();
+    const name = [user?.f_name, user?.l_name].filter((part) => part).join(" ");
+    return { id, name: name || user?.phone || "" };
+  }
+
+  private async money(minor: number): Promise<string> {
+    const config = await readConfig(this.db);
+    const symbol = typeof config?.currency_symbol === "string" ? config.currency_symbol : "";
+    const value = toMajor(minor).toFixed(2);
+    return config?.currency_position === "left" ? `${symbol}${value}` : `${value}${symbol}`;
+  }
+
+  private async quietly(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch {
+      // See the class comment: a lost notice loses no money.
+    }
+  }
+}

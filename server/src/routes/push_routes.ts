@@ -1,0 +1,81 @@
+import type { FastifyInstance } from "fastify";
+import type { Settings } from "../config/settings.js";
+import type { Db } from "../db/database.js";
+import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { userIdForToken } from "../auth/tokens.js";
+import { BalanceNotices } from "../push/balance_notices.js";
+import { InProcessFanout } from "../push/push_fanout.js";
+import { PostgresFanout } from "../push/postgres_fanout.js";
+import { PushHub } from "../push/push_hub.js";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    pushHub: PushHub;
+    /** The money calls tell it after every change of balance; it pushes to the parties. */
+    balanceNotices: BalanceNotices;
+  }
+}
+
+// A comment line this often keeps proxies from closing an idle stream and rechecks the login.
+const HEARTBEAT_MS = 20_000;
+
+/**
+ * The push hub and the app's push stream: GET "/api/v1/customer/push-stream" with the bearer
+ * token answers server-sent events, one "data:" line of push-message JSON per message, for as
+ * long as the login stays valid.
+ */
+export async function pushRoutes(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
+  const fanout = db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout();
+  const hub = new PushHub(fanout);
+  await hub.start();
+  app.decorate("pushHub", hub);
+  app.decorate("balanceNotices", new BalanceNotices(db, hub));
+  const openStreams = new Set<() => void>();
+  // Open streams would hold the server open: end them before it closes.
+  app.addHook("preClose", async () => {
+    for (const end of [...openStreams]) end();
+  });
+  app.addHook("onClose", () => hub.close());
+
+  app.get(
+    "/api/v1/customer/push-stream",
+    {
+      preHandler: requireCustomer(db),
+      schema: {
+        headers: { type: "object", properties: { authorization: { type: "string" } }, required: ["authorization"] },
+        response: { 200: { type: "string", description: "text/event-stream of push-message JSON" } },
+      },
+    },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        "Content-Type": "text/event-stream; charset=utf-8",
+        "Cache-Control": "no-store",
+        Connection: "keep-alive",
+        "X-Accel-Buffering": "no",
+      });
+      raw.write(": open\n\n");
+      const close = hub.openStream(caller.id, (message) => {
+        raw.write(`data: ${JSON.stringify(message)}\n\n`);
+      });
+      const heartbeat = setInterval(() => {
+        void userIdForToken(db, caller.token).then(
+          (userId) => (userId === caller.id ? raw.write(": ping\n\n") : raw.end()),
+          () => raw.end(),
+        );
+      }, HEARTBEAT_MS);
+      heartbeat.unref();
+      const end = () => raw.end();
+      openStreams.add(end);
+      const stop = () => {
+        clearInterval(heartbeat);
+        close();
+        openStreams.delete(end);
+      };
+      request.raw.once("close", stop);
+      raw.once("close", stop);
+    },
+  );
+}

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { WalletService } from "../src/app.js";
+import { expectRefusal } from "./identity_fixtures.js";
+import { openAccount, PIN, send, type Account } from "./money_fixtures.js";
+import { startTestService } from "./service.js";
+
+/**
+ * What the app's readers accept, key by key: "str" a text or null, "str!" a text, "int" a whole
+ * number, "num" any number, "date" a text the standard date parser reads; an object is a nested
+ * record (null allowed when the key ends in "?"), a one-element array a list of such records.
+ */
+type Shape = "str" | "str!" | "int" | "num" | "date" | { [key: string]: Shape } | [Shape];
+
+function mismatches(value: unknown, shape: Shape, at = "$"): string[] {
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(value)) return [`${at} is not an array`];
+    return value.flatMap((item, i) => mismatches(item, shape[0], `${at}[${i}]`));
+  }
+  if (typeof shape === "object") {
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return [`${at} is not an object`];
+    return Object.entries(shape).flatMap(([rawKey, inner]) => {
+      const optional = rawKey.endsWith("?");
+      const key = optional ? rawKey.slice(0, -1) : rawKey;
+      const item = (value as Record<string, unknown>)[key];
+      if (optional && item === null) return [];
+      return mismatches(item, inner, `${at}.${key}`);
+    });
+  }
+  const ok = {
+    str: value === null || typeof value === "string",
+    "str!": typeof value === "string",
+    int: Number.isInteger(value),
+    num: typeof value === "number" && Number.isFinite(value),
+    date: typeof value === "string" && !Number.isNaN(Date.parse(value)),
+  }[shape];
+  return ok ? [] : [`${at} is ${JSON.stringify(value)}, not ${shape}`];
+}
+
+const party: Shape = { phone: "str!", name: "str!" };
+const requestedMoney: Shape = { id: "int", "sender?": party, "receiver?": party, type: "str!", amount: "num", note: "str", created_at: "date" };
+const transaction: Shape = {
+  transaction_type: "str!",
+  transaction_id: "str!",
+  debit: "num",
+  credit: "num",
+  "user_info?": party,
+  created_at: "date",
+  amount: "num",
+  "receiver?": party,
+  "sender?": party,
+};
+
+describe("the answers of the money calls, as the app reads them", () => {
+  let service: WalletService;
+  let alice: Account;
+  let bob: Account;
+  let agent: Account;
+  let pendingId: number;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    alice = await openAccount(service, "customer", 500);
+    bob = await openAccount(service, "customer", 500);
+    agent = await openAccount(service, "agent");
+    for (const amount of [3, 4]) {
+      await send(service, "POST", "/api/v1/customer/request-money", bob.token, { phone: alice.phone, amount });
+    }
+    const list = await send(service, "GET", "/api/v1/customer/get-requested-money", alice.token);
+    pendingId = (list.body.requested_money as { id: number }[])[0].id;
+  });
+  afterAll(async () => {
+    await service.app.close();
+  });
+
+  // Each call in the order the app can make them: its success shape, then a refusal of it.
+  const calls: [string, "GET" | "POST", string, () => unknown, Shape | undefined, () => unknown, number][] = [
+    ["get-purpose", "GET", "/api/v1/customer/get-purpose", () => undefined, [{ title: "str!", logo: "str!", color: "str!" }], () => undefined, 0],
+    ["check-customer", "POST", "/api/v1/check-customer", () => ({ phone: bob.phone }), { data: { name: "str!", image: "str!" } }, () => ({ phone: agent.phone }), 403],
+    ["check-agent", "POST", "/api/v1/check-agent", () => ({ phone: agent.phone }), { data: { name: "str!", image: "str!" } }, () => ({ phone: bob.phone }), 403],
+    ["send-money", "POST", "/api/v1/customer/send-money", () => ({ phone: bob.phone, amount: 100.0, purpose: "Shopping", pin: PIN }), { transaction_id: "str!" }, () => ({ phone: bob.phone, amount: 1e6, purpose: "", pin: PIN }), 403],
+    ["cash-out", "POST", "/api/v1/customer/cash-out", () => ({ phone: agent.phone, amount: 50.0, pin: PIN }), { transaction_id: "str!" }, () => ({ phone: agent.phone, amount: 50.0, pin: "9999" }), 403],
+    ["request-money", "POST", "/api/v1/customer/request-money", () => ({ phone: bob.phone, amount: 5.0 }), { message: "str!" }, () => ({ phone: alice.phone, amount: 5.0 }), 403],
+    ["get-requested-money", "GET", "/api/v1/customer/get-requested-money", () => undefined, { requested_money: [requestedMoney] }, () => undefined, 0],
+    ["get-own-requested-money", "GET", "/api/v1/customer/get-own-requested-money", () => undefined, { requested_money: [requestedMoney] }, () => undefined, 0],
+    ["request-money/approve", "POST", "/api/v1/customer/request-money/approve", () => ({ id: pendingId, pin: PIN }), { message: "str!" }, () => ({ id: pendingId, pin: PIN }), 403],
+    ["request-money/deny", "POST", "/api/v1/customer/request-money/deny", () => ({ id: pendingId - 1, pin: PIN }), { message: "str!" }, () => ({ id: "one", pin: PIN }), 422],
+    ["add-money", "POST", "/api/v1/customer/add-money", () => ({ amount: "100.0" }), { link: "str!" }, () => ({ amount: "a lot" }), 422],
+    ["transaction-history", "GET", "/api/v1/customer/transaction-history?limit=1000&offset=1", () => undefined, { total_size: "int", limit: "int", offset: "int", transactions: [transaction] }, () => undefined, 0],
+    ["activate-membership", "POST", "/api/v1/customer/activate-membership", () => ({ type: "prime" }), { message: "str!" }, () => ({ type: "prime" }), 403],
+  ];
+
+  it.each(calls)("%s answers 200 in the shape the app reads, and refuses with message and errors", async (_name, method, url, body, shape, refusedBody, refusedStatus) => {
+    const res = await service.app.inject({
+      method,
+      url,
+      headers: { authorization: `Bearer ${alice.token}`, "content-type": "application/json; charset=UTF-8" },
+      ...(body() === undefined ? {} : { payload: JSON.stringify(body()) }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(mismatches(res.json(), shape ?? {})).toEqual([]);
+    if (refusedStatus) expectRefusal(await send(service, method, url, alice.token, refusedBody()), refusedStatus);
+    expect((await send(service, method, url, "revoked-or-forged", body())).status).toBe(401);
+  });
+
+  it("lists non-empty records in the lists (so the shapes above were checked on real rows)", async () => {
+    const history = await send(service, "GET", "/api/v1/customer/transaction-history?limit=1000&offset=1", alice.token);
+    expect((history.body.transactions as unknown[]).length).toBeGreaterThan(2);
+    const received = await send(service, "GET", "/api/v1/customer/get-requested-money", alice.token);
+    expect((received.body.requested_money as unknown[]).length).toBeGreaterThan(0);
+    const own = await send(service, "GET", "/api/v1/customer/get-own-requested-money", alice.token);
+    expect((own.body.requested_money as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it("gives the profile a membership record the app counts as active", async () => {
+    const profile = await send(service, "GET", "/api/v1/customer/get-customer", alice.token);
+    const membership: Shape = { id: "int", type: "str!", virtual_card_url: "str", amount: "num", status: "str!" };
+    expect(mismatches(profile.body.membership, membership)).toEqual([]);
+    expect((profile.body.membership as { status: string }).status).toBe("active");
+  });
+});
