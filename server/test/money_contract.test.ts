@@ -112,6 +112,16 @@ describe("the answers of the money calls, as the app reads them", () => {
     expect((own.body.requested_money as unknown[]).length).toBeGreaterThan(0);
   });
 
+  it("serves each purpose's logo under the configured purpose image folder", async () => {
+    const config = (await send(service, "GET", "/api/v1/config", alice.token)).body as { base_urls: { purpose_image_url: string } };
+    const purposes = (await service.app.inject({ method: "GET", url: "/api/v1/customer/get-purpose", headers: { authorization: `Bearer ${alice.token}` } })).json() as { logo: string }[];
+    expect(purposes.length).toBeGreaterThan(0);
+    for (const { logo } of purposes) {
+      const res = await service.app.inject({ method: "GET", url: new URL(`${config.base_urls.purpose_image_url}/${logo}`).pathname });
+      expect([res.statusCode, res.headers["content-type"]]).toEqual([200, "image/svg+xml"]);
+    }
+  });
+
   it("gives the profile a membership record the app counts as active", async () => {
     const profile = await send(service, "GET", "/api/v1/customer/get-customer", alice.token);
     const membership: Shape = { id: "int", type: "str!", virtual_card_url: "str", amount: "num", status: "str!" };

@@ -16,7 +16,8 @@ import { cameraPermission } from "../platform/camera_permission";
 import { SplashController } from "./splash_controller";
 import { ProfileController } from "./profile_controller";
 import { BottomSliderController } from "./bottom_slider_controller";
-import { CameraScreenController, VerificationController } from "./placeholders";
+import { CameraScreenController } from "./camera_screen_controller";
+import { VerificationController } from "./verification_controller";
 
 /** A full number split into its dial code ("+880") and national number; undefined when it cannot be read. */
 function splitPhone(phone: string): { countryCode: string; number: string } | undefined {

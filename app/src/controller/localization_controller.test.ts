@@ -28,7 +28,7 @@ describe("LocalizationController", () => {
     const { c, store } = await controllerWith({});
     c.setLanguage({ languageCode: "es", countryCode: "ES" });
     expect(getCurrentLocale()).toBe("es_ES");
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getString("language_code")).toBe("es");
     expect(store.getString("customer_country_code")).toBe("ES");
   });

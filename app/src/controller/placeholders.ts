@@ -8,7 +8,6 @@ abstract class PlaceholderRepo {
 }
 
 export class LanguageRepo {}
-export class TransactionRepo extends PlaceholderRepo {}
 export class WebsiteLinkRepo extends PlaceholderRepo {}
 export class BannerRepo extends PlaceholderRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
@@ -22,37 +21,27 @@ export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
-export class TransactionMoneyController extends Controller {}
 export class AddMoneyController extends Controller {}
 export class NotificationController extends Controller {
   async getNotificationList(): Promise<void> {}
 }
 export class FaqController extends Controller {}
 export class VirtualCardController extends Controller {}
-export class CreateAccountController extends Controller {}
-export class VerificationController extends Controller {
-  startTimer(): void {}
-  cancelTimer(): void {}
-}
-export class CameraScreenController extends Controller {
-  removeImage(): void {}
-  showDeniedDialog(_fromEditProfile: boolean): void {}
-  showPermanentlyDeniedDialog(_fromEditProfile: boolean): void {}
-}
-export class ForgetPassController extends Controller {}
 export class WebsiteLinkController extends Controller {
   isLoading = false;
   websiteList: readonly unknown[] = [];
   async getWebsiteList(): Promise<void> {}
 }
-export class QrCodeScannerController extends Controller {}
+/** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
+export class QrCodeScannerController extends Controller {
+  async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
+}
 export class BannerController extends Controller {
   async getBannerList(): Promise<void> {}
 }
 export class TransactionHistoryController extends Controller {
   async getTransactionData(): Promise<void> {}
 }
-export class EditProfileController extends Controller {}
 export class RequestedMoneyController extends Controller {
   async getRequestedMoneyList(_reload: boolean): Promise<void> {}
   async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}

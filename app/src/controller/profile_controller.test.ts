@@ -85,6 +85,8 @@ describe("ProfileController against the service", () => {
   });
 
   it("flips two-factor only after a PIN check", async () => {
+    // No PIN check left over from the cases before.
+    await server.service.db.kysely.deleteFrom("pin_confirmations").execute();
     await profile.profileData();
     const before = profile.userInfo?.twoFactor;
     await profile.updateTwoFactor();
@@ -111,7 +113,8 @@ describe("ProfileController against the service", () => {
     await signedIn("2025550102");
     await profile.changePin("1234", "4321", "4321");
     expect(routeStack.getPages().map((p) => p.name)).toEqual([RouteHelper.login]);
-    expect(routeStack.top?.params).toEqual({ "country-code": "+1", "phone-number": "2025550102" });
+    const params = routeStack.top?.params ?? {};
+    expect([RouteHelper.plusRestored(params["country-code"]), params["phone-number"]]).toEqual(["+1", "2025550102"]);
     expect(profile.isLoading).toBe(false);
     expect((await auth.login("+1", "1234", "2025550102")).statusCode).not.toBe(200);
     expect((await auth.login("+1", "4321", "2025550102")).statusCode).toBe(200);
@@ -143,7 +146,23 @@ describe("logout and account removal against the service", () => {
     expect(routeStack.top?.name).toBe(RouteHelper.splash);
   });
 
+  it("a refused account removal closes the dialog, steps back once more and keeps everything stored", async () => {
+    routeStack.push(RouteHelper.profile);
+    routeStack.push(RouteHelper.editProfileScreen);
+    let confirmationClosed = false;
+    routeStack.addOverlay(() => (confirmationClosed = true));
+    const response = await auth.removeUser();
+    expect(response.statusCode).toBe(403);
+    expect(confirmationClosed).toBe(true);
+    expect(routeStack.getPages().map((p) => p.name)).toEqual([RouteHelper.navbar, RouteHelper.profile]);
+    expect(shown()).toEqual([[(response.body as { message: string }).message, true]]);
+    expect(auth.getCustomerNumber()).toBe("2025550103");
+    expect(app.secureEntries.has("token")).toBe(true);
+  });
+
   it("account removal clears everything stored, says so, and the account is gone", async () => {
+    // A customer may close the account only with nothing left on it.
+    await server.service.db.kysely.updateTable("users").set({ balance: 0 }).where("phone", "=", "+12025550103").execute();
     let confirmationClosed = false;
     routeStack.addOverlay(() => (confirmationClosed = true));
     const response = await auth.removeUser();

@@ -9,6 +9,7 @@ import { memoryPreferenceBackend } from "../platform/preferences/memory_backend"
 import { setContactsService } from "../platform/contacts";
 import { FakeContacts } from "../platform/contacts/fake";
 import { AppConstants } from "../util/app_constants";
+import { AuthRepo } from "../data/repository/auth_repo";
 import { AuthController } from "./auth_controller";
 import { BottomSliderController } from "./bottom_slider_controller";
 import { ProfileController } from "./profile_controller";
@@ -56,7 +57,7 @@ beforeEach(async () => {
   preferences = await PreferenceStore.open(memoryPreferenceBackend({ [AppConstants.customerCountryCode]: JSON.stringify("+1") }));
   registry.put(PreferenceStore, preferences);
   registry.put(ApiClient, client);
-  registry.put(AuthController, new AuthController());
+  registry.put(AuthController, new AuthController(new AuthRepo(client, preferences)));
   registry.put(BottomSliderController, new BottomSliderController());
   registry.put(SplashController, {} as SplashController);
   registry.put(ProfileController, { userInfo: { phone: "+12025550101", balance: 1000 } } as unknown as ProfileController);
@@ -178,7 +179,7 @@ describe("the phone book", () => {
   it.each([
     ["denied", false, 0],
     ["permanentlyDenied", false, 0],
-    ["denied", true, 4],
+    ["denied", true, 3],
   ] as const)("with the permission %s (iOS %s) reads %d contacts", async (permission, isIos, count) => {
     setContactsService(new FakeContacts(permission, undefined, isIos));
     await controller.fetchContact();

@@ -12,9 +12,17 @@ import { AuthController } from "../controller/auth_controller";
 import { BottomSliderController } from "../controller/bottom_slider_controller";
 import { ProfileController } from "../controller/profile_controller";
 import { AuthRepo } from "../data/repository/auth_repo";
+import { TransactionRepo } from "../data/repository/transaction_repo";
+import { TransactionMoneyController } from "../controller/transaction_money_controller";
 import { ProfileRepo } from "../data/repository/profile_repo";
 import { MenuController } from "../controller/menu_controller";
 import { HomeController } from "../controller/home_controller";
+import { CreateAccountController } from "../controller/create_account_controller";
+import { VerificationController } from "../controller/verification_controller";
+import { CameraScreenController } from "../controller/camera_screen_controller";
+import { ForgetPassController } from "../controller/forget_pass_controller";
+import { EditProfileController } from "../controller/edit_profile_controller";
+import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -24,7 +32,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(ApiClient, () => new ApiClient());
   registry.lazyPut(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
   registry.lazyPut(p.LanguageRepo, () => new p.LanguageRepo());
-  registry.lazyPut(p.TransactionRepo, () => new p.TransactionRepo(find(ApiClient)));
+  registry.lazyPut(TransactionRepo, () => new TransactionRepo(find(ApiClient), find(PreferenceStore)));
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
   registry.lazyPut(p.WebsiteLinkRepo, () => new p.WebsiteLinkRepo(find(ApiClient)));
@@ -43,7 +51,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
   registry.lazyPut(p.LanguageController, () => new p.LanguageController());
-  registry.lazyPut(p.TransactionMoneyController, () => new p.TransactionMoneyController());
+  registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(find(TransactionRepo), find(AuthRepo)));
   registry.lazyPut(p.AddMoneyController, () => new p.AddMoneyController());
   registry.lazyPut(p.NotificationController, () => new p.NotificationController());
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
@@ -53,15 +61,15 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(MenuController, () => new MenuController());
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(HomeController, () => new HomeController());
-  registry.lazyPut(p.CreateAccountController, () => new p.CreateAccountController());
-  registry.lazyPut(p.VerificationController, () => new p.VerificationController());
-  registry.lazyPut(p.CameraScreenController, () => new p.CameraScreenController());
-  registry.lazyPut(p.ForgetPassController, () => new p.ForgetPassController());
+  registry.lazyPut(CreateAccountController, () => new CreateAccountController());
+  registry.lazyPut(VerificationController, () => new VerificationController());
+  registry.lazyPut(CameraScreenController, () => new CameraScreenController(cameraDialogs));
+  registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(p.WebsiteLinkController, () => new p.WebsiteLinkController());
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
   registry.lazyPut(p.BannerController, () => new p.BannerController());
   registry.lazyPut(p.TransactionHistoryController, () => new p.TransactionHistoryController());
-  registry.lazyPut(p.EditProfileController, () => new p.EditProfileController());
+  registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());

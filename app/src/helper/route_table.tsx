@@ -5,6 +5,18 @@ import type { RouteParams } from "./route_stack";
 const PlaceholderScreen = lazy(() => import("../view/screens/placeholder/placeholder_screen"));
 const SplashScreen = lazy(() => import("../view/screens/splash/splash_screen"));
 const ChooseLanguageScreen = lazy(() => import("../view/screens/language/choose_language_screen"));
+const LoginScreen = lazy(() => import("../view/screens/login/login_screen"));
+const NavBarScreen = lazy(() => import("../view/screens/navbar/nav_bar_screen"));
+const HomeScreen = lazy(() => import("../view/screens/home/home_screen"));
+const TransactionMoneyScreen = lazy(() =>
+  import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
+);
+const TransactionMoneyBalanceInput = lazy(() =>
+  import("../view/screens/transaction_money/transaction_money_balance_input").then((m) => ({ default: m.TransactionMoneyBalanceInput })),
+);
+const TransactionMoneyConfirmation = lazy(() =>
+  import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
+);
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
@@ -16,16 +28,23 @@ const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen nam
  */
 export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.splash]: () => <SplashScreen />,
-  [RouteHelper.home]: placeholder(RouteHelper.home),
-  [RouteHelper.navbar]: placeholder(RouteHelper.navbar),
+  [RouteHelper.home]: () => <HomeScreen />,
+  [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
   [RouteHelper.history]: placeholder(RouteHelper.history),
   [RouteHelper.notification]: placeholder(RouteHelper.notification),
   [RouteHelper.profile]: placeholder(RouteHelper.profile),
   [RouteHelper.changePinScreen]: placeholder(RouteHelper.changePinScreen),
-  [RouteHelper.sendMoney]: placeholder(RouteHelper.sendMoney),
-  [RouteHelper.sendMoneyBalanceInput]: placeholder(RouteHelper.sendMoneyBalanceInput),
-  [RouteHelper.sendMoneyConfirmation]: placeholder(RouteHelper.sendMoneyConfirmation),
+  [RouteHelper.sendMoney]: (params) => (
+    <TransactionMoneyScreen transactionType="" phoneNumber={params["phone-number"]} fromEdit={params["from-edit"] === "edit-number"} />
+  ),
+  [RouteHelper.sendMoneyBalanceInput]: (params) => <TransactionMoneyBalanceInput transactionType={params["transaction-type"] ?? ""} />,
+  [RouteHelper.sendMoneyConfirmation]: (params) => (
+    <TransactionMoneyConfirmation
+      inputBalance={RouteHelper.numberParam(params["input-balance"])}
+      transactionType={params["transaction-type"] ?? ""}
+    />
+  ),
   [RouteHelper.addMoneyWeb]: placeholder(RouteHelper.addMoneyWeb),
   [RouteHelper.choseLoginOrRegScreen]: placeholder(RouteHelper.choseLoginOrRegScreen),
   [RouteHelper.createAccountScreen]: placeholder(RouteHelper.createAccountScreen),
@@ -34,7 +53,9 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.otherInfoScreen]: placeholder(RouteHelper.otherInfoScreen),
   [RouteHelper.pinSetScreen]: placeholder(RouteHelper.pinSetScreen),
   [RouteHelper.welcomeScreen]: placeholder(RouteHelper.welcomeScreen),
-  [RouteHelper.login]: placeholder(RouteHelper.login),
+  [RouteHelper.login]: (params) => (
+    <LoginScreen countryCode={RouteHelper.plusRestored(params["country-code"])} phoneNumber={params["phone-number"]} />
+  ),
   [RouteHelper.fPhoneNumber]: placeholder(RouteHelper.fPhoneNumber),
   [RouteHelper.fVerification]: placeholder(RouteHelper.fVerification),
   [RouteHelper.fResetPassScreen]: placeholder(RouteHelper.fResetPassScreen),

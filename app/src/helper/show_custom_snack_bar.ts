@@ -57,11 +57,14 @@ async function present(call: number, message: string, isError: boolean, isIcon: 
   await toast.present();
 }
 
+/** Removes the bar on screen at once, without its slide, so it never shows beside the next one. */
 function dismissCurrent(): void {
   const toast = current;
   current = undefined;
+  if (!toast) return;
+  toast.animated = false;
   // Its dismissal unregisters it from the back action.
-  void toast?.dismiss();
+  void toast.dismiss();
 }
 
 function bottomOf(opts: unknown): string {
@@ -71,5 +74,11 @@ function bottomOf(opts: unknown): string {
 
 function slide(base: HTMLElement, from: string, to: string): Animation {
   const wrapper = base.shadowRoot?.querySelector(".toast-wrapper") ?? base;
-  return createAnimation().addElement(wrapper).duration(SLIDE_MS).easing(EASE_OUT_CIRC).fromTo("transform", from, to);
+  // The toast's stylesheet starts the wrapper transparent; the bar slides, it does not fade.
+  return createAnimation()
+    .addElement(wrapper)
+    .duration(SLIDE_MS)
+    .easing(EASE_OUT_CIRC)
+    .fromTo("opacity", 1, 1)
+    .fromTo("transform", from, to);
 }

@@ -7,6 +7,8 @@ import { ApiClient } from "../data/api/api_client";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { memoryPreferenceBackend } from "../platform/preferences";
 import { memorySecureStore, useSecureStore } from "../platform/secure_store";
+import { useBiometrics } from "../platform/biometrics";
+import { fakeBiometrics, type FakeBiometrics } from "./fake_biometrics";
 
 export interface ServiceForTest {
   readonly service: WalletService;
@@ -20,8 +22,9 @@ export interface ServiceForTest {
 export interface AppUnderTest {
   readonly preferences: PreferenceStore;
   readonly apiClient: ApiClient;
-  /** What the secure store holds, by key. */
+  /** What the secure store holds, by key (the PIN copy included). */
   readonly secureEntries: Map<string, string>;
+  readonly biometrics: FakeBiometrics;
 }
 
 /** The real service, in process, on in-memory SQLite (demo customers seeded unless told otherwise). */
@@ -38,10 +41,12 @@ export async function startServiceForTest(overrides: Partial<Settings> = {}): Pr
       const store = await PreferenceStore.open(memoryPreferenceBackend(preferences));
       const secure = memorySecureStore();
       useSecureStore(secure);
+      const device = fakeBiometrics(secure);
+      useBiometrics(device);
       registerAll(store);
       const apiClient = new ApiClient(baseUrl);
       registry.put(ApiClient, apiClient);
-      return { preferences: store, apiClient, secureEntries: secure.entries };
+      return { preferences: store, apiClient, secureEntries: secure.entries, biometrics: device };
     },
     async stop() {
       await service.app.close();

@@ -56,11 +56,14 @@ export async function paymentSummary(db: Db, sessionId: string): Promise<Payment
   return { amountText: await amountText(db, session.amount), state };
 }
 
+/** "credited" by this confirmation, "paid" by an earlier one, or "failed" (nothing credited). */
+export type ConfirmResult = "credited" | "paid" | "failed";
+
 /**
  * The gateway's confirmation: credits an open, unexpired session to its customer and marks it
  * paid, in one transaction. A session already paid stays paid and is not credited again.
  */
-export async function confirmPaymentSession(db: Db, sessionId: string): Promise<"paid" | "failed"> {
+export async function confirmPaymentSession(db: Db, sessionId: string): Promise<ConfirmResult> {
   if (!SESSION_ID_PATTERN.test(sessionId)) return "failed";
   return creditSession(db, sessionId).catch((error: unknown) => {
     // The customer's account went away meanwhile: nothing was credited.
@@ -69,7 +72,7 @@ export async function confirmPaymentSession(db: Db, sessionId: string): Promise<
   });
 }
 
-function creditSession(db: Db, sessionId: string): Promise<"paid" | "failed"> {
+function creditSession(db: Db, sessionId: string): Promise<ConfirmResult> {
   return inLedgerTransaction(db, async (tx) => {
     const session = await lockRows(
       tx,
@@ -96,7 +99,7 @@ function creditSession(db: Db, sessionId: string): Promise<"paid" | "failed"> {
       .set({ status: "paid", transfer_id: transfer.id, decided_at: decidedAt })
       .where("id", "=", session.id)
       .execute();
-    return "paid";
+    return "credited";
   });
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from "../db/database.js";
 import { toMajor } from "../ledger/money.js";
+import { membershipOf } from "../membership/membership_of.js";
 import type { UserRow } from "./find_user.js";
 import { qrCodeSvg } from "./qr_code.js";
 
@@ -37,16 +38,6 @@ export interface UserInfo {
 
 /** The "type" the profile carries for a customer (the app does not read it). */
 const CUSTOMER_TYPE = 2;
-
-async function membershipOf(db: Db, userId: number): Promise<MembershipInfo | null> {
-  const row = await db.kysely
-    .selectFrom("memberships")
-    .select(["id", "type", "virtual_card_url", "amount", "status"])
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
-  if (!row) return null;
-  return { ...row, amount: toMajor(row.amount) };
-}
 
 export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
   return [user.f_name, user.l_name].filter((part) => part).join(" ");

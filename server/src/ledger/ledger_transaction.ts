@@ -26,15 +26,15 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
   }
   return db.kysely.connection().execute(async (connection) => {
     await sql`begin immediate`.execute(connection);
-    let result: T;
     try {
-      result = await work({ kysely: connection, dialect: "sqlite", now });
+      const result = await work({ kysely: connection, dialect: "sqlite", now });
+      await sql`commit`.execute(connection);
+      return result;
     } catch (error) {
+      // Also after a failed commit: the connection must not stay inside the transaction.
       await sql`rollback`.execute(connection).catch(() => undefined);
       throw error;
     }
-    await sql`commit`.execute(connection);
-    return result;
   });
 }
 

@@ -1,3 +1,5 @@
+import { displayName } from "../customers/user_info.js";
+
 /** One side of a transfer or request as the app shows it: {"phone", "name"}. */
 export interface Party {
   phone: string;
@@ -9,11 +11,6 @@ interface PartyFields {
   phone: string;
   f_name: string | null;
   l_name: string | null;
-}
-
-/** The shown name: first and last name joined by a blank. */
-export function displayName(user: Pick<PartyFields, "f_name" | "l_name">): string {
-  return [user.f_name, user.l_name].filter((part) => part).join(" ");
 }
 
 /** A removed account keeps its number behind "removed:<id>:"; the service's own accounts show none. */

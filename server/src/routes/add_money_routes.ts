@@ -35,7 +35,11 @@ export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGat
     app,
     {
       summary: (sessionId) => paymentSummary(db, sessionId),
-      confirm: (sessionId) => confirmPaymentSession(db, sessionId),
+      confirm: async (sessionId) => {
+        const result = await confirmPaymentSession(db, sessionId);
+        if (result === "credited") void app.balanceNotices.afterPaymentSession(sessionId);
+        return result === "failed" ? "failed" : "paid";
+      },
       cancel: (sessionId) => cancelPaymentSession(db, sessionId),
     },
     ends,

@@ -54,7 +54,8 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
     },
     async (request, reply) =>
       replyOnce(db, request, reply, async () => {
-        await requestMoney(db, callerOf(request).id, request.body);
+        const requestId = await requestMoney(db, callerOf(request).id, request.body);
+        void app.balanceNotices.afterMoneyRequest(requestId);
         return { message: "Money request sent successfully." };
       }),
   );
@@ -79,6 +80,7 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
       async (request, reply) =>
         replyOnce(db, request, reply, async () => {
           await decideMoneyRequest(db, callerOf(request).id, request.body.id, request.body.pin.trim(), decision);
+          void app.balanceNotices.afterDecision(request.body.id);
           return { message };
         }),
     );

@@ -84,6 +84,7 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
       replyOnce(db, request, reply, async () => {
         const { phone, amount, purpose, pin } = request.body;
         const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "", pin });
+        void app.balanceNotices.afterTransfer(transfer.id);
         return { message: "Money sent successfully.", transaction_id: transfer.transactionId };
       }),
   );
@@ -100,6 +101,7 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
     async (request, reply) =>
       replyOnce(db, request, reply, async () => {
         const transfer = await cashOut(db, callerOf(request).id, request.body);
+        void app.balanceNotices.afterTransfer(transfer.id);
         return { message: "Cash out successful.", transaction_id: transfer.transactionId };
       }),
   );

@@ -2,7 +2,7 @@ import { readConfig } from "../app_config/config_store.js";
 import { findUserByPhone, type UserRow } from "../customers/find_user.js";
 import type { Db } from "../db/database.js";
 import { invalid, refused } from "../http/api_error.js";
-import { displayName } from "../ledger/party.js";
+import { displayName } from "../customers/user_info.js";
 import { normalizePhone } from "../phone/normalize_phone.js";
 
 export type CounterpartKind = "customer" | "agent";

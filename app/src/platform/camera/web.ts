@@ -1,9 +1,8 @@
 import type { CameraConnection, CameraFacing, CameraFrame, CameraService } from "./index";
 
-type FrameCallback = (now: number, metadata: unknown) => void;
-interface FrameCallbackVideo extends HTMLVideoElement {
-  requestVideoFrameCallback?(callback: FrameCallback): number;
-  cancelVideoFrameCallback?(handle: number): void;
+/** One call per decoded video frame where the browser has it; else one per screen refresh. */
+function hasFrameCallbacks(video: HTMLVideoElement): boolean {
+  return "requestVideoFrameCallback" in video;
 }
 
 /** The browser's camera through getUserMedia, picked by facing mode. */
@@ -18,7 +17,7 @@ export class WebCameraService implements CameraService {
         height: { ideal: 720 },
       },
     });
-    const video = document.createElement("video") as FrameCallbackVideo;
+    const video = document.createElement("video");
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
@@ -38,7 +37,7 @@ class WebCameraConnection implements CameraConnection {
 
   constructor(
     readonly facing: CameraFacing,
-    readonly preview: FrameCallbackVideo,
+    readonly preview: HTMLVideoElement,
     private readonly stream: MediaStream,
   ) {}
 
@@ -52,9 +51,7 @@ class WebCameraConnection implements CameraConnection {
     const video = this.preview;
     const next = () => {
       if (!this.streaming) return;
-      this.handle = video.requestVideoFrameCallback
-        ? video.requestVideoFrameCallback(tick)
-        : window.requestAnimationFrame(tick);
+      this.handle = hasFrameCallbacks(video) ? video.requestVideoFrameCallback(tick) : window.requestAnimationFrame(tick);
     };
     const tick = () => {
       if (!this.streaming) return;
@@ -67,7 +64,7 @@ class WebCameraConnection implements CameraConnection {
   async stopFrameStream(): Promise<void> {
     this.streaming = false;
     if (this.handle === undefined) return;
-    if (this.preview.cancelVideoFrameCallback) this.preview.cancelVideoFrameCallback(this.handle);
+    if (hasFrameCallbacks(this.preview)) this.preview.cancelVideoFrameCallback(this.handle);
     else window.cancelAnimationFrame(this.handle);
     this.handle = undefined;
   }

@@ -1,7 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { AuthController } from "../../controller/auth_controller";
 import { ActionGuard, type TapAction } from "../../util/action_guard";
-import { useController } from "./use_controller";
 import { CustomButton } from "./custom_button";
 import { DialogFrame } from "./dialog_frame";
 import { FittedText } from "./fitted_text";
@@ -39,8 +37,6 @@ export function CustomDialog(props: CustomDialogProps): ReactNode {
 }
 
 function DialogButtons({ onTapFalse, onTapTrue, onTapFalseText, onTapTrueText }: CustomDialogProps & { onTapFalseText: string }): ReactNode {
-  // The row follows the sign-in state (its buttons may read it).
-  useController(AuthController);
   const guard = useRef(new ActionGuard()).current;
   return (
     <div className="dialog-buttons">

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { tr } from "../../util/translations";
-import { RoundedButton } from "./rounded_button";
 
 export interface NextButtonProps {
   isEnabled: boolean;

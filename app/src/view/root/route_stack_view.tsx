@@ -28,6 +28,7 @@ const PageView = memo(function PageView({ page, isTop }: { page: PageEntry; isTo
     <section
       className={isTop ? "route-page route-page-top" : "route-page route-page-below"}
       data-route={page.name}
+      data-route-params={Object.keys(page.params).length > 0 ? JSON.stringify(page.params) : undefined}
       aria-hidden={!isTop}
       inert={!isTop}
     >

@@ -106,4 +106,5 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
   );
 }
 
+
 export default TransactionMoneyScreen;

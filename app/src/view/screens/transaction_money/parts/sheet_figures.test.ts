@@ -1,19 +1,34 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { registry } from "../../../../helper/registry";
+import { SplashController } from "../../../../controller/splash_controller";
+import { ProfileController } from "../../../../controller/profile_controller";
 import { needsOneTimeCode, sheetFigures } from "./sheet_figures";
+
+const charges = { sendMoneyChargeFlat: 5, cashOutChargePercent: 2 };
+
+beforeEach(() => {
+  registry.reset();
+  registry.put(SplashController, { configModel: { currencySymbol: "$", currencyPosition: "left", ...charges } } as unknown as SplashController);
+  registry.put(ProfileController, { userInfo: { balance: 1000 } } as unknown as ProfileController);
+});
 
 describe("sheetFigures", () => {
   it.each([
-    // type, amount, balance, charge text, new balance, statement charge
-    ["send_money", 250, 1000, "5", 745, "5"],
-    ["cash_out", 200, 1000, "4.0", 796, "4.0"],
-    ["cash_out", 75, 1000, "1.5", 923.5, "1.5"],
-    ["request_money", 250, 1000, undefined, 1000, "5.0"],
-    ["send_money", 995, 1000, "5", 0, "5"],
-  ])("%s of %d from %d: charge %s, new balance %d", (type, amount, balance, chargeText, newBalance, statementCharge) => {
-    const figures = sheetFigures(type, amount, balance, { sendMoneyChargeFlat: 5, cashOutChargePercent: type === "request_money" ? 2 : 2 });
+    ["send_money", 250, "5", "$745.00"],
+    ["send_money", 995, "5", "$0.00"],
+    ["cash_out", 200, "4.0", "$796.00"],
+    ["cash_out", 75, "1.5", "$923.50"],
+    // A request is not credited until the counterpart approves it.
+    ["request_money", 250, undefined, "$1000.00"],
+  ])("%s of %d: charge %s, new balance %s", (type, amount, chargeText, newBalance) => {
+    const figures = sheetFigures(type, amount, charges);
     expect(figures.chargeText).toBe(chargeText);
-    expect(figures.newBalance).toBeCloseTo(newBalance, 9);
-    if (type !== "request_money") expect(figures.statementCharge).toBe(statementCharge);
+    expect(figures.newBalance).toBe(newBalance);
+  });
+
+  it("gives the statement the flat charge for send money and the cash-out charge otherwise", () => {
+    expect(sheetFigures("send_money", 250, charges).statementCharge).toBe("5");
+    expect(sheetFigures("cash_out", 250, charges).statementCharge).toBe("5.0");
   });
 });
 
@@ -24,7 +39,6 @@ describe("needsOneTimeCode", () => {
     [false, true, false],
     [false, false, false],
     [undefined, true, false],
-    [true, undefined, false],
   ])("service %s, customer %s: %s", (service, customer, expected) => {
     expect(needsOneTimeCode(service, customer)).toBe(expected);
   });

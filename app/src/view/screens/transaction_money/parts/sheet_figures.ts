@@ -3,28 +3,25 @@ import { PriceConverter } from "../../../../helper/price_converter";
 export interface SheetFigures {
   /** The charge row's text, without the symbol; undefined for request money, which shows no charge. */
   chargeText: string | undefined;
-  /** The balance after the transfer; a money request moves nothing until it is approved. */
-  newBalance: number;
+  /** The balance after the transfer, with the symbol; a money request moves nothing until it is approved. */
+  newBalance: string;
   /** The charge the statement gets. */
   statementCharge: string;
 }
 
-/** The confirmation sheet's numbers for a type, an amount and the balance loaded before the transfer. */
-export function sheetFigures(
-  transactionType: string,
-  amount: number,
-  balance: number,
-  charges: { sendMoneyChargeFlat?: number; cashOutChargePercent?: number },
-): SheetFigures {
+/** The confirmation sheet's figures for a type and an amount, against the profile's balance loaded before the transfer. */
+export function sheetFigures(transactionType: string, amount: number, charges: { sendMoneyChargeFlat?: number; cashOutChargePercent?: number }): SheetFigures {
   const flat = charges.sendMoneyChargeFlat ?? 0;
   const cashOutCharge = (amount * (charges.cashOutChargePercent ?? 0)) / 100;
+  const cashOutText = PriceConverter.realText(cashOutCharge);
   if (transactionType === "send_money") {
     const chargeText = String(Math.trunc(flat));
-    return { chargeText, newBalance: balance - (amount + flat), statementCharge: chargeText };
+    return { chargeText, newBalance: PriceConverter.newBalanceWithDebit(amount, flat), statementCharge: chargeText };
   }
-  const cashOutText = PriceConverter.realText(cashOutCharge);
-  if (transactionType === "request_money") return { chargeText: undefined, newBalance: balance, statementCharge: cashOutText };
-  return { chargeText: cashOutText, newBalance: balance - (amount + cashOutCharge), statementCharge: cashOutText };
+  if (transactionType === "request_money") {
+    return { chargeText: undefined, newBalance: PriceConverter.availableBalance(), statementCharge: cashOutText };
+  }
+  return { chargeText: cashOutText, newBalance: PriceConverter.newBalanceWithDebit(amount, cashOutCharge), statementCharge: cashOutText };
 }
 
 /** The code dialog runs only when two-factor confirmation is on for the service and for the customer. */

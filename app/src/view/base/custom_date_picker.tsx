@@ -1,0 +1,59 @@
+import { useEffect, type ReactNode } from "react";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { tr } from "../../util/translations";
+import { showPlainDialog } from "./show_plain_dialog";
+
+defineDatetime();
+
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
+/** "yyyy-MM-dd" of a date's own calendar day, as the Ionic calendar reads it. */
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+interface CalendarProps extends DatePickerOptions {
+  onDone: (date: Date | undefined) => void;
+}
+
+function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): ReactNode {
+  useEffect(() => () => onDone(undefined), [onDone]);
+  return (
+    <ion-datetime
+      presentation="date"
+      value={isoDay(initialDate)}
+      min={isoDay(firstDate)}
+      max={isoDay(lastDate)}
+      showDefaultButtons
+      doneText={tr("ok")}
+      cancelText={tr("cancel")}
+      onionChange={(event: CustomEvent<{ value?: string | string[] | null }>) => {
+        const value = event.detail.value;
+        if (typeof value !== "string") return;
+        const [year, month, day] = value.slice(0, 10).split("-").map(Number);
+        onDone(new Date(year!, month! - 1, day!));
+      }}
+      onionCancel={() => onDone(undefined)}
+    />
+  );
+}
+
+/** A calendar-only date picker in a dialog; the chosen day, or undefined when cancelled. */
+export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let close: () => void = () => undefined;
+    const onDone = (date: Date | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(date);
+      close();
+    };
+    close = showPlainDialog(<Calendar {...options} onDone={onDone} />);
+  });
+}

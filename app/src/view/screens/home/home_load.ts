@@ -1,0 +1,44 @@
+import { registry } from "../../../helper/registry";
+import { is2xx } from "../../../data/api/api_response";
+import { ProfileController } from "../../../controller/profile_controller";
+import { SplashController } from "../../../controller/splash_controller";
+import { TransactionMoneyController } from "../../../controller/transaction_money_controller";
+import {
+  BannerController,
+  CheckoutController,
+  NotificationController,
+  RequestedMoneyController,
+  TransactionHistoryController,
+  WebsiteLinkController,
+  WithdrawalController,
+} from "../../../controller/placeholders";
+
+/** Starts a load without waiting; one that cannot start does not keep the next from starting. */
+function start(load: () => Promise<unknown>): void {
+  try {
+    void load().catch(() => undefined);
+  } catch {
+    // each load reports its own failures
+  }
+}
+
+/**
+ * The home load: the profile first; only when it answers with a status from 200 to 299 the
+ * rest, in this order and without waiting. Completes once the rest has been started.
+ */
+export async function loadHomeData(): Promise<void> {
+  const response = await registry.find(ProfileController).profileData();
+  if (!is2xx(response)) return;
+  const find = registry.find;
+  start(() => find(BannerController).getBannerList());
+  start(() => find(RequestedMoneyController).getRequestedMoneyList(true));
+  start(() => find(RequestedMoneyController).getOwnRequestedMoneyList(true));
+  start(() => find(TransactionHistoryController).getTransactionData());
+  start(() => find(WebsiteLinkController).getWebsiteList());
+  start(() => find(NotificationController).getNotificationList());
+  start(() => find(TransactionMoneyController).getPurposeList());
+  start(() => find(TransactionMoneyController).fetchContact());
+  start(() => find(CheckoutController).initState());
+  start(() => find(WithdrawalController).getWithdrawalData(true));
+  start(() => find(SplashController).getConfigData());
+}

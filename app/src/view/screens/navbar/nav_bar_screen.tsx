@@ -1,0 +1,70 @@
+import { useEffect, type ReactNode } from "react";
+import { MenuController, NavTab, type TabScreen } from "../../../controller/menu_controller";
+import { routeStack } from "../../../helper/route_stack";
+import { useBackInterceptor } from "../../base/page_context";
+import { useController } from "../../base/use_controller";
+import HomeScreen from "../home/home_screen";
+import PlaceholderScreen from "../placeholder/placeholder_screen";
+import { NavBarItem } from "./nav_bar_item";
+import { HistoryScreen, NotificationScreen } from "./tab_placeholders";
+import { ProfileScreen } from "./profile_screen_placeholder";
+import { UnicornOutlineButton } from "./unicorn_outline_button";
+import { showExitDialog } from "./exit_dialog";
+import { startDashboardPush } from "./dashboard_push";
+import "./nav_bar.css";
+
+function TabBody({ screen }: { screen: TabScreen }): ReactNode {
+  switch (screen.tab) {
+    case NavTab.history:
+      return <HistoryScreen />;
+    case NavTab.notification:
+      return <NotificationScreen />;
+    case NavTab.profile:
+      return <ProfileScreen />;
+    default:
+      return <HomeScreen />;
+  }
+}
+
+/** PLACEHOLDER action until the QR scanner lands: the camera page in scanner mode (from home, no transaction type). */
+function openScanner(): void {
+  routeStack.pushScreen(<PlaceholderScreen name="camera_screen?qr-scan&home" />, "camera_screen");
+}
+
+/** The dashboard: the selected tab's screen, the bottom bar with the docked scan button, and push. */
+export default function NavBarScreen(): ReactNode {
+  const menu = useController(MenuController);
+  useBackInterceptor(showExitDialog);
+  useEffect(() => startDashboardPush(), []);
+  const item = (tab: NavTab, label: string, image: string, onTap: () => void) => (
+    <NavBarItem
+      label={label}
+      icon={`/assets/image/${image}.png`}
+      selectedIcon={`/assets/image/${image}_bold.png`}
+      isSelected={menu.currentTab === tab}
+      onTap={onTap}
+    />
+  );
+  return (
+    <div className="nav-bar-screen">
+      <main className="nav-bar-body">
+        {/* Same tab, same screen: reselecting keeps its state; another tab is built afresh. */}
+        <TabBody key={menu.currentScreen.tab} screen={menu.currentScreen} />
+      </main>
+      <nav className="nav-bar">
+        {item(NavTab.home, "home", "home", () => menu.selectHomePage())}
+        {item(NavTab.history, "history", "clock", () => menu.selectHistoryPage())}
+        <span className="nav-bar-gap" />
+        {item(NavTab.notification, "notification", "Notification", () => menu.selectNotificationPage())}
+        {item(NavTab.profile, "profile", "Profile", () => menu.selectProfilePage())}
+      </nav>
+      <div className="scan-button-dock">
+        <UnicornOutlineButton>
+          <button type="button" className="scan-button" aria-label="scan" onClick={openScanner}>
+            <img src="/assets/image/Scan.png" alt="" width={28} height={28} />
+          </button>
+        </UnicornOutlineButton>
+      </div>
+    </div>
+  );
+}

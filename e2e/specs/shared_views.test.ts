@@ -1,0 +1,114 @@
+import { rm } from "node:fs/promises";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
+import { buildHarness } from "../support/build_harness";
+import { startStaticServer, type StaticServer } from "../support/static_server";
+
+describe("shared views in Chromium", () => {
+  let folder: string;
+  let server: StaticServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    [folder, browser] = await Promise.all([buildHarness("views"), launchBrowser()]);
+    server = await startStaticServer(folder);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (folder) await rm(folder, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    context = await phoneContext(browser, server.baseUrl);
+    page = await context.newPage();
+    errors = collectConsoleErrors(page);
+    await page.goto("/");
+    await page.waitForSelector("body[data-ready=true]");
+  });
+
+  afterEach(async () => {
+    expect(errors, errors.join("\n")).toEqual([]);
+    await context.close();
+  });
+
+  const toasts = () => page.locator("ion-toast.custom-snack-bar");
+  const ran = (name: "dialogContinue" | "pinCallBack") => page.evaluate((key) => (window as unknown as { harnessRan: Record<string, number> }).harnessRan[key], name);
+
+  it("a message bar is replaced by the next, an empty message leaves it, and its close icon dismisses it", async () => {
+    await page.click("#snack-error");
+    await page.click("#snack-success-icon");
+    await expect.poll(() => toasts().count()).toBe(1);
+    await expect.poll(() => toasts().locator(".toast-message").textContent()).toBe("Second message");
+    expect(await toasts().getAttribute("class")).toContain("snack-success");
+    // The bar slides in fully opaque (the toast's own stylesheet starts it transparent).
+    await expect.poll(() => toasts().evaluate((toast) => getComputedStyle(toast.shadowRoot!.querySelector(".toast-wrapper")!).opacity)).toBe("1");
+
+    await page.click("#snack-empty");
+    await page.waitForTimeout(300);
+    expect(await toasts().count()).toBe(1);
+
+    const shownAt = Date.now();
+    await toasts().locator("button[aria-label=close]").click();
+    await expect.poll(() => toasts().count(), { timeout: 4000 }).toBe(0);
+    expect(Date.now() - shownAt).toBeLessThan(4000);
+  });
+
+  it("an error bar is red and closes by itself", async () => {
+    await page.click("#snack-error");
+    await expect.poll(() => toasts().locator(".toast-message").textContent()).toBe("First message");
+    expect(await toasts().getAttribute("class")).toContain("snack-error");
+    await expect.poll(() => toasts().count(), { timeout: 8000, interval: 250 }).toBe(0);
+  });
+
+  it("an animated dialog stays open on a barrier tap, acts once per running action, and closes by the back action", async () => {
+    await page.click("#dialog-flip");
+    const dialog = page.getByRole("dialog");
+    await expect.poll(() => dialog.textContent()).toContain("Flip dialog");
+    await page.waitForTimeout(600);
+
+    await page.locator(".dialog-barrier").click({ position: { x: 10, y: 10 } });
+    await page.waitForTimeout(700);
+    expect(await page.locator(".dialog-root").count()).toBe(1);
+
+    const next = dialog.getByRole("button", { name: "Continue" });
+    await next.click();
+    await next.click();
+    await next.click();
+    expect(await ran("dialogContinue")).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => page.locator(".dialog-root").count(), { timeout: 3000 }).toBe(0);
+    await page.click("#dialog-flip");
+    await expect.poll(() => page.locator(".dialog-root").count()).toBe(1);
+  });
+
+  it("the PIN sheet takes digits only and refuses 3 digits with the 4-digit notice, closing its dialog", async () => {
+    await page.click("#pin-sheet");
+    const pin = page.locator(".confirm-pin-cells input");
+    await pin.fill("1a2b3");
+    expect(await pin.inputValue()).toBe("123");
+    expect(await page.locator(".confirm-pin-cell.filled").count()).toBe(3);
+
+    await page.locator(".confirm-pin-next").click();
+    await expect.poll(() => page.locator(".dialog-root").count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => toasts().locator(".toast-message").textContent()).toBe("Please enter a 4-digit PIN");
+    expect(await toasts().getAttribute("class")).toContain("snack-error");
+    expect(await ran("pinCallBack")).toBe(0);
+  });
+
+  it("the PIN sheet runs its action with a complete PIN and keeps at most 4 digits", async () => {
+    await page.click("#pin-sheet");
+    const pin = page.locator(".confirm-pin-cells input");
+    await pin.fill("123456");
+    expect(await pin.inputValue()).toBe("1234");
+    await page.locator(".confirm-pin-next").click();
+    await expect.poll(() => ran("pinCallBack")).toBe(1);
+    expect(await page.locator(".dialog-root").count()).toBe(1);
+  });
+});
