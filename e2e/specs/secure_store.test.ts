@@ -30,7 +30,7 @@ describe("the browser's secure store", () => {
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     await page.goto("/");
-    await page.waitForSelector("body[data-ready=true]");
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
 
     await page.evaluate(([token, pin]) => window.harness.store(token, pin), [TOKEN, PIN]);
     const dump = await page.evaluate(() => window.harness.dumpStorage());
@@ -46,7 +46,7 @@ describe("the browser's secure store", () => {
     expect(dump.match(new RegExp(PIN, "g")) ?? []).toEqual([]);
 
     await page.reload();
-    await page.waitForSelector("body[data-ready=true]");
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     expect(await page.evaluate(() => window.harness.readBack())).toEqual({ token: TOKEN, pin: PIN });
     expect(errors).toEqual([]);
     await context.close();

@@ -38,7 +38,7 @@ describe("shared views in Chromium", () => {
   });
 
   const toasts = () => page.locator("ion-toast.custom-snack-bar");
-  const ran = (name: "dialogContinue" | "pinCallBack") => page.evaluate((key) => (window as unknown as { harnessRan: Record<string, number> }).harnessRan[key], name);
+  const ran = (name: "dialogContinue" | "pinCallBack" | "loadingButton") => page.evaluate((key) => (window as unknown as { harnessRan: Record<string, number> }).harnessRan[key], name);
 
   it("a message bar is replaced by the next, an empty message leaves it, and its close icon dismisses it", async () => {
     await page.click("#snack-error");
@@ -110,5 +110,63 @@ describe("shared views in Chromium", () => {
     await page.locator(".confirm-pin-next").click();
     await expect.poll(() => ran("pinCallBack")).toBe(1);
     expect(await page.locator(".dialog-root").count()).toBe(1);
+  });
+
+  describe("the amount field takes whole amounts; a decimal separator ends the amount", () => {
+    const field = () => page.locator(".balance-input input");
+    const read = () => page.locator("#amount-read").textContent();
+
+    it("symbol left: grouped with commas, typing 12.50 gives 12, clearing gives 0", async () => {
+      await page.click("#stage-amount-left");
+      expect(await field().getAttribute("placeholder")).toBe("$0");
+      await field().pressSequentially("1234");
+      expect(await field().inputValue()).toBe("$1,234");
+      expect(await read()).toBe("1234");
+
+      await field().fill("");
+      expect(await read()).toBe("0");
+      await field().pressSequentially("12.50");
+      expect(await field().inputValue()).toBe("$12.");
+      expect(await read()).toBe("12");
+      await field().press("Backspace");
+      await field().press("Backspace");
+      expect(await field().inputValue()).toBe("$1");
+      expect(await read()).toBe("1");
+    });
+
+    it("symbol right: grouped with narrow no-break spaces, a pasted 12,50 gives 12", async () => {
+      await page.click("#stage-amount-right");
+      await field().pressSequentially("1234567");
+      expect(await field().inputValue()).toBe("1\u202f234\u202f567\u00a0€");
+      expect(await read()).toBe("1234567");
+      await field().fill("12,50");
+      expect(await read()).toBe("12");
+    });
+  });
+
+  it("an unreachable picture shows the placeholder at the requested size", async () => {
+    await page.click("#stage-image-broken");
+    const image = page.locator(".custom-image");
+    await expect.poll(() => image.getAttribute("data-status")).toBe("failed");
+    const placeholder = image.locator("img");
+    expect(await placeholder.count()).toBe(1);
+    expect(await placeholder.getAttribute("src")).toBe("/assets/image/placeholder.jpg");
+    expect(await placeholder.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const box = await image.boundingBox();
+    expect([box?.width, box?.height]).toEqual([120, 80]);
+  });
+
+  it("a loading button shows a spinner and ignores taps; a tab view opens on its initial tab", async () => {
+    await page.click("#stage-button-loading");
+    const button = page.locator(".custom-button");
+    expect(await button.locator("ion-spinner").count()).toBe(1);
+    await button.click({ force: true });
+    expect(await ran("loadingButton")).toBe(0);
+
+    await page.click("#stage-tabs");
+    expect(await page.getByRole("tab", { name: "Second" }).getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => page.locator(".tab-view-pages").evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth))).toBe(1);
+    await page.getByRole("tab", { name: "First" }).click();
+    await expect.poll(() => page.locator(".tab-view-pages").evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth))).toBe(0);
   });
 });

@@ -1,4 +1,3 @@
-import { Controller } from "../util/controller";
 import { tr } from "../util/translations";
 import { registry } from "../helper/registry";
 import { routeStack } from "../helper/route_stack";
@@ -11,7 +10,7 @@ import type { AuthRepo } from "../data/repository/auth_repo";
 import type { MultipartBody } from "../data/model/body/multipart_body";
 import type { SignUpBody } from "../data/model/body/sign_up_body";
 import { parsePhone } from "../platform/phone_parser";
-import { biometrics, type BiometricKind } from "../platform/biometrics";
+import { biometrics } from "../platform/biometrics";
 import { cameraPermission } from "../platform/camera_permission";
 import { SplashController } from "./splash_controller";
 import { ProfileController } from "./profile_controller";
@@ -32,98 +31,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * the forgotten-PIN reset, logout, account removal and the transfer's one-time code.
  * `isLoading` is shared by all of these (and read by screens of other features).
  */
-export class AuthController extends Controller {
+export class AuthController extends SignInDataController {
   isLoading = false;
   isVerifying = false;
-  isBiometricOn: boolean;
-  isBiometricSupported = false;
-  bioList: BiometricKind[] = [];
-  /** The onboarding pager: its page, and the page index the pager reports. */
-  readonly onboardPageController = { page: 0, viewportFraction: 1 };
-  onboardPageIndex = 0;
 
   private biometricPrompt: Promise<void> | undefined;
-
-  constructor(readonly authRepo: AuthRepo) {
-    super();
-    this.isBiometricOn = authRepo.isBiometricEnabled();
-    void this.checkBiometricSupport();
-  }
-
-  // --- stored sign-in data ---
-
-  setCustomerNumber(number: string): void {
-    void this.authRepo.saveCustomerNumber(number);
-  }
-
-  setCustomerCountryCode(code: string): void {
-    void this.authRepo.saveCustomerCountryCode(code);
-  }
-
-  setCustomerName(name: string): void {
-    void this.authRepo.saveCustomerName(name);
-  }
-
-  setCustomerQrCode(svg: string): void {
-    void this.authRepo.saveCustomerQrCode(svg);
-  }
-
-  getCustomerNumber(): string {
-    return this.authRepo.getCustomerNumber();
-  }
-
-  getCustomerCountryCode(): string {
-    return this.authRepo.getCustomerCountryCode();
-  }
-
-  getCustomerName(): string {
-    return this.authRepo.getCustomerName();
-  }
-
-  getCustomerQrCode(): string {
-    return this.authRepo.getCustomerQrCode();
-  }
-
-  removeCustomerToken(): Promise<void> {
-    return this.authRepo.removeCustomerToken();
-  }
-
-  /** The PIN copy for biometric login; "" when there is none. */
-  biometricPin(): Promise<string> {
-    return this.authRepo.readSecureData("biometric");
-  }
-
-  /**
-   * Replaces the PIN copy after a PIN change or reset, only where biometric login is on: the flag
-   * is on, a copy is kept, and it belongs to `owner` (a reset's number) when one is given.
-   */
-  async updatePin(pin: string, owner?: { countryCode: string; number: string }): Promise<void> {
-    if (!this.authRepo.isBiometricEnabled()) return;
-    if (owner && (owner.countryCode !== this.getCustomerCountryCode() || owner.number !== this.getCustomerNumber())) return;
-    if ((await this.biometricPin()) === "") return;
-    await this.authRepo.writeSecureData("biometric", pin);
-  }
-
-  removeBiometricPin(): Promise<void> {
-    return this.authRepo.deleteSecureData();
-  }
-
-  async checkBiometricSupport(): Promise<void> {
-    const device = biometrics();
-    try {
-      this.isBiometricSupported = (await device.canCheckBiometrics()) || (await device.isDeviceSupported());
-    } catch {
-      this.isBiometricSupported = false;
-    }
-    this.update();
-  }
-
-  /** The onboarding pager's page. */
-  change(value: number): void {
-    this.onboardPageIndex = value;
-    this.onboardPageController.page = value;
-    this.update();
-  }
 
   // --- login ---
 
@@ -195,17 +107,6 @@ export class AuthController extends Controller {
       }
     } catch {
       // the platform's own dialogs have told the customer; nothing more to do
-    }
-  }
-
-  /** Opens the device's security settings when no biometric is enrolled. */
-  async callSetting(): Promise<void> {
-    const device = biometrics();
-    try {
-      this.bioList = await device.enrolledKinds();
-      if (this.bioList.length === 0) await device.openSecuritySettings();
-    } catch {
-      // a settings page that cannot be opened is no error
     }
   }
 

@@ -6,6 +6,16 @@ const PlaceholderScreen = lazy(() => import("../view/screens/placeholder/placeho
 const SplashScreen = lazy(() => import("../view/screens/splash/splash_screen"));
 const ChooseLanguageScreen = lazy(() => import("../view/screens/language/choose_language_screen"));
 const LoginScreen = lazy(() => import("../view/screens/login/login_screen"));
+const ChoiceScreen = lazy(() => import("../view/screens/onboarding/choice_screen"));
+const CreateAccountScreen = lazy(() => import("../view/screens/create_account/create_account_screen"));
+const VerificationScreen = lazy(() => import("../view/screens/verification/verification_screen"));
+const CameraScreen = lazy(() => import("../view/screens/camera/camera_screen"));
+const OtherInfoScreen = lazy(() => import("../view/screens/other_info/other_info_screen"));
+const PinSetScreen = lazy(() => import("../view/screens/pin_set/pin_set_screen"));
+const WelcomeScreen = lazy(() => import("../view/screens/welcome/welcome_screen"));
+const ForgetPassword = lazy(() => import("../view/screens/forget_password/forget_password_screen"));
+const PhoneVerification = lazy(() => import("../view/screens/forget_password/phone_verification_screen"));
+const ResetPasswordScreen = lazy(() => import("../view/screens/forget_password/reset_password_screen"));
 const NavBarScreen = lazy(() => import("../view/screens/navbar/nav_bar_screen"));
 const HomeScreen = lazy(() => import("../view/screens/home/home_screen"));
 const TransactionMoneyScreen = lazy(() =>
@@ -46,19 +56,33 @@ export const routeTable: Record<string, RouteBuilder> = {
     />
   ),
   [RouteHelper.addMoneyWeb]: placeholder(RouteHelper.addMoneyWeb),
-  [RouteHelper.choseLoginOrRegScreen]: placeholder(RouteHelper.choseLoginOrRegScreen),
-  [RouteHelper.createAccountScreen]: placeholder(RouteHelper.createAccountScreen),
-  [RouteHelper.verifyAccountScreen]: placeholder(RouteHelper.verifyAccountScreen),
-  [RouteHelper.selfieScreen]: placeholder(RouteHelper.selfieScreen),
-  [RouteHelper.otherInfoScreen]: placeholder(RouteHelper.otherInfoScreen),
-  [RouteHelper.pinSetScreen]: placeholder(RouteHelper.pinSetScreen),
-  [RouteHelper.welcomeScreen]: placeholder(RouteHelper.welcomeScreen),
+  [RouteHelper.choseLoginOrRegScreen]: () => <ChoiceScreen />,
+  [RouteHelper.createAccountScreen]: () => <CreateAccountScreen />,
+  [RouteHelper.verifyAccountScreen]: () => <VerificationScreen />,
+  [RouteHelper.selfieScreen]: (params) => (
+    <CameraScreen fromEditProfile={params.page === "edit-profile"} isQrCodeScan={false} isHome={false} transactionType="" />
+  ),
+  [RouteHelper.otherInfoScreen]: () => <OtherInfoScreen />,
+  [RouteHelper.pinSetScreen]: (params) => (
+    <PinSetScreen
+      occupation={params.occupation ?? ""}
+      fName={params["f-name"] ?? ""}
+      lName={params["l-name"] ?? ""}
+      dob={params.dob ?? ""}
+      email={params.email ?? ""}
+    />
+  ),
+  [RouteHelper.welcomeScreen]: (params) => (
+    <WelcomeScreen countryCode={RouteHelper.plusRestored(params["country-code"]) ?? ""} phoneNumber={params["phone-number"] ?? ""} />
+  ),
   [RouteHelper.login]: (params) => (
     <LoginScreen countryCode={RouteHelper.plusRestored(params["country-code"])} phoneNumber={params["phone-number"]} />
   ),
-  [RouteHelper.fPhoneNumber]: placeholder(RouteHelper.fPhoneNumber),
-  [RouteHelper.fVerification]: placeholder(RouteHelper.fVerification),
-  [RouteHelper.fResetPassScreen]: placeholder(RouteHelper.fResetPassScreen),
+  [RouteHelper.fPhoneNumber]: (params) => (
+    <ForgetPassword countryCode={RouteHelper.plusRestored(params["country-code"]) ?? ""} phoneNumber={params["phone-number"] ?? ""} />
+  ),
+  [RouteHelper.fVerification]: (params) => <PhoneVerification phoneNumber={params["phone-number"] ?? ""} />,
+  [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
   [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),

@@ -1,23 +1,27 @@
 import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { alertCircleOutline } from "ionicons/icons";
+import { init } from "../../../app/src/helper/di_container";
 import { registry } from "../../../app/src/helper/registry";
-import { BottomSliderController } from "../../../app/src/controller/bottom_slider_controller";
 import { connectBackButtons } from "../../../app/src/helper/back_button";
 import { showCustomSnackBar } from "../../../app/src/helper/show_custom_snack_bar";
-import { setTranslationTables, toTranslationTable, type TranslationTables } from "../../../app/src/util/translations";
-import { AppConstants } from "../../../app/src/util/app_constants";
+import { SplashController } from "../../../app/src/controller/splash_controller";
+import { ConfigModel } from "../../../app/src/data/model/response/config_model";
+import { setTranslationTables, tr } from "../../../app/src/util/translations";
 import { ColorResources } from "../../../app/src/util/color_resources";
 import { setupIonic } from "../../../app/src/view/base/ionic_setup";
 import { showAnimatedDialog } from "../../../app/src/view/base/show_animated_dialog";
 import { showPlainDialog } from "../../../app/src/view/base/show_plain_dialog";
 import { CustomDialog } from "../../../app/src/view/base/custom_dialog";
 import { ConfirmPinBottomSheet } from "../../../app/src/view/base/confirm_pin_bottom_sheet";
-import { tr } from "../../../app/src/util/translations";
+import { BalanceInput } from "../../../app/src/view/base/balance_input";
+import { CustomImage } from "../../../app/src/view/base/custom_image";
+import { CustomButton } from "../../../app/src/view/base/custom_button";
+import { TabViewScreen } from "../../../app/src/view/base/tab_view_screen";
 import "../../../app/src/theme/app.css";
 
-// Counters the tests read: how often each guarded action ran.
-const ran = { dialogContinue: 0, pinCallBack: 0 };
+// What the tests read back: how often each action ran, and the amount field's last reading.
+const ran = { dialogContinue: 0, pinCallBack: 0, loadingButton: 0 };
 declare global {
   interface Window {
     harnessRan: typeof ran;
@@ -53,13 +57,56 @@ function PinDialog(): ReactNode {
   );
 }
 
+function AmountStage(): ReactNode {
+  const [text, setText] = useState("");
+  const [amount, setAmount] = useState(0);
+  return (
+    <>
+      <BalanceInput
+        value={text}
+        balanceInputHandler={(next, read) => {
+          setText(next);
+          setAmount(read);
+        }}
+      />
+      <output id="amount-read">{amount}</output>
+    </>
+  );
+}
+
+/** The money settings the configuration download would give. */
+function setMoneyConfig(currencySymbol: string, currencyPosition: string): void {
+  const splash = registry.find(SplashController);
+  splash.configModel = ConfigModel.fromJson({ base_urls: {}, currency_symbol: currencySymbol, currency_position: currencyPosition });
+}
+
+const moneyConfigs: Record<string, [string, string]> = { "amount-left": ["$", "left"], "amount-right": ["€", "right"] };
+
+const stages: Record<string, () => ReactNode> = {
+  "amount-left": AmountStage,
+  "amount-right": AmountStage,
+  "image-broken": () => <CustomImage image="http://localhost:9/missing.png" width={120} height={80} />,
+  "button-loading": () => <CustomButton text="Pay" isLoading onTap={() => void ran.loadingButton++} />,
+  tabs: () => <TabViewScreen tabs={["First", "Second"]} pages={[<p key="1">First page</p>, <p key="2">Second page</p>]} initialIndex={1} />,
+};
+
 function Harness(): ReactNode {
+  const [stage, setStage] = useState<string | undefined>(undefined);
+  const Stage = stage ? stages[stage] : undefined;
   const buttons: [string, () => void][] = [
     ["snack-error", () => showCustomSnackBar("First message")],
     ["snack-success-icon", () => showCustomSnackBar("Second message", { isError: false, isIcon: true })],
     ["snack-empty", () => showCustomSnackBar("")],
     ["dialog-flip", openFlipDialog],
     ["pin-sheet", () => showPlainDialog(<PinDialog />)],
+    ...Object.keys(stages).map((name): [string, () => void] => [
+      `stage-${name}`,
+      () => {
+        const money = moneyConfigs[name];
+        if (money) setMoneyConfig(...money);
+        setStage(name);
+      },
+    ]),
   ];
   return (
     <main style={{ display: "flex", flexDirection: "column", gap: 8, padding: 16 }}>
@@ -68,24 +115,16 @@ function Harness(): ReactNode {
           {id}
         </button>
       ))}
+      <section id="stage" key={stage} style={{ height: 240 }}>
+        {Stage && <Stage />}
+      </section>
     </main>
   );
 }
 
-/** The app's three tables, as start-up loads them. */
-async function loadTranslationTables(): Promise<TranslationTables> {
-  const tables: TranslationTables = {};
-  for (const { languageCode, countryCode } of AppConstants.languages) {
-    const response = await fetch(`/assets/language/${languageCode}.json`);
-    tables[`${languageCode}_${countryCode}`] = toTranslationTable(await response.json());
-  }
-  return tables;
-}
-
 async function main(): Promise<void> {
   setupIonic();
-  registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  setTranslationTables(await loadTranslationTables());
+  setTranslationTables(await init());
   for (const [name, value] of Object.entries(ColorResources.cssVariables(false))) document.documentElement.style.setProperty(name, value);
   connectBackButtons();
   createRoot(document.getElementById("root")!).render(<Harness />);

@@ -16,7 +16,7 @@ export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGat
   app.post<{ Body: AddMoneyBody }>(
     "/api/v1/customer/add-money",
     {
-      preHandler: requireCustomer(db),
+      onRequest: requireCustomer(db),
       schema: {
         body: {
           type: "object",

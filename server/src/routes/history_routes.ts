@@ -53,7 +53,7 @@ export function historyRoutes(app: FastifyInstance, db: Db): void {
   app.get<{ Querystring: HistoryQuery }>(
     "/api/v1/customer/transaction-history",
     {
-      preHandler: requireCustomer(db),
+      onRequest: requireCustomer(db),
       schema: {
         querystring: { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } },
         response: { 200: historyAnswer },

@@ -9,7 +9,7 @@ export function membershipRoutes(app: FastifyInstance, db: Db): void {
   app.post(
     "/api/v1/customer/activate-membership",
     {
-      preHandler: requireCustomer(db),
+      onRequest: requireCustomer(db),
       schema: {
         body: { type: "object", properties: { type: { type: "string", enum: [MEMBERSHIP_TYPE] } }, required: ["type"] },
         response: { 200: messageAnswer },

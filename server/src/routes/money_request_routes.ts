@@ -41,12 +41,12 @@ interface DecisionBody {
 
 /** Asking for money, the two lists of requests, and approving or denying one. */
 export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
-  const preHandler = requireCustomer(db);
+  const onRequest = requireCustomer(db);
 
   app.post<{ Body: RequestBody }>(
     "/api/v1/customer/request-money",
     {
-      preHandler,
+      onRequest,
       schema: {
         body: { type: "object", properties: { phone: phoneText, amount: amountNumber }, required: ["phone", "amount"] },
         response: { 200: messageAnswer },
@@ -61,7 +61,7 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
   );
 
   const listRoute = (path: string, side: RequestSide) =>
-    app.get(path, { preHandler, schema: { response: { 200: requestedMoneyAnswer } } }, async (request) => ({
+    app.get(path, { onRequest, schema: { response: { 200: requestedMoneyAnswer } } }, async (request) => ({
       requested_money: (await requestedMoneyList(db, callerOf(request).id, side)).map((r) => r.toJson()),
     }));
   listRoute("/api/v1/customer/get-requested-money", "received");
@@ -71,7 +71,7 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
     app.post<{ Body: DecisionBody }>(
       path,
       {
-        preHandler,
+        onRequest,
         schema: {
           body: { type: "object", properties: { id: { type: "integer", minimum: 1 }, pin: pinText }, required: ["id", "pin"] },
           response: { 200: messageAnswer },

@@ -46,9 +46,9 @@ interface CashOutBody {
 
 /** Purposes, counterpart checks, send money and cash out. */
 export function transferRoutes(app: FastifyInstance, db: Db): void {
-  const preHandler = requireCustomer(db);
+  const onRequest = requireCustomer(db);
 
-  app.get("/api/v1/customer/get-purpose", { preHandler, schema: { response: { 200: purposeArray } } }, async () =>
+  app.get("/api/v1/customer/get-purpose", { onRequest, schema: { response: { 200: purposeArray } } }, async () =>
     (await purposeList(db)).map((purpose) => purpose.toJson()),
   );
 
@@ -56,7 +56,7 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
     app.post<{ Body: PhoneBody }>(
       path,
       {
-        preHandler,
+        onRequest,
         schema: {
           body: { type: "object", properties: { phone: phoneText }, required: ["phone"] },
           response: { 200: counterpartAnswer },
@@ -70,7 +70,7 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
   app.post<{ Body: SendMoneyBody }>(
     "/api/v1/customer/send-money",
     {
-      preHandler,
+      onRequest,
       schema: {
         body: {
           type: "object",
@@ -92,7 +92,7 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
   app.post<{ Body: CashOutBody }>(
     "/api/v1/customer/cash-out",
     {
-      preHandler,
+      onRequest,
       schema: {
         body: { type: "object", properties: { phone: phoneText, amount: amountNumber, pin: pinText }, required: ["phone", "amount", "pin"] },
         response: { 200: transferAnswer },

@@ -46,7 +46,7 @@ beforeAll(async () => {
         case "/errors-403":
           return answer(res, 403, "application/json; charset=utf-8", JSON.stringify({ errors: [{ code: "x", message: "Forbidden here" }] }));
         case "/slow":
-          setTimeout(() => answer(res, 200, "application/json", "{}"), 1500);
+          setTimeout(() => answer(res, 200, "application/json", "{}"), 400);
           return;
         default:
           return answer(res, 200, "application/json", "{}");
@@ -78,12 +78,12 @@ describe("ApiClient", () => {
   });
 
   it("gives status 1 and no body when the answer takes longer than the time-out", async () => {
-    const response = await new ApiClient(baseUrl, 0.2).getData("/slow");
+    const response = await new ApiClient(baseUrl, 0.1).getData("/slow");
     expect(response).toEqual({ statusCode: 1, body: undefined });
   });
 
   it("lets one call wait longer than the default time-out", async () => {
-    const response = await new ApiClient(baseUrl, 0.2).postData("/slow", {}, { timeout: 5 });
+    const response = await new ApiClient(baseUrl, 0.1).postData("/slow", {}, { timeout: 5 });
     expect(response.statusCode).toBe(200);
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { arrowBack } from "ionicons/icons";
+import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomButton } from "../../base/custom_button";
-import { CustomIcon } from "../../base/custom_icon";
+import { CustomLogo } from "../../base/custom_logo";
 import { useController } from "../../base/use_controller";
 import { LocalizationController } from "../../../controller/localization_controller";
 import { routeStack } from "../../../helper/route_stack";
@@ -28,14 +28,9 @@ export default function ChooseLanguageScreen(): ReactNode {
 
   return (
     <div className="choose-language-screen">
-      <header className="language-app-bar" style={{ background: ColorResources.getPrimaryColor().css }}>
-        <button type="button" className="language-back" aria-label="back" onClick={() => routeStack.back()}>
-          <CustomIcon icon={arrowBack} size={22} color="#ffffff" />
-        </button>
-        <h1>{tr("language")}</h1>
-      </header>
+      <CustomAppbar title={tr("language")} />
       <main className="language-body">
-        <img className="language-logo" src="/assets/image/app_icon.png" alt="" width={150} height={150} />
+        <CustomLogo height={150} width={150} />
         <h2 style={{ color: ColorResources.getTextColor().css }}>{tr("select_language")}</h2>
         <div className="language-grid">
           {localization.languages.map((language, index) => (

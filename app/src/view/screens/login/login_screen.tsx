@@ -75,7 +75,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
             value={number}
             onChange={setNumber}
             fillColor="transparent"
-            hintText={tr("number_hint")}
+            hintText=""
             inputType="phone"
             focusNode={numberFocus}
             nextFocus={pinFocus}
