@@ -1,7 +1,7 @@
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/data/**", "app/public/**", "app/android/**", "app/ios/**"] },
+  { ignores: ["**/node_modules/**", "**/dist/**", "data/**", "app/public/**", "app/android/**", "app/ios/**"] },
   ...tseslint.configs.recommended,
   {
     rules: {

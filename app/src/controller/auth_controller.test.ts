@@ -132,7 +132,8 @@ describe("biometric login and the biometric switch", () => {
     let closed = false;
     routeStack.addOverlay(() => (closed = true));
     registry.find(BottomSliderController).changePinComleted(pin);
-    expect(auth.setBiometric(value)).toBe(!value);
+    const before = auth.isBiometricOn;
+    expect(auth.setBiometric(value)).toBe(before);
     return { closed: () => closed };
   }
 

@@ -6,7 +6,6 @@ import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import { ApiChecker } from "../data/api/api_checker";
 import { bodyObject, isSuccess, type ApiResponse } from "../data/api/api_response";
 import { ResponseModel } from "../data/model/response/response_model";
-import type { AuthRepo } from "../data/repository/auth_repo";
 import type { MultipartBody } from "../data/model/body/multipart_body";
 import type { SignUpBody } from "../data/model/body/sign_up_body";
 import { parsePhone } from "../platform/phone_parser";
@@ -17,6 +16,7 @@ import { ProfileController } from "./profile_controller";
 import { BottomSliderController } from "./bottom_slider_controller";
 import { CameraScreenController } from "./camera_screen_controller";
 import { VerificationController } from "./verification_controller";
+import { SignInDataController } from "./sign_in_data_controller";
 
 /** A full number split into its dial code ("+880") and national number; undefined when it cannot be read. */
 function splitPhone(phone: string): { countryCode: string; number: string } | undefined {
@@ -116,6 +116,7 @@ export class AuthController extends SignInDataController {
    * state before the change, at once.
    */
   setBiometric(value: boolean): boolean {
+    const before = this.isBiometricOn;
     void this.callSetting().then(() => this.callSetting());
     const pin = registry.find(BottomSliderController).pin ?? "";
     void registry
@@ -133,7 +134,7 @@ export class AuthController extends SignInDataController {
         while (routeStack.hasOverlay) routeStack.back();
         this.update();
       });
-    return !value;
+    return before;
   }
 
   // --- sign-up ---
@@ -332,7 +333,8 @@ export class AuthController extends SignInDataController {
           routeStack.replaceAll(RouteHelper.splash);
         });
     } else {
-      routeStack.back();
+      // One more step back leaves a page pushed over the dashboard; the dashboard itself stays.
+      routeStack.pop();
       ApiChecker.checkApi(response);
     }
     this.isLoading = false;

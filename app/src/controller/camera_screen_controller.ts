@@ -5,7 +5,7 @@ import { registry } from "../helper/registry";
 import { routeStack } from "../helper/route_stack";
 import { RouteHelper } from "../helper/route_helper";
 import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
-import { cameraService, pictureImage, type CameraConnection, type CameraFrame } from "../platform/camera";
+import { cameraService, type CameraConnection, type CameraFrame } from "../platform/camera";
 import { cameraPermission } from "../platform/camera_permission";
 import { createFaceDetector, type DetectedFace, type FaceDetector, type FaceImage } from "../platform/face";
 import { QrCodeScannerController } from "./placeholders";
@@ -132,7 +132,8 @@ export class CameraScreenController extends Controller {
     }
     const file = this.selfieFile;
     if (file) {
-      void pictureImage(file)
+      void cameraService()
+        .then((service) => service.readPicture(file))
         .then((image) => this.processPicture(image))
         .catch((error: unknown) => {
           console.error("the still picture could not be read", error);

@@ -74,8 +74,11 @@ describe("ProfileController against the service", () => {
   });
 
   it("pinVerify with a wrong PIN marks it not verified, closes the dialog and shows the service's message", async () => {
+    let exitDialogOpened = false;
+    routeStack.interceptBack(routeStack.top!.key, () => (exitDialogOpened = true));
     const dialog = pinDialogOpen("9999");
     const response = await profile.pinVerify("9999", { isUpdateTwoFactor: false });
+    expect([exitDialogOpened, routeStack.getPages().map((p) => p.name)]).toEqual([false, [RouteHelper.navbar]]);
     expect(response.statusCode).not.toBe(200);
     expect([pinEntry.isPinVerified, pinEntry.isLoading, pinEntry.pin]).toEqual([false, false, ""]);
     expect(dialog.closed()).toBe(true);

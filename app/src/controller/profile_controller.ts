@@ -71,7 +71,8 @@ export class ProfileController extends Controller {
       this.pinEntry.isPinVerified = false;
       this.pinEntry.setIsLoading(false);
       this.pinEntry.resetPinField(goBack);
-      if (goBack) routeStack.back();
+      // One more step back leaves a page pushed over the dashboard; the dashboard itself stays.
+      if (goBack) routeStack.pop();
       const body = bodyObject(response);
       if (response.body === undefined) showCustomSnackBar(tr("error_verifying_pin"));
       else if (typeof body?.message === "string") showCustomSnackBar(body.message);

@@ -62,15 +62,18 @@ export class TransactionMoneyController extends Controller {
   async fetchContact(): Promise<void> {
     if (this.contactIsLoading) return;
     this.contactIsLoading = true;
-    const service = await contactsService();
-    this.permissionStatus = await service.requestPermission();
-    const readable = this.permissionStatus === "granted" || service.isIos;
-    const contacts = readable ? await service.getContacts() : [];
-    if (readable) this.update();
-    this.azItemList = azItemsOf(contacts);
-    this.filterdContacts = this.azItemList;
-    this.contactIsLoading = false;
-    this.update();
+    try {
+      const service = await contactsService();
+      this.permissionStatus = await service.requestPermission();
+      const readable = this.permissionStatus === "granted" || service.isIos;
+      const contacts = readable ? await service.getContacts() : [];
+      if (readable) this.update();
+      this.azItemList = azItemsOf(contacts);
+      this.filterdContacts = this.azItemList;
+    } finally {
+      this.contactIsLoading = false;
+      this.update();
+    }
   }
 
   async openContactSettings(): Promise<void> {

@@ -27,6 +27,8 @@ export interface CameraConnection {
 export interface CameraService {
   /** Opens the camera facing that way, or the only camera of a device that has one. */
   open(facing: CameraFacing): Promise<CameraConnection>;
+  /** Decodes a picture file so a detector can read it. */
+  readPicture(file: Blob): Promise<HTMLImageElement>;
 }
 
 let service: CameraService | undefined;
@@ -43,17 +45,4 @@ export async function cameraService(): Promise<CameraService> {
 /** Tests put a fake camera here; `undefined` restores the default. */
 export function setCameraService(next: CameraService | undefined): void {
   service = next;
-}
-
-/** Decodes a picture file so a detector can read it. */
-export async function pictureImage(file: Blob): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(file);
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    return image;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
 }

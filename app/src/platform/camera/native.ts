@@ -17,4 +17,8 @@ export class NativeCameraService implements CameraService {
     }
     return this.web.open(facing);
   }
+
+  readPicture(file: Blob): Promise<HTMLImageElement> {
+    return this.web.readPicture(file);
+  }
 }

@@ -29,6 +29,18 @@ export class WebCameraService implements CameraService {
     }
     return new WebCameraConnection(facing, video, stream);
   }
+
+  async readPicture(file: Blob): Promise<HTMLImageElement> {
+    const url = URL.createObjectURL(file);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return image;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
 }
 
 class WebCameraConnection implements CameraConnection {

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { searchOutline } from "ionicons/icons";
 import { TransactionMoneyController } from "../../../controller/transaction_money_controller";
 import { AuthController } from "../../../controller/auth_controller";
 import { registry } from "../../../helper/registry";
@@ -7,6 +8,7 @@ import { internationalPhone } from "../../../data/model/counterpart_phone";
 import { tr } from "../../../util/translations";
 import { useController } from "../../base/use_controller";
 import { CustomAppbar } from "../../base/custom_appbar";
+import { CustomIcon } from "../../base/custom_icon";
 import { CustomCountryCodePiker } from "../../base/custom_country_code_piker";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { NextButton } from "../../base/next_button";
@@ -69,7 +71,7 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
               controller.searchContact(event.target.value.toLowerCase());
             }}
           />
-          <span aria-hidden="true">🔍</span>
+          <CustomIcon icon={searchOutline} size={20} />
         </div>
         <div className="transfer-divider" />
         <div className="transfer-action-row">
@@ -87,15 +89,18 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
       </div>
       {suggestions.length > 0 &&
         (isRequest || isCashOut) &&
-        controller.isLoading ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
-          <CustomSpinner />
-        </div>
-      ) : suggestions.length > 0 && isCashOut ? (
-        <RecentAgentList list={suggestions} imageBase={baseUrls?.agentImageUrl} onTap={onSuggestion} />
-      ) : suggestions.length > 0 ? (
-        <SuggestedStrip list={suggestions} imageBase={baseUrls?.customerImageUrl} onTap={onSuggestion} />
-      ) : null}
+        controller.isLoading && (
+          <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+            <CustomSpinner />
+          </div>
+        )}
+      {suggestions.length > 0 &&
+        !((isRequest || isCashOut) && controller.isLoading) &&
+        (isCashOut ? (
+          <RecentAgentList list={suggestions} imageBase={baseUrls?.agentImageUrl} onTap={onSuggestion} />
+        ) : (
+          <SuggestedStrip list={suggestions} imageBase={baseUrls?.customerImageUrl} onTap={onSuggestion} />
+        ))}
       {!isCashOut && (
         <div style={{ minHeight: controller.filterdContacts.length === 0 ? "60vh" : undefined }}>
           <ContactView transactionType={transactionType} />

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { arrowDownCircleOutline, arrowUpCircleOutline } from "ionicons/icons";
+import { CustomIcon } from "../../../base/custom_icon";
 import { routeStack } from "../../../../helper/route_stack";
 import { RouteHelper } from "../../../../helper/route_helper";
 import { tr } from "../../../../util/translations";
@@ -9,11 +11,11 @@ export function RequestMoneyBar(): ReactNode {
   return (
     <nav className="request-bar">
       <button type="button" className="transfer-tap" onClick={() => open("own")}>
-        <span aria-hidden="true">⬆</span>
+        <CustomIcon icon={arrowUpCircleOutline} size={26} />
         {tr("send_requests")}
       </button>
       <button type="button" className="transfer-tap" onClick={() => open("received")}>
-        <span aria-hidden="true">⬇</span>
+        <CustomIcon icon={arrowDownCircleOutline} size={26} />
         {tr("requests")}
       </button>
     </nav>

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registry, type Type } from "../../../helper/registry";
+import { ProfileController } from "../../../controller/profile_controller";
+import { SplashController } from "../../../controller/splash_controller";
+import { TransactionMoneyController } from "../../../controller/transaction_money_controller";
+import {
+  BannerController,
+  CheckoutController,
+  NotificationController,
+  RequestedMoneyController,
+  TransactionHistoryController,
+  WebsiteLinkController,
+  WithdrawalController,
+} from "../../../controller/placeholders";
+import { loadHomeData } from "./home_load";
+
+const calls: string[] = [];
+
+function fake<T>(type: Type<T>, methods: string[], answer?: () => unknown): void {
+  const object: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of methods) {
+    object[method] = async (...args: unknown[]) => {
+      calls.push(`${method}${args.length ? `(${args.join(",")})` : ""}`);
+      return answer?.();
+    };
+  }
+  registry.put(type, object as T);
+}
+
+describe("the home load", () => {
+  let profileStatus: number;
+  beforeEach(() => {
+    registry.reset();
+    calls.length = 0;
+    fake(ProfileController, ["profileData"], () => ({ statusCode: profileStatus, body: {} }));
+    fake(BannerController, ["getBannerList"]);
+    fake(RequestedMoneyController, ["getRequestedMoneyList", "getOwnRequestedMoneyList"]);
+    fake(TransactionHistoryController, ["getTransactionData"]);
+    fake(WebsiteLinkController, ["getWebsiteList"]);
+    fake(NotificationController, ["getNotificationList"]);
+    fake(TransactionMoneyController, ["getPurposeList", "fetchContact"]);
+    fake(CheckoutController, ["initState"]);
+    fake(WithdrawalController, ["getWithdrawalData"]);
+    fake(SplashController, ["getConfigData"]);
+  });
+
+  it.each([200, 204])("after a profile answered %i starts the eleven loads in order", async (status) => {
+    profileStatus = status;
+    await loadHomeData();
+    expect(calls).toEqual([
+      "profileData",
+      "getBannerList",
+      "getRequestedMoneyList(true)",
+      "getOwnRequestedMoneyList(true)",
+      "getTransactionData",
+      "getWebsiteList",
+      "getNotificationList",
+      "getPurposeList",
+      "fetchContact",
+      "initState",
+      "getWithdrawalData(true)",
+      "getConfigData",
+    ]);
+  });
+
+  it.each([1, 401, 500])("after a profile answered %i loads nothing more", async (status) => {
+    profileStatus = status;
+    await loadHomeData();
+    expect(calls).toEqual(["profileData"]);
+  });
+});

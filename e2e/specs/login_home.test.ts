@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
+import { startService, type RunningService } from "../support/service";
+import { AVA, BEN, apiToken, loginWithPin, openLoginScreen, rememberCustomer, snackBarText, submitPin } from "../flows/login";
+
+const API = "/api/v1/";
+// The dashboard's push stream stays open beside the loads; it is not one of them.
+const isLoad = (url: string) => url.includes(API) && !url.includes("push-stream");
+
+describe("login and home", () => {
+  let service: RunningService;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const newPage = async (customer = AVA): Promise<Page> => {
+    const context = await phoneContext(browser, service.baseUrl);
+    contexts.push(context);
+    await rememberCustomer(context, customer);
+    return context.newPage();
+  };
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it("logs a seeded customer in with the PIN; the home shows the balance the service holds", async () => {
+    const page = await newPage();
+    const errors = collectConsoleErrors(page);
+    await loginWithPin(page, AVA);
+    const token = await apiToken(service.baseUrl, AVA);
+    const profile = (await (await fetch(`${service.baseUrl}${API}customer/get-customer`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      balance: number;
+    };
+    const shown = Number.isInteger(profile.balance) ? profile.balance.toFixed(1) : String(profile.balance);
+    await page.waitForFunction((text) => document.querySelector("[data-testid=balance-card-amount], [data-testid=top-balance]")?.textContent?.includes(text), shown);
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  it("shows the service's message for a wrong PIN, and the attempts text after five", async () => {
+    const page = await newPage(BEN);
+    await openLoginScreen(page);
+    const answers: { status: number; message?: string }[] = [];
+    page.on("response", async (response) => {
+      if (!response.url().endsWith("/auth/login")) return;
+      answers.push({ status: response.status(), message: ((await response.json()) as { message?: string }).message });
+    });
+    await submitPin(page, "9999", BEN.number);
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]!.status).not.toBe(200);
+    expect(await snackBarText(page)).toBe(answers[0]!.message);
+    for (let attempt = 2; attempt <= 5; attempt++) {
+      await submitPin(page, "9999");
+      await expect.poll(() => answers.length).toBe(attempt);
+    }
+    expect(answers[4]!.status).toBe(400);
+    await expect.poll(() => snackBarText(page)).toBe("Too many attempts. Please try again later.");
+  });
+
+  it("loads the profile first and the rest after it, and nothing after a failed profile", async () => {
+    const page = await newPage();
+    const loads: string[] = [];
+    page.on("request", (request) => {
+      if (isLoad(request.url())) loads.push(new URL(request.url()).pathname);
+    });
+    await loginWithPin(page, AVA);
+    await expect.poll(() => loads.filter((p) => p.endsWith("/get-customer")).length).toBeGreaterThanOrEqual(2);
+    const afterLogin = loads.slice(loads.indexOf(`${API}customer/auth/login`) + 1);
+    // The typed-PIN login loads the profile (beside the push token); the home screen loads it again, then the rest.
+    const homeProfile = afterLogin.lastIndexOf(`${API}customer/get-customer`);
+    expect(afterLogin.slice(homeProfile + 1)).toContain(`${API}config`);
+
+    await page.route("**/api/v1/customer/get-customer", (route) => route.fulfill({ status: 500, contentType: "application/json", body: '{"message":"down"}' }));
+    loads.length = 0;
+    await page.click(".nav-bar-item:has-text('history')");
+    await page.click(".nav-bar-item:has-text('home')");
+    await expect.poll(() => loads).toEqual([`${API}customer/get-customer`]);
+    await page.waitForTimeout(1000);
+    expect(loads).toEqual([`${API}customer/get-customer`]);
+  });
+
+  it("asks whether to leave the app on the back action at the root", async () => {
+    const page = await newPage();
+    await loginWithPin(page, AVA);
+    await page.goBack({ waitUntil: "commit" }).catch(() => undefined);
+    await page.waitForSelector(".dialog-layer .dialog-title:has-text('Exit')");
+    expect(await page.isVisible(".nav-bar-screen")).toBe(true);
+    await page.click(".dialog-layer button:has-text('No')");
+    await page.waitForSelector(".dialog-layer", { state: "detached" });
+    expect(await page.isVisible(".nav-bar-screen")).toBe(true);
+  });
+});
