@@ -160,6 +160,34 @@ describe("money transfers against the service", () => {
     expect(await balances()).toEqual([a0 - 3 - FLAT_CHARGE, b0 + 3]);
   });
 
+  it("says the result is unknown when the answer is lost, and a second slide does not pay twice", async () => {
+    const [a0, b0] = await balances();
+    await signIn(context, page, customerA);
+    await openTransfer(page, "send_money");
+    await typeCounterpart(page, customerB.number);
+    await enterAmount(page, "6");
+    await enterPin(page, customerA.pin);
+    const keys: string[] = [];
+    let dropped = false;
+    await page.route("**/api/v1/customer/send-money", async (route) => {
+      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.fetch(); // the service pays ...
+      await route.abort("connectionreset"); // ... and its answer never arrives
+    });
+    await slideToConfirm(page);
+    await transferSheet(page).getByRole("status").waitFor();
+    expect(await transferSheet(page).getByRole("status").textContent()).toContain("history will show it");
+    await slideToConfirm(page);
+    await resultTransactionId(page);
+    await page.unroute("**/api/v1/customer/send-money");
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe("");
+    expect(keys[1]).toBe(keys[0]);
+    expect(await balances()).toEqual([a0 - 6 - FLAT_CHARGE, b0 + 6]);
+  });
+
   it("asks for the code from the outbox when two-factor is on for the service and the customer", async () => {
     const db = new Database(path.join(service.dataDir, "wallet.sqlite"));
     const row = db.prepare("select body from app_config where id = 1").get() as { body: string };

@@ -88,7 +88,10 @@ describe("push stream", () => {
     ["no header", undefined],
     ["an unknown token", "not-a-token"],
   ])("refuses a stream with %s as a 401 JSON answer", async (_case, token) => {
-    const res = await call(service, "GET", "/api/v1/customer/push-stream", token === undefined ? { authorization: "" } : { token });
+    const res =
+      token === undefined
+        ? await service.app.inject({ method: "GET", url: "/api/v1/customer/push-stream" }).then((r) => ({ status: r.statusCode, body: r.json() as Record<string, unknown> }))
+        : await call(service, "GET", "/api/v1/customer/push-stream", { token });
     expect(res.status).toBe(401);
     expect(typeof res.body.message).toBe("string");
   });

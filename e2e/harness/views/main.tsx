@@ -1,13 +1,21 @@
 import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { alertCircleOutline } from "ionicons/icons";
-import { init } from "../../../app/src/helper/di_container";
 import { registry } from "../../../app/src/helper/registry";
+import { PreferenceStore } from "../../../app/src/platform/preferences/preference_store";
+import { memoryPreferenceBackend } from "../../../app/src/platform/preferences";
+import { ApiClient } from "../../../app/src/data/api/api_client";
+import { SplashRepo } from "../../../app/src/data/repository/splash_repo";
+import { ProfileRepo } from "../../../app/src/data/repository/profile_repo";
+import { ThemeController } from "../../../app/src/controller/theme_controller";
+import { ProfileController } from "../../../app/src/controller/profile_controller";
+import { BottomSliderController } from "../../../app/src/controller/bottom_slider_controller";
+import { AppConstants } from "../../../app/src/util/app_constants";
 import { connectBackButtons } from "../../../app/src/helper/back_button";
 import { showCustomSnackBar } from "../../../app/src/helper/show_custom_snack_bar";
 import { SplashController } from "../../../app/src/controller/splash_controller";
 import { ConfigModel } from "../../../app/src/data/model/response/config_model";
-import { setTranslationTables, tr } from "../../../app/src/util/translations";
+import { setTranslationTables, toTranslationTable, tr, type TranslationTables } from "../../../app/src/util/translations";
 import { ColorResources } from "../../../app/src/util/color_resources";
 import { setupIonic } from "../../../app/src/view/base/ionic_setup";
 import { showAnimatedDialog } from "../../../app/src/view/base/show_animated_dialog";
@@ -122,9 +130,34 @@ function Harness(): ReactNode {
   );
 }
 
+/** Only what the shared views here read, so the harness does not depend on every feature's registration. */
+async function register(): Promise<void> {
+  const find = registry.find;
+  const preferences = await PreferenceStore.open(memoryPreferenceBackend());
+  registry.lazyPut(PreferenceStore, () => preferences);
+  registry.lazyPut(ApiClient, () => new ApiClient());
+  registry.lazyPut(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
+  registry.lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
+  registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
+  registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
+  registry.lazyPut(BottomSliderController, () => new BottomSliderController());
+  registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
+}
+
+/** The app's three tables, loaded as start-up loads them. */
+async function loadTranslationTables(): Promise<TranslationTables> {
+  const tables: TranslationTables = {};
+  for (const { languageCode, countryCode } of AppConstants.languages) {
+    const response = await fetch(`/assets/language/${languageCode}.json`);
+    tables[`${languageCode}_${countryCode}`] = toTranslationTable(await response.json());
+  }
+  return tables;
+}
+
 async function main(): Promise<void> {
   setupIonic();
-  setTranslationTables(await init());
+  await register();
+  setTranslationTables(await loadTranslationTables());
   for (const [name, value] of Object.entries(ColorResources.cssVariables(false))) document.documentElement.style.setProperty(name, value);
   connectBackButtons();
   createRoot(document.getElementById("root")!).render(<Harness />);

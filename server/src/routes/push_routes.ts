@@ -40,7 +40,7 @@ export async function pushRoutes(app: FastifyInstance, db: Db, settings: Setting
   app.get(
     "/api/v1/customer/push-stream",
     {
-      preHandler: requireCustomer(db),
+      onRequest: requireCustomer(db),
       schema: {
         headers: { type: "object", properties: { authorization: { type: "string" } }, required: ["authorization"] },
         response: { 200: { type: "string", description: "text/event-stream of push-message JSON" } },

@@ -1,6 +1,5 @@
 import { AppConstants } from "../../util/app_constants";
 import { base64Decode, base64Encode } from "../../util/base64";
-import { CustomECC } from "../../helper/custom_ecc";
 import { secureStore, type SecureStore } from "../../platform/secure_store";
 import { biometrics } from "../../platform/biometrics";
 import { pushService } from "../../platform/push";
@@ -8,6 +7,9 @@ import type { ApiClient } from "../api/api_client";
 import type { ApiResponse } from "../api/api_response";
 import type { MultipartBody } from "../model/body/multipart_body";
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
+
+/** The curve code is loaded with the first key or card operation, not with the first screen. */
+const loadEcc = async () => (await import("../../helper/custom_ecc")).CustomECC;
 
 export const TOKEN_KEY = "token";
 export const BIOMETRIC_PIN_KEY = "biometric";
@@ -149,7 +151,7 @@ export class AuthRepo {
     let creation = this.keyPairsInFlight.get(entryKey);
     if (!creation) {
       creation = (async () => {
-        const pair = await CustomECC.generateEcKeyPair();
+        const pair = await (await loadEcc()).generateEcKeyPair();
         await this.writeSecureData(entryKey, JSON.stringify(pair), false);
       })().finally(() => this.keyPairsInFlight.delete(entryKey));
       this.keyPairsInFlight.set(entryKey, creation);
@@ -167,7 +169,7 @@ export class AuthRepo {
 
   /** Keeps the card record's JSON text encrypted to the customer's own public key. */
   async saveCustomerCard(text: string): Promise<void> {
-    const sealed = CustomECC.encrypt(await this.getPublicKey(), text);
+    const sealed = (await loadEcc()).encrypt(await this.getPublicKey(), text);
     await this.preferences.setString(this.getUniqueCustomerStoreId(), sealed);
   }
 
@@ -177,7 +179,7 @@ export class AuthRepo {
     const sealed = this.preferences.getString(storeId) ?? "";
     if (sealed === "") return "";
     try {
-      return CustomECC.decrypt(await this.getPrivateKey(), sealed);
+      return (await loadEcc()).decrypt(await this.getPrivateKey(), sealed);
     } catch {
       void this.preferences.remove(storeId);
       return "";

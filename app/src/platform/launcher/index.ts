@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { nativeLauncher } from "./native";
+import { lazyImplementation } from "../lazy_implementation";
 import { webLauncher } from "./web";
 
 /** Opens links outside the app's own pages. */
@@ -13,7 +13,7 @@ export interface Launcher {
 let chosen: Launcher | undefined;
 
 export function launcher(): Launcher {
-  chosen ??= Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
+  chosen ??= Capacitor.isNativePlatform() ? lazyImplementation(async () => (await import("./native")).nativeLauncher) : webLauncher;
   return chosen;
 }
 

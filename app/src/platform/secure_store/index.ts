@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { nativeSecureStore } from "./native";
+import { lazyImplementation } from "../lazy_implementation";
 import { webSecureStore } from "./web";
 
 /** Where the token, the biometric PIN copy and the device key pair live: never in clear. */
@@ -14,7 +14,7 @@ let chosen: SecureStore | undefined;
 
 /** The platform's store: Keychain / Keystore on a phone, values sealed with WebCrypto in a browser. */
 export function secureStore(): SecureStore {
-  chosen ??= Capacitor.isNativePlatform() ? nativeSecureStore : webSecureStore();
+  chosen ??= Capacitor.isNativePlatform() ? lazyImplementation(async () => (await import("./native")).nativeSecureStore) : webSecureStore();
   return chosen;
 }
 

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, phoneContext } from "../support/browser";
+import { startService, type RunningService } from "../support/service";
+import { AVA, BEN, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
+
+describe("push messages on the dashboard", () => {
+  let service: RunningService;
+  let browser: Browser;
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it("shows a message the service sends after a transfer as a notification and reloads the balance", async () => {
+    const context = await phoneContext(browser, service.baseUrl);
+    await context.grantPermissions(["notifications"]);
+    await rememberCustomer(context, AVA);
+    // Records each notification the page posts, and still posts it.
+    await context.addInitScript(() => {
+      const Real = window.Notification;
+      const shown: { title: string; body?: string; tag?: string }[] = [];
+      (window as unknown as { shownNotices: typeof shown }).shownNotices = shown;
+      class Recording extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body, tag: options?.tag });
+        }
+      }
+      Object.defineProperty(window, "Notification", { value: Recording });
+    });
+    const page = await context.newPage();
+    await loginWithPin(page, AVA);
+    const balance = page.locator("[data-testid=top-balance]");
+    await expect.poll(() => balance.textContent()).toMatch(/\d/);
+    const before = await balance.textContent();
+    // The stream is open once the dashboard has asked for it.
+    await page.waitForResponse((r) => r.url().endsWith("/push-stream")).catch(() => undefined);
+    await page.waitForTimeout(300);
+
+    const benToken = await apiToken(service.baseUrl, BEN);
+    const sent = await fetch(`${service.baseUrl}/api/v1/customer/send-money`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=UTF-8", Authorization: `Bearer ${benToken}` },
+      body: JSON.stringify({ phone: AVA.countryCode + AVA.number, amount: 7, purpose: "", pin: BEN.pin }),
+    });
+    expect(sent.status).toBe(200);
+
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shownNotices: { title: string; tag?: string }[] }).shownNotices))
+      .toEqual([{ title: "Money received", body: "You received $7.00 from Ben Carter.", tag: "0" }]);
+    await expect.poll(() => balance.textContent()).not.toBe(before);
+    const toNumber = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));
+    expect(toNumber(await balance.textContent())).toBeCloseTo(toNumber(before) + 7, 2);
+    await context.close();
+  });
+});

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, phoneContext, collectConsoleErrors } from "../support/browser";
+import { startService, type RunningService } from "../support/service";
+import { AVA, BEN, openLoginScreen, rememberCustomer, snackBarText, submitPin } from "../flows/login";
+import { BLINKS, buildScriptedFaceApp, fillDetails, openCreateAccount, outboxCode, scriptFaces, setPin, submitNumber, typeCode } from "../flows/sign_up";
+
+const FAKE_CAMERA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+
+describe("sign-up and the forgotten PIN", () => {
+  let service: RunningService;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    process.env.E2E_APP_DIR = await buildScriptedFaceApp();
+    [service, browser] = await Promise.all([startService(), launchBrowser({ args: FAKE_CAMERA })]);
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  async function newPage(): Promise<Page> {
+    const context = await phoneContext(browser, service.baseUrl);
+    contexts.push(context);
+    return context.newPage();
+  }
+
+  it("takes a new customer from the first screen to the dashboard", async () => {
+    const page = await newPage();
+    const errors = collectConsoleErrors(page);
+    await scriptFaces(page, BLINKS);
+    await page.goto("/");
+    await page.waitForSelector(".choice-screen");
+    // The language page: Spanish switches the texts, English brings them back.
+    expect(await page.textContent(".onboard-button button")).toBe("Continue");
+    await page.getByRole("button", { name: "Espagnol" }).click();
+    await page.waitForFunction(() => document.querySelector(".onboard-button button")?.textContent === "Continuar");
+    await page.getByRole("button", { name: "English" }).click();
+    await page.click(".onboard-button button");
+    await page.waitForFunction(() => document.querySelector(".onboard-button button")?.textContent === "Login / Registration");
+    expect(await page.locator(".onboard-dot").count()).toBe(5);
+    await page.click(".onboard-button button");
+
+    await submitNumber(page, "2025550177");
+    await page.waitForSelector(".pin-code-field");
+    expect(await page.textContent(".otp-timer")).toMatch(/Resend code in (300|299) seconds/);
+    await typeCode(page, await outboxCode(service.baseUrl, "+12025550177"));
+
+    // The selfie page: the scripted blinks, then the still picture, then the details page.
+    await page.waitForSelector(".camera-screen");
+    await fillDetails(page, { occupation: "Nurse", firstName: "Nia", lastName: "Okafor", email: "nia@example.com", female: true });
+    await setPin(page, "2468");
+    await page.waitForSelector(".welcome-screen");
+    await page.waitForSelector(".login-screen", { timeout: 10_000 });
+    expect(await page.inputValue(".login-number-row input")).toBe("2025550177");
+    await submitPin(page, "2468");
+    await page.waitForSelector(".nav-bar-screen .home-screen");
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  it("sends a registered number to the login screen for it", async () => {
+    const page = await newPage();
+    await openCreateAccount(page);
+    await submitNumber(page, AVA.number);
+    await page.waitForSelector(".login-screen");
+    expect(await page.inputValue(".login-number-row input")).toBe(AVA.number);
+  });
+
+  it("shows the service's message for a wrong code and keeps the code page", async () => {
+    const page = await newPage();
+    await openCreateAccount(page);
+    await submitNumber(page, "2025550178");
+    const code = await outboxCode(service.baseUrl, "+12025550178");
+    await typeCode(page, code === "0000" ? "1111" : "0000");
+    expect(await snackBarText(page)).toBe("The code is incorrect. 4 tries left.");
+    expect(await page.isVisible(".pin-code-field")).toBe(true);
+  });
+
+  it("resets a forgotten PIN: the new one logs in, the old one no longer does", async () => {
+    const context = await phoneContext(browser, service.baseUrl);
+    contexts.push(context);
+    await rememberCustomer(context, BEN);
+    const page = await context.newPage();
+    await openLoginScreen(page);
+    await page.click(".login-forget");
+    await page.waitForSelector(".sign-up-phone-field");
+    expect(await page.inputValue(".sign-up-phone-field input")).toBe(BEN.number);
+    await page.click(".custom-large-button");
+    await page.waitForSelector(".pin-code-field");
+    await typeCode(page, await outboxCode(service.baseUrl, BEN.countryCode + BEN.number));
+    await page.waitForSelector(".sign-up-panel");
+    await setPin(page, "8642");
+    await page.waitForSelector(".login-screen");
+    await submitPin(page, BEN.pin);
+    expect(await snackBarText(page)).not.toBe("");
+    expect(await page.isVisible(".login-screen")).toBe(true);
+    await submitPin(page, "8642");
+    await page.waitForSelector(".nav-bar-screen .home-screen");
+  });
+});
