@@ -49,12 +49,18 @@ export async function turnOnTwoFactor(baseUrl: string, token: string, pin: strin
   if (!String(json.message).includes("on")) throw new Error(`two-factor did not turn on: ${json.message}`);
 }
 
-/** The newest 4-digit code the development outbox holds for a number. */
-export async function outboxCode(baseUrl: string, phone: string): Promise<string> {
+/** The newest text the development outbox holds for a number, "" when there is none. */
+export async function latestOutboxText(baseUrl: string, phone: string): Promise<string> {
   const { json } = await api(baseUrl, "/dev/outbox");
-  const messages = (json.messages ?? []) as { phone: string; text: string }[];
-  const code = messages.find((m) => m.phone === phone)?.text.match(/\b(\d{4})\b/)?.[1];
-  if (!code) throw new Error(`no code in the outbox for ${phone}`);
+  const messages = (json.messages ?? []) as { phone: string; text: string; sent_at: string }[];
+  const newest = messages.find((m) => m.phone === phone);
+  return newest ? `${newest.sent_at} ${newest.text}` : "";
+}
+
+/** The 4-digit code of an outbox text. */
+export function codeOf(outboxText: string): string {
+  const code = outboxText.replace(/^\S+ /, "").match(/\b(\d{4})\b/)?.[1];
+  if (!code) throw new Error("no 4-digit code in the message");
   return code;
 }
 

@@ -33,13 +33,12 @@ describe("push messages on the dashboard", () => {
       Object.defineProperty(window, "Notification", { value: Recording });
     });
     const page = await context.newPage();
+    const streamOpen = page.waitForResponse((r) => r.url().endsWith("/push-stream") && r.status() === 200);
     await loginWithPin(page, AVA);
     const balance = page.locator("[data-testid=top-balance]");
     await expect.poll(() => balance.textContent()).toMatch(/\d/);
     const before = await balance.textContent();
-    // The stream is open once the dashboard has asked for it.
-    await page.waitForResponse((r) => r.url().endsWith("/push-stream")).catch(() => undefined);
-    await page.waitForTimeout(300);
+    await streamOpen;
 
     const benToken = await apiToken(service.baseUrl, BEN);
     const sent = await fetch(`${service.baseUrl}/api/v1/customer/send-money`, {

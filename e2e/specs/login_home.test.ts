@@ -92,5 +92,10 @@ describe("login and home", () => {
     await page.click(".dialog-layer button:has-text('No')");
     await page.waitForSelector(".dialog-layer", { state: "detached" });
     expect(await page.isVisible(".nav-bar-screen")).toBe(true);
+    // A browser cannot close the app: "yes" starts it over from the splash screen, alone on the stack.
+    await page.goBack({ waitUntil: "commit" }).catch(() => undefined);
+    await page.click(".dialog-layer button:has-text('Yes')");
+    await page.waitForSelector(".login-screen");
+    expect(await page.locator(".nav-bar-screen").count()).toBe(0);
   });
 });

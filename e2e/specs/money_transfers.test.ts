@@ -14,7 +14,8 @@ import {
   enterPin,
   fullNumber,
   openTransfer,
-  outboxCode,
+  latestOutboxText,
+  codeOf,
   pickSuggestion,
   resultTransactionId,
   serviceBalance,
@@ -200,10 +201,11 @@ describe("money transfers against the service", () => {
     await openTransfer(page, "send_money");
     await typeCounterpart(page, customerB.number);
     await enterAmount(page, "4");
+    const before = await latestOutboxText(service.baseUrl, fullNumber(customerA));
     await enterPin(page, customerA.pin);
-    let code = "";
-    await expect.poll(async () => (code = await outboxCode(service.baseUrl, fullNumber(customerA)).catch(() => ""))).not.toBe("");
-    await enterCode(page, code);
+    let message = before;
+    await expect.poll(async () => (message = await latestOutboxText(service.baseUrl, fullNumber(customerA)))).not.toBe(before);
+    await enterCode(page, codeOf(message));
     await slideToConfirm(page);
     await resultTransactionId(page);
     expect(await balances()).toEqual([a0 - 4 - FLAT_CHARGE, b0 + 4]);

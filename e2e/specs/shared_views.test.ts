@@ -154,6 +154,10 @@ describe("shared views in Chromium", () => {
     expect(await placeholder.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const box = await image.boundingBox();
     expect([box?.width, box?.height]).toEqual([120, 80]);
+    // The browser reports the missing picture itself; nothing else may fail.
+    const missing = errors.filter((e) => e.includes("Failed to load resource"));
+    expect(missing).toHaveLength(1);
+    errors.splice(0, errors.length, ...errors.filter((e) => !missing.includes(e)));
   });
 
   it("a loading button shows a spinner and ignores taps; a tab view opens on its initial tab", async () => {

@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, phoneContext, collectConsoleErrors } from "../support/browser";
@@ -10,17 +11,27 @@ const FAKE_CAMERA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-me
 describe("sign-up and the forgotten PIN", () => {
   let service: RunningService;
   let browser: Browser;
+  let appDir: string;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    process.env.E2E_APP_DIR = await buildScriptedFaceApp();
-    [service, browser] = await Promise.all([startService(), launchBrowser({ args: FAKE_CAMERA })]);
+    // The service serves the test build with the scripted face detector.
+    appDir = await buildScriptedFaceApp();
+    const previous = process.env.E2E_APP_DIR;
+    process.env.E2E_APP_DIR = appDir;
+    try {
+      [service, browser] = await Promise.all([startService(), launchBrowser({ args: FAKE_CAMERA })]);
+    } finally {
+      if (previous === undefined) delete process.env.E2E_APP_DIR;
+      else process.env.E2E_APP_DIR = previous;
+    }
   }, 120_000);
 
   afterAll(async () => {
     for (const context of contexts) await context.close();
     await browser?.close();
     await service?.stop();
+    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
   });
 
   async function newPage(): Promise<Page> {
@@ -40,6 +51,16 @@ describe("sign-up and the forgotten PIN", () => {
     await page.getByRole("button", { name: "Espagnol" }).click();
     await page.waitForFunction(() => document.querySelector(".onboard-button button")?.textContent === "Continuar");
     await page.getByRole("button", { name: "English" }).click();
+    // Swiping to a slide changes the button without a tap; swiping back restores it.
+    const swipeTo = (index: number) =>
+      page.evaluate((i) => {
+        const pager = document.querySelector(".onboard-pager")!;
+        pager.scrollTo({ left: pager.clientWidth * i, behavior: "instant" });
+      }, index);
+    await swipeTo(2);
+    await page.waitForFunction(() => document.querySelector(".onboard-button button")?.textContent === "Login / Registration");
+    await swipeTo(0);
+    await page.waitForFunction(() => document.querySelector(".onboard-button button")?.textContent === "Continue");
     await page.click(".onboard-button button");
     await page.waitForFunction(() => document.querySelector(".onboard-button button")?.textContent === "Login / Registration");
     expect(await page.locator(".onboard-dot").count()).toBe(5);

@@ -144,6 +144,30 @@ describe("the suggestion lists after a transfer", () => {
     expect(controller.sendMoneySuggestList).toEqual([]);
   });
 
+  it.each([
+    ["counterpart check", (c: TransactionMoneyController) => c.checkCustomerNumber("+12025550102")],
+    ["agent check", (c: TransactionMoneyController) => c.checkAgentNumber("+12025550201")],
+    ["PIN check", (c: TransactionMoneyController) => c.pinVerify("1234")],
+  ])("ignores a second %s while the first runs", async (_name, call) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    client.gate = gate;
+    let pinChecks = 0;
+    controller = new TransactionMoneyController(repo, {
+      pinVerifyApi: async () => {
+        pinChecks++;
+        await gate;
+        return { statusCode: 200, body: {} };
+      },
+    });
+    const first = call(controller);
+    expect(await call(controller)).toBeUndefined();
+    release();
+    expect((await first)?.statusCode).toBe(200);
+    expect(client.sent.length + pinChecks).toBe(1);
+    expect(await call(controller)).toBeDefined();
+  });
+
   it("pays once when the slide comes twice while the first call runs", async () => {
     let release!: () => void;
     client.gate = new Promise((resolve) => (release = resolve));

@@ -47,7 +47,11 @@ async function present(call: number, message: string, isError: boolean, isIcon: 
       ? [{ side: "start", icon: closeOutline, role: "cancel", htmlAttributes: { "aria-label": "close" } }]
       : [],
   });
-  if (call !== latestCall) return;
+  if (call !== latestCall) {
+    // A newer message came while this bar was being made: it is never shown.
+    toast.remove();
+    return;
+  }
   current = toast;
   const unregister = routeStack.addOverlay(() => void toast.dismiss());
   void toast.onDidDismiss().then(() => {

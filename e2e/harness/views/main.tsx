@@ -93,7 +93,7 @@ const moneyConfigs: Record<string, [string, string]> = { "amount-left": ["$", "l
 const stages: Record<string, () => ReactNode> = {
   "amount-left": AmountStage,
   "amount-right": AmountStage,
-  "image-broken": () => <CustomImage image="http://localhost:9/missing.png" width={120} height={80} />,
+  "image-broken": () => <CustomImage image="/assets/image/missing_picture.png" width={120} height={80} />,
   "button-loading": () => <CustomButton text="Pay" isLoading onTap={() => void ran.loadingButton++} />,
   tabs: () => <TabViewScreen tabs={["First", "Second"]} pages={[<p key="1">First page</p>, <p key="2">Second page</p>]} initialIndex={1} />,
 };

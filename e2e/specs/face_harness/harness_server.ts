@@ -35,7 +35,7 @@ export async function startHarness(): Promise<HarnessServer> {
     publicDir: path.join(appRoot, "public"),
     logLevel: "warn",
     configFile: false,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 2000 },
   });
   const extra = new Map<string, string>();
   const server = http.createServer((request, response) => {

@@ -1,6 +1,5 @@
 // A page that opens the front camera and reads the faces of its frames with the app's own
 // camera and face-detector modules; the detector test drives it.
-import * as faceapi from "@vladmandic/face-api";
 import { WebCameraService } from "../../../app/src/platform/camera/web";
 import { WebFaceDetector } from "../../../app/src/platform/face/web";
 import type { DetectedFace } from "../../../app/src/platform/face/index";
@@ -8,7 +7,6 @@ import type { DetectedFace } from "../../../app/src/platform/face/index";
 declare global {
   interface Window {
     readCameraFaces(frames: number): Promise<DetectedFace[][]>;
-    measureImage(url: string): Promise<{ faces: DetectedFace[]; raw: { box: number[]; eyes: number[][] }[] }>;
   }
 }
 
@@ -26,23 +24,4 @@ window.readCameraFaces = async (frames) => {
     camera.dispose();
   }
   return readings;
-};
-
-// Calibration aid: the faces of a still image, with boxes and eye landmarks.
-window.measureImage = async (url) => {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  const faces = await detector.processImage(image);
-  const results = await faceapi
-    .detectAllFaces(image, new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 }))
-    .withFaceLandmarks();
-  const raw = results.map((r) => {
-    const b = r.detection.box;
-    return {
-      box: [b.x, b.y, b.width, b.height].map(Math.round),
-      eyes: r.landmarks.positions.slice(36, 48).map((q) => [Math.round(q.x), Math.round(q.y)]),
-    };
-  });
-  return { faces, raw };
 };

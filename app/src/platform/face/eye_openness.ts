@@ -19,17 +19,17 @@ export function eyeAspectRatio(eye: readonly Point[]): number {
   return (distance(p2, p6) + distance(p3, p5)) / (2 * width);
 }
 
+/** A pixel darker than this share of the skin's luminance belongs to the eye's opening. */
+const DARK_SHARE = 0.7;
+
 /**
  * The 68-point model places the lid points from the face's overall shape: on the package's
  * sample faces with their eyes painted shut it still gives the open-eye EAR (0.31 and 0.27
  * before and after). So the lid points are moved to the opening the pixels show before the
  * ratio is taken: between the two corners, the rows around the eye's centre line in which at
- * least a third of the pixels are much darker than the skin under the eye (iris, pupil, lashes
+ * least a third of the pixels are darker than 70 % of the skin under the eye (iris, pupil, lashes
  * of an open eye). A shut eye leaves only the thin line of its lashes.
  */
-/** A pixel darker than this share of the skin's luminance belongs to the eye's opening. */
-const DARK_SHARE = 0.7;
-
 export function refinedEyeAspectRatio(eye: readonly Point[], luminanceAt: LuminanceAt): number {
   const [p1, p2, p3, p4, p5, p6] = sixPoints(eye);
   const width = distance(p1, p4);

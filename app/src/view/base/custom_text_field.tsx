@@ -49,7 +49,6 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     readOnly,
     enterKeyHint: "next" as const,
     onClick: onTap,
-    onCut: readOnly ? (event: { preventDefault: () => void }) => event.preventDefault() : undefined,
   };
   if (maxLines > 1) {
     return (

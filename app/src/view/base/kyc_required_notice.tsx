@@ -2,18 +2,16 @@ import { lazy, type ReactNode } from "react";
 import { routeStack } from "../../helper/route_stack";
 import type { UserInfo } from "../../data/model/response/user_info";
 import { tr } from "../../util/translations";
+import { needsKycUpload } from "../../util/kyc_upload_rule";
 import "./kyc_required_notice.css";
 
 // PLACEHOLDER until the KYC upload screen is built: the notice opens it as a page of its own.
 const KycVerifyScreen = lazy(() => import("../screens/placeholder/placeholder_screen"));
 
-/** Code 3 with a status text: the check is done or under way, nothing to upload. */
-const KYC_SUBMITTED = 3;
-
 /** The customer's identity-check state and, unless it needs nothing more, the way to the upload. */
 export function KYCRequiredNotice({ userInfo }: { userInfo: UserInfo | undefined }): ReactNode {
   const status = userInfo?.kycStatus ?? "";
-  const showButton = status === "" || userInfo?.kycCode !== KYC_SUBMITTED;
+  const showButton = needsKycUpload(status, userInfo?.kycCode);
   return (
     <div className="kyc-required-notice">
       <span className="kyc-status">{status === "" ? tr("kyc_verification_is_not") : status}</span>

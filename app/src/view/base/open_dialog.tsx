@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { routeStack } from "../../helper/route_stack";
 import { dialogFrame, type DialogTransition } from "../../util/dialog_transition";
-import { DialogContext } from "./dialog_context";
+import { DialogContext, DialogProgressContext } from "./dialog_context";
 import { Rotation3DTransition } from "./rotation_3d_transition";
 import "./dialog.css";
 
@@ -91,22 +91,24 @@ function DialogLayer({ options, children, close, onReady, onClosed }: LayerProps
   const look = dialogFrame(options.transition, progress);
   return (
     <DialogContext.Provider value={close}>
-      <div className={`dialog-root${closing ? " dialog-closing" : ""}`}>
-        <div
-          className="dialog-barrier"
-          role="button"
-          aria-label={options.barrierLabel}
-          style={{ background: options.barrierColor, opacity: progress }}
-          onClick={options.barrierDismissible ? close : undefined}
-        />
-        <div className="dialog-center">
-          <Rotation3DTransition angle={look.angle}>
-            <div role="dialog" aria-modal="true" style={{ transform: `scale(${look.scale})`, opacity: look.opacity }}>
-              {children}
-            </div>
-          </Rotation3DTransition>
+      <DialogProgressContext.Provider value={progress}>
+        <div className={`dialog-root${closing ? " dialog-closing" : ""}`}>
+          <div
+            className="dialog-barrier"
+            role="button"
+            aria-label={options.barrierLabel}
+            style={{ background: options.barrierColor, opacity: progress }}
+            onClick={options.barrierDismissible ? close : undefined}
+          />
+          <div className="dialog-center">
+            <Rotation3DTransition angle={look.angle}>
+              <div role="dialog" aria-modal="true" style={{ transform: `scale(${look.scale})`, opacity: look.opacity }}>
+                {children}
+              </div>
+            </Rotation3DTransition>
+          </div>
         </div>
-      </div>
+      </DialogProgressContext.Provider>
     </DialogContext.Provider>
   );
 }

@@ -13,13 +13,9 @@ import {
   WithdrawalController,
 } from "../../../controller/placeholders";
 
-/** Starts a load without waiting; one that cannot start does not keep the next from starting. */
+/** Starts a load without waiting; each load reports its own failures. */
 function start(load: () => Promise<unknown>): void {
-  try {
-    void load().catch(() => undefined);
-  } catch {
-    // each load reports its own failures
-  }
+  void load().catch(() => undefined);
 }
 
 /**
