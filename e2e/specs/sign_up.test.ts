@@ -83,6 +83,29 @@ describe("sign-up and the forgotten PIN", () => {
     expect(errors, errors.join("\n")).toEqual([]);
   });
 
+  it("registers without a picture after the selfie is skipped", async () => {
+    const page = await newPage();
+    await scriptFaces(page, [], []);
+    await openCreateAccount(page);
+    await submitNumber(page, "2025550179");
+    await typeCode(page, await outboxCode(service.baseUrl, "+12025550179"));
+    await page.waitForSelector(".camera-screen");
+    await page.click(".appbar-skip button");
+    await fillDetails(page, { occupation: "Driver", firstName: "Omar", lastName: "Haddad", email: "" });
+    // An empty e-mail is refused on this page before anything is sent.
+    await page.waitForFunction((text) => {
+      const toasts = [...document.querySelectorAll("ion-toast")];
+      return toasts.some((toast) => toast.shadowRoot?.querySelector(".toast-message")?.textContent?.trim() === text);
+    }, "E-mail must not be empty");
+    expect(await page.isVisible(".other-info-screen")).toBe(true);
+    await page.locator(".input-section input").nth(3).fill("omar@example.com");
+    await page.click(".other-info-screen .custom-large-button");
+    await setPin(page, "1357");
+    await page.waitForSelector(".login-screen", { timeout: 10_000 });
+    await submitPin(page, "1357");
+    await page.waitForSelector(".nav-bar-screen .home-screen");
+  });
+
   it("sends a registered number to the login screen for it", async () => {
     const page = await newPage();
     await openCreateAccount(page);

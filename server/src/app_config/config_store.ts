@@ -9,38 +9,35 @@ export type ConfigBody = Record<string, unknown>;
  */
 export const CONFIG_LIFETIME_MS = 1000;
 
-interface CachedConfig {
-  /** Counts this instance's writes, so that a read that overlapped a write is not kept. */
-  generation: number;
-  body?: Readonly<ConfigBody>;
-  /** performance.now() after which `body` is read again. */
+interface CachedRead {
+  read: Promise<Readonly<ConfigBody> | undefined>;
+  /** performance.now() from which the record is read again. */
   until: number;
 }
 
-const cachedConfigs = new WeakMap<Db, CachedConfig>();
+const cachedReads = new WeakMap<Db, CachedRead>();
 
-function cacheOf(db: Db): CachedConfig {
-  let cache = cachedConfigs.get(db);
-  if (!cache) {
-    cache = { generation: 0, until: 0 };
-    cachedConfigs.set(db, cache);
-  }
-  return cache;
+async function readStoredConfig(db: Db): Promise<Readonly<ConfigBody> | undefined> {
+  const row = await db.kysely.selectFrom("app_config").select("body").where("id", "=", 1).executeTakeFirst();
+  return row ? (JSON.parse(row.body) as ConfigBody) : undefined;
 }
 
-/** The stored configuration record; absent until it was seeded or written. Shared: do not change it. */
-export async function readConfig(db: Db): Promise<Readonly<ConfigBody> | undefined> {
-  const cache = cacheOf(db);
-  if (cache.body && performance.now() < cache.until) return cache.body;
-  const generation = cache.generation;
-  const row = await db.kysely.selectFrom("app_config").select("body").where("id", "=", 1).executeTakeFirst();
-  if (!row) return undefined;
-  const body = JSON.parse(row.body) as ConfigBody;
-  if (generation === cache.generation) {
-    cache.body = body;
-    cache.until = performance.now() + CONFIG_LIFETIME_MS;
-  }
-  return body;
+/**
+ * The stored configuration record; absent until it was seeded or written. The answer is shared
+ * by every caller within the lifetime: do not change it.
+ */
+export function readConfig(db: Db): Promise<Readonly<ConfigBody> | undefined> {
+  const cached = cachedReads.get(db);
+  if (cached && performance.now() < cached.until) return cached.read;
+  // Kept from the start of the read, so that a write finishing after its start drops it.
+  const entry: CachedRead = { read: readStoredConfig(db), until: performance.now() + CONFIG_LIFETIME_MS };
+  cachedReads.set(db, entry);
+  const forget = () => {
+    if (cachedReads.get(db) === entry) cachedReads.delete(db);
+  };
+  // A failed read and a missing record are not kept.
+  entry.read.then((body) => body ?? forget(), forget);
+  return entry.read;
 }
 
 export async function writeConfig(db: Db, body: ConfigBody): Promise<void> {
@@ -51,9 +48,7 @@ export async function writeConfig(db: Db, body: ConfigBody): Promise<void> {
     .values({ id: 1, body: text, updated_at: now })
     .onConflict((oc) => oc.column("id").doUpdateSet({ body: text, updated_at: now }))
     .execute();
-  const cache = cacheOf(db);
-  cache.generation += 1;
-  cache.body = undefined;
+  cachedReads.delete(db);
 }
 
 /** Number-typed settings the domain rules read (charges, fees, switches), with safe fallbacks. */
