@@ -8,6 +8,8 @@ import { RouteHelper } from "./helper/route_helper";
 import { connectBackButtons } from "./helper/back_button";
 import { setTranslationTables } from "./util/translations";
 import { setupIonic } from "./view/base/ionic_setup";
+import { NotificationHelper } from "./helper/notification_helper";
+import { localNotifier } from "./platform/local_notifications";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
@@ -15,6 +17,15 @@ async function main(): Promise<void> {
   setupIonic();
   const tables = await init();
   setTranslationTables(tables);
+  if (Capacitor.isNativePlatform()) {
+    // Local notifications on a phone; a failure here never stops the start (the dashboard
+    // sets them up again). Messages that arrive in the background are shown by the system.
+    try {
+      NotificationHelper.initialize(localNotifier);
+    } catch {
+      // started without local notifications
+    }
+  }
   routeStack.setResolver(resolveRoute);
   routeStack.replaceAll(RouteHelper.splash);
   connectBackButtons();

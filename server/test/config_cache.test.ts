@@ -37,9 +37,8 @@ describe("the configuration kept in memory", () => {
   });
 
   it("reads a missing record again", async () => {
-    vi.useFakeTimers({ toFake: ["performance"] });
+    await writeConfig(db, {});
     await db.kysely.deleteFrom("app_config").execute();
-    vi.advanceTimersByTime(CONFIG_LIFETIME_MS);
     expect(await readConfig(db)).toBeUndefined();
     await db.kysely.insertInto("app_config").values({ id: 1, body: "{}", updated_at: new Date().toISOString() }).execute();
     expect(await readConfig(db)).toEqual({});

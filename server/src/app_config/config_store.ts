@@ -36,7 +36,9 @@ export function readConfig(db: Db): Promise<Readonly<ConfigBody> | undefined> {
     if (cachedReads.get(db) === entry) cachedReads.delete(db);
   };
   // A failed read and a missing record are not kept.
-  entry.read.then((body) => body ?? forget(), forget);
+  void entry.read.then((body) => {
+    if (!body) forget();
+  }, forget);
   return entry.read;
 }
 
