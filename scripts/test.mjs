@@ -18,10 +18,10 @@ function run(command, args, options = {}) {
   return result.status === 0;
 }
 
+// A step that is not a test runner (typecheck, lint, a build) counts once, as a failure, when it fails.
 function step(name, ok) {
   console.log(`\n=== ${name}: ${ok ? "ok" : "FAILED"}`);
-  if (ok) passed++;
-  else failed++;
+  if (!ok) failed++;
 }
 
 function vitest(name, workspace, env = {}) {
@@ -85,7 +85,16 @@ if (fs.existsSync(pgModule)) {
 }
 
 step("app build", run("npm", ["run", "build", "-w", "app"]));
-vitest("browser tests", "e2e");
+// The test copy: scripted face detector and a small address book in place of the device's.
+const testAppDir = path.join(reportDir, "test-app");
+step(
+  "test build of the app",
+  run(path.join(root, "node_modules/.bin/vite"), ["build", "--outDir", testAppDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: path.join(root, "app"),
+    env: { ...process.env, VITE_FAKE_FACE: "1", VITE_FAKE_CONTACTS: "1" },
+  }),
+);
+vitest("browser tests", "e2e", { E2E_TEST_APP_DIR: testAppDir });
 
 fs.rmSync(reportDir, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);

@@ -1,11 +1,5 @@
-import path from "node:path";
-import fs from "node:fs";
-import os from "node:os";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app");
+import { testAppDir } from "../support/test_build";
 
 /** The face reading the scripted detector of a test build gives for one analysed image. */
 export interface ScriptedFace {
@@ -19,20 +13,8 @@ export const CLOSED: ScriptedFace = { leftEyeOpenProbability: 0.02, rightEyeOpen
 /** The live check's blinks with open and two-face frames between them; every later image (the still picture) open. */
 export const BLINKS: ScriptedFace[][] = [[OPEN], [CLOSED], [OPEN], [CLOSED, CLOSED], [CLOSED], [], [CLOSED]];
 
-/**
- * A copy of the app whose face detector reads scripted faces (VITE_FAKE_FACE); the production
- * build never holds that detector. Returns the folder to serve.
- */
-export async function buildScriptedFaceApp(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "signup-fake-face-"));
-  process.env.VITE_FAKE_FACE = "1";
-  try {
-    await build({ root: appRoot, configFile: path.join(appRoot, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    delete process.env.VITE_FAKE_FACE;
-  }
-  return outDir;
-}
+/** The copy of the app whose face detector reads scripted faces; the production build never holds it. */
+export const buildScriptedFaceApp = testAppDir;
 
 /** Gives the page's scripted detector its faces, frame by frame. */
 export async function scriptFaces(page: Page, frames: ScriptedFace[][], after: ScriptedFace[] = [OPEN]): Promise<void> {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
 import { startService, type RunningService } from "../support/service";
+import { testAppDir } from "../support/test_build";
 import {
   agentA,
   backToHome,
@@ -45,7 +46,8 @@ describe("money transfers against the service", () => {
   const balances = async () => [await serviceBalance(service.baseUrl, tokenA), await serviceBalance(service.baseUrl, tokenB)];
 
   beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+    // The test copy of the app, whose phone book is a small fake address book.
+    [service, browser] = await Promise.all([testAppDir().then((appDir) => startService({ APP_DIR: appDir })), launchBrowser()]);
     tokenA = await serviceToken(service.baseUrl, customerA);
     tokenB = await serviceToken(service.baseUrl, customerB);
     context = await phoneContext(browser, service.baseUrl);

@@ -1,4 +1,3 @@
-import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, phoneContext, collectConsoleErrors } from "../support/browser";
@@ -11,27 +10,18 @@ const FAKE_CAMERA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-me
 describe("sign-up and the forgotten PIN", () => {
   let service: RunningService;
   let browser: Browser;
-  let appDir: string;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     // The service serves the test build with the scripted face detector.
-    appDir = await buildScriptedFaceApp();
-    const previous = process.env.E2E_APP_DIR;
-    process.env.E2E_APP_DIR = appDir;
-    try {
-      [service, browser] = await Promise.all([startService(), launchBrowser({ args: FAKE_CAMERA })]);
-    } finally {
-      if (previous === undefined) delete process.env.E2E_APP_DIR;
-      else process.env.E2E_APP_DIR = previous;
-    }
+    const appDir = await buildScriptedFaceApp();
+    [service, browser] = await Promise.all([startService({ APP_DIR: appDir }), launchBrowser({ args: FAKE_CAMERA })]);
   }, 120_000);
 
   afterAll(async () => {
     for (const context of contexts) await context.close();
     await browser?.close();
     await service?.stop();
-    if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
   });
 
   async function newPage(): Promise<Page> {

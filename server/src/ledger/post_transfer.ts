@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
+import { sql } from "kysely";
 import type { TransferKind, UserKind } from "../db/schema.js";
 import { refused } from "../http/api_error.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
-import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, systemAccountId } from "./system_accounts.js";
+import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE } from "./system_accounts.js";
 
 export interface TransferOrder {
   kind: TransferKind;
@@ -41,18 +42,36 @@ function newTransactionId(): string {
   return `TRX${randomBytes(8).toString("hex").toUpperCase()}`;
 }
 
-/** Locks the accounts in id order (so two transfers never wait on each other in a circle). */
-async function lockAccounts(tx: LedgerTx, ids: number[]): Promise<Map<number, LockedAccount>> {
+/**
+ * Locks the accounts in id order (so two transfers never wait on each other in a circle), with
+ * the fee account found by its number in the same query when `withFees`.
+ */
+async function lockAccounts(tx: LedgerTx, ids: number[], withFees: boolean): Promise<LockedAccount[]> {
   const sorted = [...new Set(ids)].sort((a, b) => a - b);
-  const rows = await lockRows(
+  return lockRows(
     tx,
     tx.kysely
       .selectFrom("users")
       .select(["id", "kind", "phone", "balance", "removed_at"])
-      .where("id", "in", sorted)
+      .where((eb) => {
+        const parties = eb("id", "in", sorted);
+        return withFees ? eb.or([parties, eb.and([eb("phone", "=", FEE_ACCOUNT_PHONE), eb("kind", "=", "system")])]) : parties;
+      })
       .orderBy("id"),
   ).execute();
-  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/** Writes the accounts' balances in one statement. */
+async function writeBalances(tx: LedgerTx, accounts: LockedAccount[]): Promise<void> {
+  const choices = sql.join(
+    accounts.map((account) => sql`when ${account.id} then cast(${account.balance} as bigint)`),
+    sql` `,
+  );
+  await tx.kysely
+    .updateTable("users")
+    .set({ balance: sql<number>`case ${sql.ref("id")} ${choices} end` })
+    .where("id", "in", accounts.map((account) => account.id))
+    .execute();
 }
 
 /**
@@ -67,8 +86,10 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
 
-  const feeId = charge > 0 ? await systemAccountId(tx, FEE_ACCOUNT_PHONE) : undefined;
-  const accounts = await lockAccounts(tx, [order.fromUserId, order.toUserId, ...(feeId ? [feeId] : [])]);
+  const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId], charge > 0);
+  const accounts = new Map(locked.map((row) => [row.id, row]));
+  const fees = charge > 0 ? locked.find((row) => row.phone === FEE_ACCOUNT_PHONE && row.kind === "system") : undefined;
+  if (charge > 0 && !fees) throw new Error("the fee account is missing");
   const sender = accounts.get(order.fromUserId);
   const receiver = accounts.get(order.toUserId);
   if (!sender || sender.removed_at) throw refused("Your account is not available.", "account_unavailable");
@@ -99,13 +120,10 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
     [sender, -debit],
     [receiver, amount],
   ];
-  const fees = feeId ? accounts.get(feeId) : undefined;
   if (fees) changes.push([fees, charge]);
 
-  for (const [account, delta] of changes) {
-    account.balance += delta;
-    await tx.kysely.updateTable("users").set({ balance: account.balance }).where("id", "=", account.id).execute();
-  }
+  for (const [account, delta] of changes) account.balance += delta;
+  await writeBalances(tx, [...new Set(changes.map(([account]) => account))]);
   await tx.kysely
     .insertInto("ledger_entries")
     .values(
