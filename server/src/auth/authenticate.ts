@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/database.js";
 import type { UserKind } from "../db/schema.js";
 import { unauthorized } from "../http/api_error.js";
-import { userIdForToken } from "./tokens.js";
+import { hashToken } from "./tokens.js";
 
 /** Who a protected call acts for: the owner of the bearer token, nobody else. */
 export interface Caller {
@@ -32,14 +32,14 @@ export function requireCustomer(db: Db) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
     if (!token) throw unauthorized();
-    const userId = await userIdForToken(db, token);
-    if (userId === undefined) throw unauthorized();
     const user = await db.kysely
-      .selectFrom("users")
-      .select(["id", "kind", "phone"])
-      .where("id", "=", userId)
-      .where("kind", "=", "customer")
-      .where("removed_at", "is", null)
+      .selectFrom("auth_tokens")
+      .innerJoin("users", "users.id", "auth_tokens.user_id")
+      .select(["users.id", "users.kind", "users.phone"])
+      .where("auth_tokens.token_hash", "=", hashToken(token))
+      .where("auth_tokens.revoked_at", "is", null)
+      .where("users.kind", "=", "customer")
+      .where("users.removed_at", "is", null)
       .executeTakeFirst();
     if (!user) throw unauthorized();
     request.caller = { id: user.id, kind: user.kind, phone: user.phone, token };
