@@ -191,6 +191,58 @@ describe("money transfers against the service", () => {
     expect(await balances()).toEqual([a0 - 6 - FLAT_CHARGE, b0 + 6]);
   });
 
+  it("keeps the key when the sheet is closed after a lost answer and opened again: pays once", async () => {
+    const [a0, b0] = await balances();
+    await signIn(context, page, customerA);
+    await openTransfer(page, "send_money");
+    await typeCounterpart(page, customerB.number);
+    await enterAmount(page, "8");
+    await enterPin(page, customerA.pin);
+    const keys: string[] = [];
+    let dropped = false;
+    await page.route("**/api/v1/customer/send-money", async (route) => {
+      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await slideToConfirm(page);
+    await transferSheet(page).getByRole("status").waitFor();
+    await transferSheet(page).getByRole("button", { name: "close" }).click();
+    await expect.poll(() => transferSheet(page).count()).toBe(0);
+    await enterPin(page, customerA.pin);
+    await slideToConfirm(page);
+    await resultTransactionId(page);
+    await page.unroute("**/api/v1/customer/send-money");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await balances()).toEqual([a0 - 8 - FLAT_CHARGE, b0 + 8]);
+  });
+
+  it("takes a new key after a refusal the service settled, so the next slide is a new attempt", async () => {
+    const [a0, b0] = await balances();
+    await signIn(context, page, customerA);
+    await openTransfer(page, "send_money");
+    await typeCounterpart(page, customerB.number);
+    await enterAmount(page, "2");
+    await enterPin(page, customerA.pin);
+    const keys: string[] = [];
+    await page.route("**/api/v1/customer/send-money", async (route) => {
+      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
+      if (keys.length > 1) return route.continue();
+      return route.fulfill({ status: 403, contentType: "application/json", body: JSON.stringify({ message: "Refused for now" }) });
+    });
+    await slideToConfirm(page);
+    expect(await snackBarText(page)).toBe("Refused for now");
+    await slideToConfirm(page);
+    await resultTransactionId(page);
+    await page.unroute("**/api/v1/customer/send-money");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(await balances()).toEqual([a0 - 2 - FLAT_CHARGE, b0 + 2]);
+  });
+
   it("asks for the code from the outbox when two-factor is on for the service and the customer", async () => {
     const db = new Database(path.join(service.dataDir, "wallet.sqlite"));
     const row = db.prepare("select body from app_config where id = 1").get() as { body: string };

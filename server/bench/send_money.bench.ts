@@ -3,7 +3,10 @@
 // same durability, and a bare Fastify route over the same HTTP client.
 //
 //   npm run bench -w server            (TRANSFERS=2000 CONCURRENCY=32 PIN_HASH_COST=16384 to change)
+//
+// The service runs with one libuv thread per core for scrypt (UV_THREADPOOL_SIZE to change).
 
+import "./thread_pool.js";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -190,7 +193,9 @@ const sendMoney = await benchSendMoney();
 const bareSqlite = await benchBareSqlite();
 const bareFastify = await benchBareFastify();
 
-console.log(`${TRANSFERS} transfers, ${CONCURRENCY} at a time over HTTP; SQLite WAL + synchronous FULL`);
+console.log(
+  `${TRANSFERS} transfers, ${CONCURRENCY} at a time over HTTP; SQLite WAL + synchronous FULL; ${process.env.UV_THREADPOOL_SIZE} scrypt threads`,
+);
 for (const f of [sendMoney, bareSqlite, bareFastify]) {
   console.log(`${f.name.padEnd(48)} ${f.perSecond.toFixed(0).padStart(7)}/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`);
 }

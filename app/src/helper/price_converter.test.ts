@@ -74,6 +74,17 @@ describe("PriceConverter", () => {
   });
 
   it.each([
+    [75, 2, 1.5],
+    [75, 1.5, 1.13],
+    [33, 1.1, 0.36],
+    [200, 2, 4],
+    [150, 0, 0],
+  ])("cashOutCharge(%d) at %d %% = %d, rounded to the minor unit", (amount, percent, charge) => {
+    configure({ ...left, cashOutChargePercent: percent });
+    expect(PriceConverter.cashOutCharge(amount)).toBe(charge);
+  });
+
+  it.each([
     [150, 5, 155],
     [0.1, 0.2, 0.3],
   ])("withSendMoneyCharge(%d) with flat %d = %d", (amount, flat, total) => {

@@ -68,14 +68,21 @@ export class PriceConverter {
     return (moneyConfig().currencySymbol ?? "") + grouped;
   }
 
+  /**
+   * The cash-out charge, amount × percent / 100, rounded to the minor unit as the service
+   * charges it (2 % of 75 is 1.5; 1.5 % of 75 is 1.13).
+   */
+  static cashOutCharge(amount: number, percent: number = moneyConfig().cashOutChargePercent ?? 0): number {
+    return roundToCents((amount * percent) / 100);
+  }
+
   /** Cash-out total: amount × percent / 100 + amount. */
-  static withCashOutCharge(amount: number): number {
-    const percent = moneyConfig().cashOutChargePercent ?? 0;
-    return roundToCents((amount * percent) / 100 + amount);
+  static withCashOutCharge(amount: number, percent: number = moneyConfig().cashOutChargePercent ?? 0): number {
+    return roundToCents(PriceConverter.cashOutCharge(amount, percent) + amount);
   }
 
   /** Send-money total: amount + the flat charge. */
-  static withSendMoneyCharge(amount: number): number {
-    return roundToCents(amount + (moneyConfig().sendMoneyChargeFlat ?? 0));
+  static withSendMoneyCharge(amount: number, flatCharge: number = moneyConfig().sendMoneyChargeFlat ?? 0): number {
+    return roundToCents(amount + flatCharge);
   }
 }

@@ -29,6 +29,7 @@ export function fakeBiometrics(store: SecureStore): FakeBiometrics {
       fake.settingsOpened++;
     },
     pinCopyStore: () => store,
+    hasPinCopy: async (key) => ((await store.read(key)) ?? "") !== "",
   };
   return fake;
 }

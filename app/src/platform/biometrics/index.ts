@@ -22,6 +22,8 @@ export interface Biometrics {
   openSecuritySettings(): Promise<void>;
   /** Where the PIN copy lives; an implementation may seal it under a key only a passed check yields. */
   pinCopyStore(): SecureStore;
+  /** Whether a PIN copy is kept under `key`, found without a prompt and without opening it. */
+  hasPinCopy(key: string): Promise<boolean>;
 }
 
 let chosen: Biometrics | undefined;

@@ -53,4 +53,7 @@ export const nativeBiometrics: Biometrics = {
     throw new Error("opening the security settings is not available");
   },
   pinCopyStore: () => secureStore(),
+  async hasPinCopy(key) {
+    return ((await secureStore().read(key)) ?? "") !== "";
+  },
 };

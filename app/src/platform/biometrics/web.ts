@@ -104,6 +104,11 @@ export class WebAuthnBiometrics implements Biometrics {
     };
   }
 
+  /** The sealed entry is there; it is neither opened nor checked, so no prompt is shown. */
+  async hasPinCopy(key: string): Promise<boolean> {
+    return ((await this.store().read(key)) ?? "") !== "";
+  }
+
   private isOpen(): boolean {
     return this.passed !== undefined && Date.now() < this.passed.until;
   }

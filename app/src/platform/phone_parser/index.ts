@@ -1,4 +1,5 @@
 import {
+  Metadata,
   getCountries,
   getCountryCallingCode,
   parsePhoneNumberFromString,
@@ -47,6 +48,17 @@ export function parsePhone(text: string, defaultCountry?: string): ParsedPhone |
 export function dialCodeOf(countryCode: string): string | undefined {
   const code = countryCode.toUpperCase();
   return (getCountries() as string[]).includes(code) ? `+${getCountryCallingCode(code as CountryCode)}` : undefined;
+}
+
+/** The countries of a calling code, its main country first: a member the typings of the metadata leave out. */
+interface CallingCodeMetadata {
+  getCountryCodesForCallingCode(callingCode: string): string[] | undefined;
+}
+
+/** The main country of a dial code ("+44" -> "GB", "+1" -> "US"); undefined when no country has it. */
+export function mainCountryOf(dialCode: string): string | undefined {
+  const metadata = new Metadata() as unknown as CallingCodeMetadata;
+  return metadata.getCountryCodesForCallingCode(dialCode.replace(/^\+/, ""))?.[0];
 }
 
 /** Every country with its dial code, sorted by name in the display language. */

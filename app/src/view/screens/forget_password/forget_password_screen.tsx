@@ -12,7 +12,8 @@ import { CustomTextField } from "../../base/custom_text_field";
 import { CustomCountryCodePiker } from "../../base/custom_country_code_piker";
 import { CustomLargeButton } from "../../base/custom_large_button";
 import { CustomSpinner } from "../../base/custom_spinner";
-import { parsePhone } from "../../../platform/phone_parser";
+import { SplashController } from "../../../controller/splash_controller";
+import { initialCountryOf } from "../login/initial_country";
 import "../sign_up.css";
 
 export interface ForgetPasswordProps {
@@ -27,7 +28,7 @@ export default function ForgetPassword({ countryCode, phoneNumber }: ForgetPassw
   const controller = useController(ForgetPassController);
   const { isLoading } = useController(AuthController);
   // The picker shows the country of the dial code the login screen had.
-  const [initialCountry] = useState(() => parsePhone(countryCode + phoneNumber)?.country);
+  const [initialCountry] = useState(() => initialCountryOf(countryCode, phoneNumber, registry.find(SplashController).configModel?.country ?? ""));
 
   const send = async () => {
     if (!(await PhoneChecker.isNumberValid(`${controller.countryCode ?? ""}${number}`))) {

@@ -6,7 +6,6 @@ import { RouteHelper } from "../../../helper/route_helper";
 import { tr } from "../../../util/translations";
 import { AuthController } from "../../../controller/auth_controller";
 import { SplashController } from "../../../controller/splash_controller";
-import { parsePhone } from "../../../platform/phone_parser";
 import { useController } from "../../base/use_controller";
 import { HeroDialogRoute } from "../../base/hero_dialog_route";
 import { CustomPasswordField } from "../../base/custom_password_field";
@@ -20,6 +19,7 @@ import { LoginQrPopupCard } from "./login_qr_popup_card";
 import { SupportLinks } from "./support_links";
 import { loginWithTypedPin } from "./login_action";
 import { watchBiometricLogin } from "./biometric_login_trigger";
+import { initialCountryOf } from "./initial_country";
 import "./login.css";
 
 const HERO_QR_TAG = "hero-qr-tag";
@@ -36,7 +36,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
   const [pin, setPin] = useState("");
   // The picker starts on the route's dial code (without one, on the configured default country).
   const [dialCode, setCountryCode] = useState(() => countryCode || registry.find(SplashController).getCountryCode());
-  const [initialCountry] = useState(() => parsePhone(dialCode + number)?.country);
+  const [initialCountry] = useState(() => initialCountryOf(dialCode, number, registry.find(SplashController).configModel?.country ?? ""));
   const numberFocus = useRef<HTMLInputElement | null>(null);
   const pinFocus = useRef<HTMLInputElement | null>(null);
 

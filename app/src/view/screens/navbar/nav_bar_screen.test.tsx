@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act } from "react";
+import { act, isValidElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { registry } from "../../../helper/registry";
+import { routeStack } from "../../../helper/route_stack";
 import { MenuController } from "../../../controller/menu_controller";
 import { HomeController } from "../../../controller/home_controller";
 import { ProfileController } from "../../../controller/profile_controller";
@@ -68,6 +69,7 @@ describe("the dashboard's tabs", () => {
   });
   afterEach(async () => {
     if (root) await close();
+    routeStack.reset();
   });
 
   it("loads home once when made; reselecting home loads nothing; home entered from another tab loads again", async () => {
@@ -93,5 +95,15 @@ describe("the dashboard's tabs", () => {
     await open();
     expect(host.querySelector(".nav-bar-item.selected")?.textContent).toBe("home");
     expect(profile.loads).toBe(2);
+  });
+
+  it.each(["home", "history", "notification", "profile"])("the scan button opens the camera page as the scanner from home, on the %s tab", async (label) => {
+    await open();
+    await tap(label);
+    routeStack.reset();
+    await act(async () => host.querySelector<HTMLButtonElement>(".scan-button")!.click());
+    const page = routeStack.getPages().at(-1);
+    expect(page?.name).toBe("camera_screen");
+    expect(isValidElement(page?.content) && page.content.props).toEqual({ fromEditProfile: false, isQrCodeScan: true, isHome: true, transactionType: "" });
   });
 });

@@ -1,10 +1,9 @@
-import { useEffect, type ReactNode } from "react";
+import { lazy, useEffect, type ReactNode } from "react";
 import { MenuController, NavTab, type TabScreen } from "../../../controller/menu_controller";
 import { routeStack } from "../../../helper/route_stack";
 import { useBackInterceptor } from "../../base/page_context";
 import { useController } from "../../base/use_controller";
 import HomeScreen from "../home/home_screen";
-import PlaceholderScreen from "../placeholder/placeholder_screen";
 import { NavBarItem } from "./nav_bar_item";
 import { HistoryScreen, NotificationScreen } from "./tab_placeholders";
 import { ProfileScreen } from "./profile_screen_placeholder";
@@ -26,9 +25,11 @@ function TabBody({ screen }: { screen: TabScreen }): ReactNode {
   }
 }
 
-/** PLACEHOLDER action until the QR scanner lands: the camera page in scanner mode (from home, no transaction type). */
+const CameraScreen = lazy(() => import("../camera/camera_screen"));
+
+/** The camera page in scanner mode, opened from home with no transaction type. */
 function openScanner(): void {
-  routeStack.pushScreen(<PlaceholderScreen name="camera_screen?qr-scan&home" />, "camera_screen");
+  routeStack.pushScreen(<CameraScreen fromEditProfile={false} isQrCodeScan isHome transactionType="" />, "camera_screen");
 }
 
 /** The dashboard: the selected tab's screen, the bottom bar with the docked scan button, and push. */

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { alertCircleOutline } from "ionicons/icons";
+import { close } from "ionicons/icons";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
@@ -28,7 +28,7 @@ function confirmLeaving(): void {
     <MyDialog
       isFailed
       isCancel
-      icon={alertCircleOutline}
+      icon={close}
       title={tr("alert")}
       description={tr("your_information_will_remove")}
       onYesPressed={() => {

@@ -19,6 +19,7 @@ import { BottomSheetWithSlider } from "./parts/bottom_sheet_with_slider";
 import { ForPersonWidget } from "./parts/for_person_widget";
 import { OtpDialog } from "./parts/otp_dialog";
 import { PinCells } from "./parts/pin_cells";
+import { newIdempotencyKey } from "./parts/idempotency_key";
 import { needsOneTimeCode } from "./parts/sheet_figures";
 import { ShowAmountView } from "./parts/show_amount_view";
 import { transferConfig } from "./parts/transfer_config";
@@ -44,10 +45,18 @@ export function TransactionMoneyConfirmation({ inputBalance, transactionType, pu
   const [sheetPin, setSheetPin] = useState<string | undefined>(undefined);
   const busy = useRef(false);
   const closeOtp = useRef<(() => void) | undefined>(undefined);
+  // One key for this page's transfer (its amount, counterpart and purpose never change here): a
+  // sheet closed after a lost answer and opened again repeats the same transfer, never a second one.
+  // Only a refusal the service settled makes way for a new key.
+  const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
   const amount = inputBalance === undefined ? "" : PriceConverter.realText(inputBalance);
 
   // Completeness follows the field: empty when the page opens, whatever an earlier page left.
-  useEffect(() => slider.changePinComleted(""), [slider]);
+  // The PIN the shared entry state kept goes when the page goes, however it is left.
+  useEffect(() => {
+    slider.changePinComleted("");
+    return () => slider.resetPinField(false);
+  }, [slider]);
 
   const leaveFlow = () => {
     setSheetPin(undefined);
@@ -125,6 +134,8 @@ export function TransactionMoneyConfirmation({ inputBalance, transactionType, pu
             transactionType={transactionType}
             purpose={purpose}
             contactModel={contactModel}
+            idempotencyKey={idempotencyKey}
+            onSettledRefusal={() => setIdempotencyKey(newIdempotencyKey())}
             onClose={() => setSheetPin(undefined)}
             onLeave={leaveFlow}
           />

@@ -21,6 +21,20 @@ describe("amountCheck", () => {
     expect(amountCheck(type, amount, "$", balance, charges)).toBe(expected);
   });
 
+  // The service rounds the cash-out charge to the minor unit: 0.363 % of 100 is 0.36, 0.365 % is 0.37.
+  it.each([
+    [0.363, 100.36, undefined],
+    [0.365, 100.36, "insufficient_balance"],
+    [0.365, 100.37, undefined],
+  ])("cash out of 100 at %d %% with balance %d gives %s", (percent, balance, expected) => {
+    expect(amountCheck("cash_out", "100", "$", balance, { cashOutChargePercent: percent })).toBe(expected);
+  });
+
+  it("passes a total that equals a balance with cents", () => {
+    expect(amountCheck("send_money", "100", "", 100.3, { sendMoneyChargeFlat: 0.3 })).toBeUndefined();
+    expect(amountCheck("send_money", "101", "", 100.3, { sendMoneyChargeFlat: 0.3 })).toBe("insufficient_balance");
+  });
+
   it("counts missing charges as 0", () => {
     expect(amountCheck("send_money", "105", "", 105, {})).toBeUndefined();
     expect(amountCheck("cash_out", "106", "", 105, {})).toBe("insufficient_balance");

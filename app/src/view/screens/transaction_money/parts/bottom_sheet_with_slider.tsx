@@ -10,6 +10,7 @@ import { tr } from "../../../../util/translations";
 import { CustomSpinner } from "../../../base/custom_spinner";
 import { useController } from "../../../base/use_controller";
 import { AvatarSection } from "./avatar_section";
+import { isSettledRefusal } from "./idempotency_key";
 import { sheetFigures } from "./sheet_figures";
 import { SlideToConfirm } from "./slide_to_confirm";
 import { imageUrl, transferConfig } from "./transfer_config";
@@ -21,16 +22,14 @@ export interface BottomSheetWithSliderProps {
   transactionType: string;
   purpose: string;
   contactModel: ContactModel;
+  /** Sent with the transfer call: a slide repeated after a lost answer is the same transfer to the service. */
+  idempotencyKey: string;
+  /** The service refused the transfer for good: the next attempt needs a new key. */
+  onSettledRefusal: () => void;
   /** The close button: back to the PIN page. */
   onClose: () => void;
   /** "back_to_home": the flow ends. */
   onLeave: () => void;
-}
-
-/** One key per sheet: a slide repeated after a lost answer is the same transfer to the service. */
-function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 function typeTitleKey(transactionType: string): string {
@@ -44,12 +43,20 @@ function successKey(transactionType: string): string {
 }
 
 /** The last step of a transfer: what will happen, the slide that makes it happen, then the result. */
-export function BottomSheetWithSlider({ amount, pin, transactionType, purpose, contactModel, onClose, onLeave }: BottomSheetWithSliderProps): ReactNode {
+export function BottomSheetWithSlider({
+  amount,
+  pin,
+  transactionType,
+  purpose,
+  contactModel,
+  idempotencyKey,
+  onSettledRefusal,
+  onClose,
+  onLeave,
+}: BottomSheetWithSliderProps): ReactNode {
   const controller = useController(TransactionMoneyController);
-  const [idempotencyKey] = useState(() => {
-    controller.changeTrueFalse();
-    return newIdempotencyKey();
-  });
+  // When the sheet is made: the result of an earlier sheet is not this one's.
+  useState(() => controller.changeTrueFalse());
   const [transactionId, setTransactionId] = useState<string | undefined>(undefined);
   const [resultUnknown, setResultUnknown] = useState(false);
   const config = transferConfig();
@@ -66,6 +73,7 @@ export function BottomSheetWithSlider({ amount, pin, transactionType, purpose, c
     else if (isCashOut) response = await controller.cashOutMoney(amountValue, contactModel, pin, idempotencyKey);
     if (!response) return;
     setResultUnknown(response.statusCode === 1);
+    if (isSettledRefusal(response.statusCode)) onSettledRefusal();
     const id = bodyObject(response)?.transaction_id;
     if (typeof id === "string") setTransactionId(id);
   };

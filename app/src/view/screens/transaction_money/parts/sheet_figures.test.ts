@@ -26,6 +26,12 @@ describe("sheetFigures", () => {
     expect(figures.newBalance).toBe(newBalance);
   });
 
+  it("rounds the cash-out charge to the minor unit as the service does, before the new balance", () => {
+    const figures = sheetFigures("cash_out", 75, { ...charges, cashOutChargePercent: 1.5 });
+    expect([figures.chargeText, figures.newBalance, figures.statementCharge]).toEqual(["1.13", "$923.87", "1.13"]);
+    expect(sheetFigures("cash_out", 33, { ...charges, cashOutChargePercent: 1.1 }).chargeText).toBe("0.36");
+  });
+
   it("gives the statement the flat charge for send money and the cash-out charge otherwise", () => {
     expect(sheetFigures("send_money", 250, charges).statementCharge).toBe("5");
     expect(sheetFigures("cash_out", 250, charges).statementCharge).toBe("5.0");

@@ -12,7 +12,7 @@ export interface SheetFigures {
 /** The confirmation sheet's figures for a type and an amount, against the profile's balance loaded before the transfer. */
 export function sheetFigures(transactionType: string, amount: number, charges: { sendMoneyChargeFlat?: number; cashOutChargePercent?: number }): SheetFigures {
   const flat = charges.sendMoneyChargeFlat ?? 0;
-  const cashOutCharge = (amount * (charges.cashOutChargePercent ?? 0)) / 100;
+  const cashOutCharge = PriceConverter.cashOutCharge(amount, charges.cashOutChargePercent ?? 0);
   const cashOutText = PriceConverter.realText(cashOutCharge);
   if (transactionType === "send_money") {
     const chargeText = String(Math.trunc(flat));
