@@ -8,6 +8,7 @@ import { parseAmount } from "../../../util/amount_parser";
 import { HexColor } from "../../../util/hex_color";
 import { tr } from "../../../util/translations";
 import { useController } from "../../base/use_controller";
+import { usePage } from "../../base/page_context";
 import { BalanceInput } from "../../base/balance_input";
 import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomImage } from "../../base/custom_image";
@@ -38,6 +39,7 @@ function titleKey(transactionType: string): string {
 export function TransactionMoneyBalanceInput({ transactionType, contactModel }: TransactionMoneyBalanceInputProps): ReactNode {
   const controller = useController(TransactionMoneyController);
   const profile = useController(ProfileController);
+  const page = usePage();
   const [amountText, setAmountText] = useState("");
   const keyboardOpen = useKeyboardOpen();
   const config = transferConfig();
@@ -50,7 +52,9 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
   const profileReady = !profile.isLoading && profile.userInfo !== undefined;
 
   const onContinue = () => {
-    if (!profileReady) return;
+    // A second tap that lands before the confirmation page shows finds this page no longer on top.
+    const top = routeStack.top;
+    if (!profileReady || (top && top.key !== page.key)) return;
     const symbol = config.currencySymbol ?? "";
     const error = amountCheck(transactionType, amountText, symbol, profile.userInfo?.balance ?? 0, config);
     if (error) {
