@@ -1,6 +1,6 @@
 import type { Db } from "../db/database.js";
 import { findUserByPhone } from "../customers/find_user.js";
-import { assertPinUsable, phoneSubject, rejectWrongPin, reservePinAttempt } from "./pin_attempts.js";
+import { assertPinUsable, phoneSubject, rejectWrongPin } from "./pin_attempts.js";
 import { checkPin } from "./pin_check.js";
 import { issueToken } from "./tokens.js";
 
@@ -13,7 +13,6 @@ export async function login(db: Db, phone: string, pin: string): Promise<string>
   if (!user || user.kind !== "customer") {
     const subject = phoneSubject(phone);
     await assertPinUsable(db, subject);
-    await reservePinAttempt(db, subject);
     return rejectWrongPin(db, subject);
   }
   await checkPin(db, user.id, pin);

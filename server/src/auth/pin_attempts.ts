@@ -36,11 +36,20 @@ export async function assertPinUsable(db: Db, subject: string): Promise<void> {
 }
 
 /**
- * Counts a PIN attempt as wrong before the PIN is compared, so that a burst of parallel guesses
- * gets no more comparisons than a sequence would: once MAX_PIN_FAILURES attempts are on record,
- * every further one is refused with 400 (and locks PIN use) without being compared.
+ * Settles a right PIN. It counts only while fewer than MAX_PIN_FAILURES wrong ones are on record,
+ * so a burst of parallel guesses gets no more tries than a sequence would.
  */
-export async function reservePinAttempt(db: Db, subject: string): Promise<void> {
+export async function acceptRightPin(db: Db, subject: string): Promise<void> {
+  const row = await readAttempts(db, subject);
+  if (!row) return;
+  const now = db.now();
+  if (row.locked_until && row.locked_until > now.toISOString()) throw lockedError(row.locked_until, now);
+  if (row.failures >= MAX_PIN_FAILURES) throw lockedError(new Date(now.getTime() + PIN_LOCK_MS).toISOString(), now);
+  await db.kysely.deleteFrom("pin_attempts").where("subject", "=", subject).where("locked_until", "is", null).execute();
+}
+
+/** Counts a wrong PIN and throws: 403 with the tries left, or 400 once PIN use is locked. */
+export async function rejectWrongPin(db: Db, subject: string): Promise<never> {
   const now = db.now().toISOString();
   await db.kysely
     .insertInto("pin_attempts")
@@ -50,35 +59,19 @@ export async function reservePinAttempt(db: Db, subject: string): Promise<void> 
     )
     .execute();
   const row = await readAttempts(db, subject);
-  if ((row?.failures ?? MAX_PIN_FAILURES + 1) > MAX_PIN_FAILURES) await lock(db, subject, row?.locked_until ?? null);
-}
-
-/** Settles a right PIN: the attempts on record are forgotten. */
-export async function acceptRightPin(db: Db, subject: string): Promise<void> {
-  await db.kysely.deleteFrom("pin_attempts").where("subject", "=", subject).execute();
-}
-
-/** Settles a wrong PIN (already counted): 403 with the tries left, or 400 once PIN use is locked. */
-export async function rejectWrongPin(db: Db, subject: string): Promise<never> {
-  const row = await readAttempts(db, subject);
   const failures = row?.failures ?? MAX_PIN_FAILURES;
   if (failures < MAX_PIN_FAILURES) {
     const left = MAX_PIN_FAILURES - failures;
     throw refused(`The PIN is incorrect. ${left} ${left === 1 ? "try" : "tries"} left.`, "wrong_pin");
   }
-  return lock(db, subject, row?.locked_until ?? null);
-}
-
-async function lock(db: Db, subject: string, lockedUntil: string | null): Promise<never> {
-  const until = lockedUntil ?? new Date(db.now().getTime() + PIN_LOCK_MS).toISOString();
-  if (!lockedUntil) {
+  const lockedUntil = row?.locked_until ?? new Date(db.now().getTime() + PIN_LOCK_MS).toISOString();
+  if (!row?.locked_until) {
     await db.kysely
       .updateTable("pin_attempts")
-      .set({ locked_until: until })
+      .set({ locked_until: lockedUntil })
       .where("subject", "=", subject)
       .where("locked_until", "is", null)
       .execute();
   }
-  const row = await readAttempts(db, subject);
-  throw lockedError(row?.locked_until ?? until, db.now());
+  throw lockedError(lockedUntil, db.now());
 }

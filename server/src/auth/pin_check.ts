@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.js";
-import { acceptRightPin, assertPinUsable, rejectWrongPin, reservePinAttempt, userSubject } from "./pin_attempts.js";
+import { acceptRightPin, assertPinUsable, rejectWrongPin, userSubject } from "./pin_attempts.js";
 import { pinMatches } from "./pin_hash.js";
 
 /** True when the PIN is the customer's; counts nothing. */
@@ -22,7 +22,6 @@ async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean>
 export async function checkPin(db: Db, userId: number, pin: string): Promise<void> {
   const subject = userSubject(userId);
   await assertPinUsable(db, subject);
-  await reservePinAttempt(db, subject);
   if (await isUsersPin(db, userId, pin)) return acceptRightPin(db, subject);
   return rejectWrongPin(db, subject);
 }
