@@ -98,4 +98,16 @@ describe("login and home", () => {
     await page.waitForSelector(".login-screen");
     expect(await page.locator(".nav-bar-screen").count()).toBe(0);
   });
+
+  it("shows the stored dial code without a stored number, and the forgotten-PIN page keeps it", async () => {
+    // The configured default country has another dial code: the picker must not fall back to it.
+    const page = await newPage({ countryCode: "+44", number: "", pin: "1234", name: "Nobody" });
+    await openLoginScreen(page);
+    expect(await page.inputValue(".login-number-row input")).toBe("");
+    expect(await page.textContent(".login-number-row .country-picker-closed .dial")).toBe("+44");
+    await page.click(".login-forget");
+    const numberPage = "[data-route='/f_phone_number']";
+    await page.waitForSelector(`${numberPage} .country-picker-closed`);
+    expect(await page.textContent(`${numberPage} .country-picker-closed .dial`)).toBe("+44");
+  });
 });

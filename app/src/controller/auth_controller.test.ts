@@ -120,6 +120,24 @@ describe("biometric login and the biometric switch", () => {
     await vi.waitFor(() => expect(pages()).toEqual([RouteHelper.navbar]));
   });
 
+  it.each([
+    ["passes", true, [1]],
+    ["is refused", false, []],
+  ])("reads the PIN copy only once the prompt %s", async (_case, passes, readsAfterPrompts) => {
+    await device(ava);
+    await auth.authRepo.writeSecureData("biometric", "1234");
+    const store = app.biometrics.pinCopyStore();
+    const reads: number[] = [];
+    const read = (key: string) => {
+      reads.push(app.biometrics.prompts.length);
+      return store.read(key);
+    };
+    app.biometrics.pinCopyStore = () => ({ ...store, read });
+    app.biometrics.passes = passes;
+    await auth.authenticateWithBiometric(true);
+    expect([app.biometrics.prompts.length, reads]).toEqual([1, readsAfterPrompts]);
+  });
+
   it("a refused set-up prompt after registration turns biometric login off", async () => {
     await device(ava);
     app.biometrics.passes = false;

@@ -95,13 +95,17 @@ export class AuthController extends SignInDataController {
       if (!(await device.canCheckBiometrics()) && !(await device.isDeviceSupported())) return;
       if (!this.authRepo.isBiometricEnabled()) return;
       if ((await device.enrolledKinds()).length === 0) return;
-      const pinCopy = forLogin ? await this.biometricPin() : "";
-      if (forLogin && pinCopy === "") return;
+      // Only whether a copy is kept: reading it may itself need a passed check.
+      if (forLogin && !(await this.authRepo.hasPinCopy())) return;
       const reason = tr(forLogin ? "please_authenticate_to_login" : "please_authenticate_to_easy_access_for_next_time");
       const passed = await device.authenticate(reason);
       if (passed) {
-        if (forLogin) void this.login(this.getCustomerCountryCode(), pinCopy, this.getCustomerNumber());
-        else void this.authRepo.writeSecureData("biometric", pin ?? "");
+        if (forLogin) {
+          const pinCopy = await this.biometricPin();
+          if (pinCopy !== "") void this.login(this.getCustomerCountryCode(), pinCopy, this.getCustomerNumber());
+        } else {
+          void this.authRepo.writeSecureData("biometric", pin ?? "");
+        }
       } else if (!forLogin) {
         await this.authRepo.setBiometric(false);
       }
@@ -128,6 +132,11 @@ export class AuthController extends SignInDataController {
         if (value) {
           await this.authRepo.setBiometric(this.bioList.length > 0);
           await this.authRepo.writeSecureData("biometric", pin);
+          // A copy that could not be stored (a refused check, say) leaves biometric login off.
+          if (!(await this.authRepo.hasPinCopy())) {
+            this.isBiometricOn = false;
+            await this.authRepo.setBiometric(false);
+          }
         } else {
           await this.authRepo.setBiometric(false);
         }

@@ -173,6 +173,16 @@ describe("CameraScreenController", () => {
       expect(routeStack.getPages().map((p) => p.name)).toEqual([RouteHelper.createAccountScreen, RouteHelper.otherInfoScreen]);
     });
 
+    it("a page left while its picture is tested replaces no other page", async () => {
+      await analyse(closed, closed, closed);
+      detector.script.push([face(0.9, 0.9)]);
+      await vi.waitFor(() => expect(controller.faceCheckResult).toBe(1));
+      routeStack.pop();
+      await controller.stopLiveFeed();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(routeStack.getPages().map((p) => p.name)).toEqual([RouteHelper.createAccountScreen]);
+    });
+
     it("retry starts over on a fresh camera after a failed picture", async () => {
       await analyse(closed, closed, closed);
       detector.script.push([]);

@@ -131,10 +131,12 @@ export class CameraScreenController extends Controller {
       console.error("the still picture failed", error);
     }
     const file = this.selfieFile;
+    const session = this.session;
     if (file) {
       void cameraService()
         .then((service) => service.readPicture(file))
-        .then((image) => this.processPicture(image))
+        // A page closed meanwhile tests nothing.
+        .then((image) => (session === this.session ? this.processPicture(image) : undefined))
         .catch((error: unknown) => {
           console.error("the still picture could not be read", error);
           this.setResult(2);
@@ -144,6 +146,7 @@ export class CameraScreenController extends Controller {
 
   /** The still picture passes with exactly one face and both eyes open (always on iOS). */
   async processPicture(image: FaceImage): Promise<void> {
+    const session = this.session;
     const faces = await this.faceDetector.processImage(image).catch(() => []);
     if (!isOpenEyePicture(faces) && Capacitor.getPlatform() !== "ios") {
       this.setResult(2);
@@ -151,6 +154,8 @@ export class CameraScreenController extends Controller {
     }
     this.setResult(1);
     await delay(1000);
+    // The page was left meanwhile: the details page must not take the place of another page.
+    if (session !== this.session) return;
     this.faceDetector.close();
     this.closeLoaderDialog();
     routeStack.replace(this.fromEditProfile ? RouteHelper.editProfileScreen : RouteHelper.otherInfoScreen);

@@ -72,4 +72,12 @@ describe("the profile update", () => {
     expect(camera.selfieFile).toBeDefined();
     expect(routeStack.top?.name).toBe("/edit_profile_screen");
   });
+
+  it("an update that got no answer says so and keeps the editor and the selfie", async () => {
+    answer = { statusCode: 1, body: undefined };
+    camera.selfieFile = new File(["x"], "selfie.jpg");
+    expect(await controller.updateProfileData(body(""), [])).toBe(false);
+    expect(showCustomSnackBar).toHaveBeenCalledWith("no_connection");
+    expect([camera.selfieFile !== undefined, routeStack.top?.name, controller.isLoading]).toEqual([true, "/edit_profile_screen", false]);
+  });
 });

@@ -71,7 +71,7 @@ export abstract class SignInDataController extends Controller {
   async updatePin(pin: string, owner?: { countryCode: string; number: string }): Promise<void> {
     if (!this.authRepo.isBiometricEnabled()) return;
     if (owner && (owner.countryCode !== this.getCustomerCountryCode() || owner.number !== this.getCustomerNumber())) return;
-    if ((await this.biometricPin()) === "") return;
+    if (!(await this.authRepo.hasPinCopy())) return;
     await this.authRepo.writeSecureData("biometric", pin);
   }
 

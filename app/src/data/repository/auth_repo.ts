@@ -124,6 +124,15 @@ export class AuthRepo {
     }
   }
 
+  /** Whether a PIN copy is kept; found without a biometric prompt and without opening it. */
+  async hasPinCopy(): Promise<boolean> {
+    try {
+      return await biometrics().hasPinCopy(BIOMETRIC_PIN_KEY);
+    } catch {
+      return false;
+    }
+  }
+
   /** Deletes the PIN copy, the one secure entry the app ever deletes besides the token. */
   async deleteSecureData(): Promise<void> {
     try {
