@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { testAppDir } from "../support/test_build";
 
 /** The face reading the scripted detector of a test build gives for one analysed image. */
 export interface ScriptedFace {
@@ -12,9 +11,6 @@ export const CLOSED: ScriptedFace = { leftEyeOpenProbability: 0.02, rightEyeOpen
 
 /** The live check's blinks with open and two-face frames between them; every later image (the still picture) open. */
 export const BLINKS: ScriptedFace[][] = [[OPEN], [CLOSED], [OPEN], [CLOSED, CLOSED], [CLOSED], [], [CLOSED]];
-
-/** The copy of the app whose face detector reads scripted faces; the production build never holds it. */
-export const buildScriptedFaceApp = testAppDir;
 
 /** Gives the page's scripted detector its faces, frame by frame. */
 export async function scriptFaces(page: Page, frames: ScriptedFace[][], after: ScriptedFace[] = [OPEN]): Promise<void> {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, phoneContext } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { phoneContext } from "../support/browser";
+import { serviceSession } from "../support/session";
 import { AVA, loginWithPin, rememberCustomer } from "../flows/login";
 
 /** A page whose browser has a user-verifying platform authenticator (virtual, through CDP). */
@@ -38,18 +38,10 @@ describe.each([
   ["with the PRF extension (the PIN copy sealed under the authenticator's secret)", true],
   ["without PRF (the check gates the PIN copy)", false],
 ])("biometric login %s", (_name, hasPrf) => {
-  let service: RunningService;
-  let browser: Browser;
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const session = serviceSession();
 
   it("is turned on in the profile's switch; the next start logs in by biometrics alone, a failed check does not", async () => {
-    const { page, cdp, authenticatorId } = await pageWithAuthenticator(browser, service.baseUrl, hasPrf);
+    const { page, cdp, authenticatorId } = await pageWithAuthenticator(session.browser, session.service.baseUrl, hasPrf);
     await loginWithPin(page, AVA);
     await page.click(".nav-bar-item:has-text('Profile')");
     await page.waitForSelector(".biometric-row");

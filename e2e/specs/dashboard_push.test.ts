@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, phoneContext } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { describe, expect, it } from "vitest";
+import { phoneContext } from "../support/browser";
+import { serviceSession } from "../support/session";
 import { AVA, BEN, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
 
 describe("push messages on the dashboard", () => {
-  let service: RunningService;
-  let browser: Browser;
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const session = serviceSession();
 
   it("shows a message the service sends after a transfer as a notification and reloads the balance", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     await context.grantPermissions(["notifications"]);
     await rememberCustomer(context, AVA);
     // Records each notification the page posts, and still posts it.
@@ -40,8 +31,8 @@ describe("push messages on the dashboard", () => {
     const before = await balance.textContent();
     await streamOpen;
 
-    const benToken = await apiToken(service.baseUrl, BEN);
-    const sent = await fetch(`${service.baseUrl}/api/v1/customer/send-money`, {
+    const benToken = await apiToken(session.service.baseUrl, BEN);
+    const sent = await fetch(`${session.service.baseUrl}/api/v1/customer/send-money`, {
       method: "POST",
       headers: { "Content-Type": "application/json; charset=UTF-8", Authorization: `Bearer ${benToken}` },
       body: JSON.stringify({ phone: AVA.countryCode + AVA.number, amount: 7, purpose: "", pin: BEN.pin }),

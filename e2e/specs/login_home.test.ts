@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { afterAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectConsoleErrors, phoneContext } from "../support/browser";
+import { serviceSession } from "../support/session";
 import { AVA, BEN, apiToken, loginWithPin, openLoginScreen, rememberCustomer, snackBarText, submitPin } from "../flows/login";
 
 const API = "/api/v1/";
@@ -9,31 +9,25 @@ const API = "/api/v1/";
 const isLoad = (url: string) => url.includes(API) && !url.includes("push-stream");
 
 describe("login and home", () => {
-  let service: RunningService;
-  let browser: Browser;
+  const session = serviceSession();
   const contexts: BrowserContext[] = [];
   const newPage = async (customer = AVA): Promise<Page> => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     contexts.push(context);
     await rememberCustomer(context, customer);
     return context.newPage();
   };
 
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
   afterAll(async () => {
     for (const context of contexts) await context.close();
-    await browser?.close();
-    await service?.stop();
   });
 
   it("logs a seeded customer in with the PIN; the home shows the balance the service holds", async () => {
     const page = await newPage();
     const errors = collectConsoleErrors(page);
     await loginWithPin(page, AVA);
-    const token = await apiToken(service.baseUrl, AVA);
-    const profile = (await (await fetch(`${service.baseUrl}${API}customer/get-customer`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    const token = await apiToken(session.service.baseUrl, AVA);
+    const profile = (await (await fetch(`${session.service.baseUrl}${API}customer/get-customer`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
       balance: number;
     };
     const shown = Number.isInteger(profile.balance) ? profile.balance.toFixed(1) : String(profile.balance);

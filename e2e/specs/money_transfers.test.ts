@@ -1,10 +1,9 @@
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
-import { testAppDir } from "../support/test_build";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectConsoleErrors, phoneContext } from "../support/browser";
+import { serviceSession } from "../support/session";
 import {
   agentA,
   backToHome,
@@ -35,29 +34,44 @@ const FLAT_CHARGE = 1;
 const CASH_OUT_PERCENT = 2;
 
 describe("money transfers against the service", () => {
-  let service: RunningService;
-  let browser: Browser;
+  // The test copy of the app, whose phone book is a small fake address book.
+  const session = serviceSession({ testBuild: true });
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
   let tokenA: string;
   let tokenB: string;
 
-  const balances = async () => [await serviceBalance(service.baseUrl, tokenA), await serviceBalance(service.baseUrl, tokenB)];
+  const balances = async () => [await serviceBalance(session.service.baseUrl, tokenA), await serviceBalance(session.service.baseUrl, tokenB)];
+  /** Signed in as A, on the confirmation of sending `amount` to B, with A's PIN typed. */
+  const confirmSendingToB = async (amount: string) => {
+    await signIn(context, page, customerA);
+    await openTransfer(page, "send_money");
+    await typeCounterpart(page, customerB.number);
+    await enterAmount(page, amount);
+    await enterPin(page, customerA.pin);
+  };
+  /** Records the Idempotency-Key of every send-money call; the service pays the first, but its answer is lost. */
+  const loseFirstAnswer = async (): Promise<string[]> => {
+    const keys: string[] = [];
+    let dropped = false;
+    await page.route("**/api/v1/customer/send-money", async (route) => {
+      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.fetch(); // the service pays ...
+      await route.abort("connectionreset"); // ... and its answer never arrives
+    });
+    return keys;
+  };
 
   beforeAll(async () => {
-    // The test copy of the app, whose phone book is a small fake address book.
-    [service, browser] = await Promise.all([testAppDir().then((appDir) => startService({ APP_DIR: appDir })), launchBrowser()]);
-    tokenA = await serviceToken(service.baseUrl, customerA);
-    tokenB = await serviceToken(service.baseUrl, customerB);
-    context = await phoneContext(browser, service.baseUrl);
+    tokenA = await serviceToken(session.service.baseUrl, customerA);
+    tokenB = await serviceToken(session.service.baseUrl, customerB);
+    context = await phoneContext(session.browser, session.service.baseUrl);
     page = await context.newPage();
     errors = collectConsoleErrors(page);
     await signIn(context, page, customerA);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
   });
 
   it("sends money to a typed number and then to the suggestion it left, moving both balances", async () => {
@@ -104,7 +118,7 @@ describe("money transfers against the service", () => {
     expect(await snackBarText(page)).toBe("Insufficient balance");
     expect(await topPage(page).getByTestId("transaction-money-balance-input").isVisible()).toBe(true);
 
-    const refused = await fetch(`${service.baseUrl}/api/v1/customer/send-money`, {
+    const refused = await fetch(`${session.service.baseUrl}/api/v1/customer/send-money`, {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${tokenA}` },
       body: JSON.stringify({ phone: fullNumber(customerB), amount: Math.floor(a0), purpose: "", pin: customerA.pin }),
@@ -141,7 +155,7 @@ describe("money transfers against the service", () => {
     await expect.poll(() => transferSheet(page).getByTestId("sheet-new-balance").textContent()).toContain(a0.toFixed(2));
     await slideToConfirm(page);
     await transferSheet(page).getByTestId("sheet-success").waitFor();
-    const received = await fetch(`${service.baseUrl}/api/v1/customer/get-requested-money`, { headers: { Authorization: `Bearer ${tokenB}` } });
+    const received = await fetch(`${session.service.baseUrl}/api/v1/customer/get-requested-money`, { headers: { Authorization: `Bearer ${tokenB}` } });
     const list = ((await received.json()) as { requested_money: { amount: number; type?: string }[] }).requested_money;
     expect(list.some((r) => Number(r.amount) === 7)).toBe(true);
     expect(await balances()).toEqual([a0, b0]);
@@ -149,11 +163,7 @@ describe("money transfers against the service", () => {
 
   it("pays once when the slide is confirmed twice at once", async () => {
     const [a0, b0] = await balances();
-    await signIn(context, page, customerA);
-    await openTransfer(page, "send_money");
-    await typeCounterpart(page, customerB.number);
-    await enterAmount(page, "3");
-    await enterPin(page, customerA.pin);
+    await confirmSendingToB("3");
     const knob = transferSheet(page).locator(".knob");
     await knob.waitFor();
     await knob.evaluate((element) => {
@@ -165,20 +175,8 @@ describe("money transfers against the service", () => {
 
   it("says the result is unknown when the answer is lost, and a second slide does not pay twice", async () => {
     const [a0, b0] = await balances();
-    await signIn(context, page, customerA);
-    await openTransfer(page, "send_money");
-    await typeCounterpart(page, customerB.number);
-    await enterAmount(page, "6");
-    await enterPin(page, customerA.pin);
-    const keys: string[] = [];
-    let dropped = false;
-    await page.route("**/api/v1/customer/send-money", async (route) => {
-      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
-      if (dropped) return route.continue();
-      dropped = true;
-      await route.fetch(); // the service pays ...
-      await route.abort("connectionreset"); // ... and its answer never arrives
-    });
+    await confirmSendingToB("6");
+    const keys = await loseFirstAnswer();
     await slideToConfirm(page);
     await transferSheet(page).getByRole("status").waitFor();
     expect(await transferSheet(page).getByRole("status").textContent()).toContain("history will show it");
@@ -193,20 +191,8 @@ describe("money transfers against the service", () => {
 
   it("keeps the key when the sheet is closed after a lost answer and opened again: pays once", async () => {
     const [a0, b0] = await balances();
-    await signIn(context, page, customerA);
-    await openTransfer(page, "send_money");
-    await typeCounterpart(page, customerB.number);
-    await enterAmount(page, "8");
-    await enterPin(page, customerA.pin);
-    const keys: string[] = [];
-    let dropped = false;
-    await page.route("**/api/v1/customer/send-money", async (route) => {
-      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
-      if (dropped) return route.continue();
-      dropped = true;
-      await route.fetch();
-      await route.abort("connectionreset");
-    });
+    await confirmSendingToB("8");
+    const keys = await loseFirstAnswer();
     await slideToConfirm(page);
     await transferSheet(page).getByRole("status").waitFor();
     await transferSheet(page).getByRole("button", { name: "close" }).click();
@@ -222,11 +208,7 @@ describe("money transfers against the service", () => {
 
   it("takes a new key after a refusal the service settled, so the next slide is a new attempt", async () => {
     const [a0, b0] = await balances();
-    await signIn(context, page, customerA);
-    await openTransfer(page, "send_money");
-    await typeCounterpart(page, customerB.number);
-    await enterAmount(page, "2");
-    await enterPin(page, customerA.pin);
+    await confirmSendingToB("2");
     const keys: string[] = [];
     await page.route("**/api/v1/customer/send-money", async (route) => {
       keys.push((await route.request().headerValue("idempotency-key")) ?? "");
@@ -244,21 +226,21 @@ describe("money transfers against the service", () => {
   });
 
   it("asks for the code from the outbox when two-factor is on for the service and the customer", async () => {
-    const db = new Database(path.join(service.dataDir, "wallet.sqlite"));
+    const db = new Database(path.join(session.service.dataDir, "wallet.sqlite"));
     const row = db.prepare("select body from app_config where id = 1").get() as { body: string };
     db.prepare("update app_config set body = ? where id = 1").run(JSON.stringify({ ...JSON.parse(row.body), two_factor: 1 }));
     db.close();
-    await turnOnTwoFactor(service.baseUrl, tokenA, customerA.pin);
+    await turnOnTwoFactor(session.service.baseUrl, tokenA, customerA.pin);
 
     const [a0, b0] = await balances();
     await signIn(context, page, customerA);
     await openTransfer(page, "send_money");
     await typeCounterpart(page, customerB.number);
     await enterAmount(page, "4");
-    const before = await latestOutboxText(service.baseUrl, fullNumber(customerA));
+    const before = await latestOutboxText(session.service.baseUrl, fullNumber(customerA));
     await enterPin(page, customerA.pin);
     let message = before;
-    await expect.poll(async () => (message = await latestOutboxText(service.baseUrl, fullNumber(customerA)))).not.toBe(before);
+    await expect.poll(async () => (message = await latestOutboxText(session.service.baseUrl, fullNumber(customerA)))).not.toBe(before);
     await enterCode(page, codeOf(message));
     await slideToConfirm(page);
     await resultTransactionId(page);

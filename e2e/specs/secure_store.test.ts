@@ -1,32 +1,16 @@
-import { rm } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
-import { buildHarness } from "../support/build_harness";
-import { startStaticServer, type StaticServer } from "../support/static_server";
+import { describe, expect, it } from "vitest";
+import { collectConsoleErrors, phoneContext } from "../support/browser";
+import { harnessSession } from "../support/session";
 
 const TOKEN = "tok_9f3KXq2Lr8WmZ41bVc";
 const PIN = "4821";
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
 
 describe("the browser's secure store", () => {
-  let folder: string;
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [folder, browser] = await Promise.all([buildHarness("secure_store"), launchBrowser()]);
-    server = await startStaticServer(folder);
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (folder) await rm(folder, { recursive: true, force: true });
-  });
+  const session = harnessSession("secure_store");
 
   it("keeps the token and the PIN copy out of clear sight in localStorage and IndexedDB, and reads them back after a reload", async () => {
-    const context = await phoneContext(browser, server.baseUrl);
+    const context = await phoneContext(session.browser, session.server.baseUrl);
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     await page.goto("/");

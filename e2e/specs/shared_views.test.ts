@@ -1,31 +1,16 @@
-import { rm } from "node:fs/promises";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
-import { buildHarness } from "../support/build_harness";
-import { startStaticServer, type StaticServer } from "../support/static_server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectConsoleErrors, phoneContext } from "../support/browser";
+import { harnessSession } from "../support/session";
 
 describe("shared views in Chromium", () => {
-  let folder: string;
-  let server: StaticServer;
-  let browser: Browser;
+  const session = harnessSession("views");
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [folder, browser] = await Promise.all([buildHarness("views"), launchBrowser()]);
-    server = await startStaticServer(folder);
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (folder) await rm(folder, { recursive: true, force: true });
-  });
-
   beforeEach(async () => {
-    context = await phoneContext(browser, server.baseUrl);
+    context = await phoneContext(session.browser, session.server.baseUrl);
     page = await context.newPage();
     errors = collectConsoleErrors(page);
     await page.goto("/");

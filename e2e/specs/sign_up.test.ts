@@ -1,31 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, phoneContext, collectConsoleErrors } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { afterAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { phoneContext, collectConsoleErrors } from "../support/browser";
+import { serviceSession } from "../support/session";
 import { AVA, BEN, openLoginScreen, rememberCustomer, snackBarText, submitPin } from "../flows/login";
-import { BLINKS, buildScriptedFaceApp, fillDetails, openCreateAccount, outboxCode, scriptFaces, setPin, submitNumber, typeCode } from "../flows/sign_up";
+import { BLINKS, fillDetails, openCreateAccount, outboxCode, scriptFaces, setPin, submitNumber, typeCode } from "../flows/sign_up";
 
 const FAKE_CAMERA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 
 describe("sign-up and the forgotten PIN", () => {
-  let service: RunningService;
-  let browser: Browser;
+  // The service serves the test build with the scripted face detector.
+  const session = serviceSession({ testBuild: true, browser: { args: FAKE_CAMERA } });
   const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    // The service serves the test build with the scripted face detector.
-    const appDir = await buildScriptedFaceApp();
-    [service, browser] = await Promise.all([startService({ APP_DIR: appDir }), launchBrowser({ args: FAKE_CAMERA })]);
-  }, 120_000);
 
   afterAll(async () => {
     for (const context of contexts) await context.close();
-    await browser?.close();
-    await service?.stop();
   });
 
   async function newPage(): Promise<Page> {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     contexts.push(context);
     return context.newPage();
   }
@@ -59,7 +51,7 @@ describe("sign-up and the forgotten PIN", () => {
     await submitNumber(page, "2025550177");
     await page.waitForSelector(".pin-code-field");
     expect(await page.textContent(".otp-timer")).toMatch(/Resend code in (300|299) seconds/);
-    await typeCode(page, await outboxCode(service.baseUrl, "+12025550177"));
+    await typeCode(page, await outboxCode(session.service.baseUrl, "+12025550177"));
 
     // The selfie page: the scripted blinks, then the still picture, then the details page.
     await page.waitForSelector(".camera-screen");
@@ -78,7 +70,7 @@ describe("sign-up and the forgotten PIN", () => {
     await scriptFaces(page, [], []);
     await openCreateAccount(page);
     await submitNumber(page, "2025550179");
-    await typeCode(page, await outboxCode(service.baseUrl, "+12025550179"));
+    await typeCode(page, await outboxCode(session.service.baseUrl, "+12025550179"));
     await page.waitForSelector(".camera-screen");
     await page.click(".appbar-skip button");
     await fillDetails(page, { occupation: "Driver", firstName: "Omar", lastName: "Haddad", email: "" });
@@ -108,14 +100,14 @@ describe("sign-up and the forgotten PIN", () => {
     const page = await newPage();
     await openCreateAccount(page);
     await submitNumber(page, "2025550178");
-    const code = await outboxCode(service.baseUrl, "+12025550178");
+    const code = await outboxCode(session.service.baseUrl, "+12025550178");
     await typeCode(page, code === "0000" ? "1111" : "0000");
     expect(await snackBarText(page)).toBe("The code is incorrect. 4 tries left.");
     expect(await page.isVisible(".pin-code-field")).toBe(true);
   });
 
   it("resets a forgotten PIN: the new one logs in, the old one no longer does", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     contexts.push(context);
     await rememberCustomer(context, BEN);
     const page = await context.newPage();
@@ -125,7 +117,7 @@ describe("sign-up and the forgotten PIN", () => {
     expect(await page.inputValue(".sign-up-phone-field input")).toBe(BEN.number);
     await page.click(".custom-large-button");
     await page.waitForSelector(".pin-code-field");
-    await typeCode(page, await outboxCode(service.baseUrl, BEN.countryCode + BEN.number));
+    await typeCode(page, await outboxCode(session.service.baseUrl, BEN.countryCode + BEN.number));
     await page.waitForSelector(".sign-up-panel");
     await setPin(page, "8642");
     await page.waitForSelector(".login-screen");

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectConsoleErrors, phoneContext } from "../support/browser";
+import { serviceSession } from "../support/session";
 
 const topPage = (route: string) => `section.route-page-top[data-route="${route}"]`;
 
@@ -19,18 +19,10 @@ async function stored(page: Page, key: string): Promise<string | null> {
 }
 
 describe("the splash screen", () => {
-  let service: RunningService;
-  let browser: Browser;
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const session = serviceSession();
 
   it("on a fresh start seeds the theme and replaces itself with the onboarding choice", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     await page.goto("/");
@@ -43,7 +35,7 @@ describe("the splash screen", () => {
   });
 
   it("with a stored customer goes to the login route with the stored dial code and number", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     await seedPreferences(context, { customer_name: "Ann Lee", country_code: "+1", customer_number: "2025550101" });
     const page = await context.newPage();
     await page.goto("/");
@@ -57,7 +49,7 @@ describe("the splash screen", () => {
   });
 
   it("offline at start stays on the splash, and going online shows 'connected' in green and moves on", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();
     // The page itself loads; the configuration finds no network.
     await page.route("**/api/v1/config", (route) => route.abort("internetdisconnected"));
@@ -88,7 +80,7 @@ describe("the splash screen", () => {
   });
 
   it("a stored dark flag starts in the dark theme", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     await seedPreferences(context, { theme: true });
     const page = await context.newPage();
     await page.goto("/");
@@ -107,7 +99,7 @@ describe("the splash screen", () => {
   });
 
   it("a language switched to French survives a reload", async (ctx) => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();
     await page.goto("/");
     const choice = page.locator(topPage("/chose_login_or_reg"));

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, phoneContext, collectConsoleErrors } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { describe, expect, it } from "vitest";
+import { phoneContext, collectConsoleErrors } from "../support/browser";
+import { serviceSession } from "../support/session";
 
 describe("the app starts", () => {
-  let service: RunningService;
-  let browser: Browser;
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const session = serviceSession();
 
   it("serves the app with a strict content policy and runs it without console errors", async () => {
-    const context = await phoneContext(browser, service.baseUrl);
+    const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     const response = await page.goto("/");

@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { WalletService } from "../src/app.js";
+import { beforeEach, describe, expect, it } from "vitest";
 import { readConfig, writeConfig } from "../src/app_config/config_store.js";
 import { consumeTransactionApproval, transactionApprovalRequired } from "../src/codes/transaction_approval.js";
-import { startTestService } from "./service.js";
-import { AVA, BEN, call, expectRefusal, fakeClock, login, otherCode, outboxCode } from "./identity_fixtures.js";
+import { serviceOnFakeClockEachTest } from "./service.js";
+import { AVA, BEN, call, expectRefusal, login, otherCode, outboxCode } from "./identity_fixtures.js";
 
 describe("account services", () => {
-  let service: WalletService;
-  let clock: ReturnType<typeof fakeClock>;
+  const fresh = serviceOnFakeClockEachTest();
   let token: string;
   let avaId: number;
   beforeEach(async () => {
-    service = await startTestService();
-    clock = fakeClock(service);
-    token = await login(service, AVA);
-    avaId = (await service.db.kysely.selectFrom("users").select("id").where("phone", "=", AVA).executeTakeFirstOrThrow()).id;
-  });
-  afterEach(async () => {
-    await service.app.close();
+    token = await login(fresh.service, AVA);
+    avaId = (await fresh.service.db.kysely.selectFrom("users").select("id").where("phone", "=", AVA).executeTakeFirstOrThrow()).id;
   });
 
-  const post = (url: string, body: unknown = {}, as = token) => call(service, "POST", `/api/v1/customer/${url}`, { token: as, body });
-  const profile = async () => (await call(service, "GET", "/api/v1/customer/get-customer", { token })).body;
+  const post = (url: string, body: unknown = {}, as = token) => call(fresh.service, "POST", `/api/v1/customer/${url}`, { token: as, body });
+  const profile = async () => (await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token })).body;
 
   it("verify-pin answers 200 for the right PIN and 403 with a message for a wrong one", async () => {
     expect((await post("verify-pin", { pin: "1234" })).status).toBe(200);
@@ -40,9 +33,9 @@ describe("account services", () => {
     expect((await profile()).two_factor).toBe(1);
     expectRefusal(await post("update-two-factor"), 403);
     await post("verify-pin", { pin: "1234" });
-    clock.advance(5 * 60_000 + 1);
+    fresh.clock.advance(5 * 60_000 + 1);
     expectRefusal(await post("update-two-factor"), 403);
-    const ben = await login(service, BEN);
+    const ben = await login(fresh.service, BEN);
     await post("verify-pin", { pin: "1234" }, ben);
     expectRefusal(await post("update-two-factor"), 403);
     await post("verify-pin", { pin: "1234" });
@@ -54,15 +47,15 @@ describe("account services", () => {
     expectRefusal(await post("change-pin", { old_pin: "0000", new_pin: "5678", confirm_pin: "5678" }), 403);
     expectRefusal(await post("change-pin", { old_pin: "1234", new_pin: "5678", confirm_pin: "5679" }), 422);
     expectRefusal(await post("change-pin", { old_pin: "1234", new_pin: "567", confirm_pin: "567" }), 422);
-    const other = await login(service, AVA);
+    const other = await login(fresh.service, AVA);
     expect((await post("change-pin", { old_pin: "1234", new_pin: "5678", confirm_pin: "5678" })).status).toBe(200);
-    for (const t of [token, other]) expect((await call(service, "GET", "/api/v1/customer/get-customer", { token: t })).status).toBe(401);
-    await login(service, AVA, "5678");
+    for (const t of [token, other]) expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token: t })).status).toBe(401);
+    await login(fresh.service, AVA, "5678");
   });
 
   it("stores the push token, null included", async () => {
     expect((await post("update-fcm-token", { _method: "put", token: "device-abc" })).status).toBe(200);
-    const stored = () => service.db.kysely.selectFrom("users").select("fcm_token").where("id", "=", avaId).executeTakeFirstOrThrow();
+    const stored = () => fresh.service.db.kysely.selectFrom("users").select("fcm_token").where("id", "=", avaId).executeTakeFirstOrThrow();
     expect((await stored()).fcm_token).toBe("device-abc");
     expect((await post("update-fcm-token", { _method: "put", token: null })).status).toBe(200);
     expect((await stored()).fcm_token).toBeNull();
@@ -70,58 +63,58 @@ describe("account services", () => {
   });
 
   it("approves one transfer with a verified transaction code, only when two-factor applies", async () => {
-    expect(await transactionApprovalRequired(service.db, avaId)).toBe(false);
-    await writeConfig(service.db, { ...(await readConfig(service.db)), two_factor: "1" });
-    expect(await transactionApprovalRequired(service.db, avaId)).toBe(false);
+    expect(await transactionApprovalRequired(fresh.service.db, avaId)).toBe(false);
+    await writeConfig(fresh.service.db, { ...(await readConfig(fresh.service.db)), two_factor: "1" });
+    expect(await transactionApprovalRequired(fresh.service.db, avaId)).toBe(false);
     await post("verify-pin", { pin: "1234" });
     await post("update-two-factor");
-    expect(await transactionApprovalRequired(service.db, avaId)).toBe(true);
+    expect(await transactionApprovalRequired(fresh.service.db, avaId)).toBe(true);
 
-    expect(await consumeTransactionApproval(service.db, avaId)).toBe(false);
+    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
     expect((await post("check-otp")).status).toBe(200);
-    const code = await outboxCode(service, AVA);
+    const code = await outboxCode(fresh.service, AVA);
     expectRefusal(await post("verify-otp", { otp: otherCode(code) }), 403);
-    expect(await consumeTransactionApproval(service.db, avaId)).toBe(false);
+    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
     expect((await post("verify-otp", { otp: code })).status).toBe(200);
-    expect(await consumeTransactionApproval(service.db, avaId)).toBe(true);
-    expect(await consumeTransactionApproval(service.db, avaId)).toBe(false);
+    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(true);
+    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
 
-    clock.advance(60_000);
+    fresh.clock.advance(60_000);
     await post("check-otp");
-    await post("verify-otp", { otp: await outboxCode(service, AVA) });
-    clock.advance(5 * 60_000 + 1);
-    expect(await consumeTransactionApproval(service.db, avaId)).toBe(false);
+    await post("verify-otp", { otp: await outboxCode(fresh.service, AVA) });
+    fresh.clock.advance(5 * 60_000 + 1);
+    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
   });
 
   it("a transaction code is the customer's own: another customer cannot verify it", async () => {
     await post("check-otp");
-    const code = await outboxCode(service, AVA);
-    const ben = await login(service, BEN);
+    const code = await outboxCode(fresh.service, AVA);
+    const ben = await login(fresh.service, BEN);
     expectRefusal(await post("verify-otp", { otp: code }, ben), 403);
   });
 
   it("logout ends this login only", async () => {
-    const other = await login(service, AVA);
+    const other = await login(fresh.service, AVA);
     expect((await post("logout")).status).toBe(200);
-    expect((await call(service, "GET", "/api/v1/customer/get-customer", { token })).status).toBe(401);
-    expect((await call(service, "GET", "/api/v1/customer/get-customer", { token: other })).status).toBe(200);
+    expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token })).status).toBe(401);
+    expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token: other })).status).toBe(200);
   });
 
   it("removes an account with a zero balance: logins end and the number is free again", async () => {
-    await service.db.kysely.updateTable("users").set({ balance: 0 }).where("id", "=", avaId).execute();
-    const other = await login(service, AVA);
+    await fresh.service.db.kysely.updateTable("users").set({ balance: 0 }).where("id", "=", avaId).execute();
+    const other = await login(fresh.service, AVA);
     // The app sends its JSON content type with no body.
-    const res = await call(service, "DELETE", "/api/v1/customer/remove-account", { token });
+    const res = await call(fresh.service, "DELETE", "/api/v1/customer/remove-account", { token });
     expect(res.status).toBe(200);
     expect(typeof res.body.message).toBe("string");
-    for (const t of [token, other]) expect((await call(service, "GET", "/api/v1/customer/get-customer", { token: t })).status).toBe(401);
-    expectRefusal(await call(service, "POST", "/api/v1/customer/auth/login", { body: { phone: AVA, password: "1234" } }), 403);
-    expect((await call(service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: AVA } })).status).toBe(200);
+    for (const t of [token, other]) expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token: t })).status).toBe(401);
+    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/auth/login", { body: { phone: AVA, password: "1234" } }), 403);
+    expect((await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: AVA } })).status).toBe(200);
   });
 
   it("keeps an account that still holds money", async () => {
-    await service.db.kysely.updateTable("users").set({ balance: 1 }).where("id", "=", avaId).execute();
-    expectRefusal(await call(service, "DELETE", "/api/v1/customer/remove-account", { token }), 403);
-    expect((await call(service, "GET", "/api/v1/customer/get-customer", { token })).status).toBe(200);
+    await fresh.service.db.kysely.updateTable("users").set({ balance: 1 }).where("id", "=", avaId).execute();
+    expectRefusal(await call(fresh.service, "DELETE", "/api/v1/customer/remove-account", { token }), 403);
+    expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token })).status).toBe(200);
   });
 });

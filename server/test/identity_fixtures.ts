@@ -44,8 +44,12 @@ export async function outboxCode(service: WalletService, phone: string): Promise
   return code;
 }
 
+export interface FakeClock {
+  advance(ms: number): void;
+}
+
 /** Replaces the service's clock with one that moves only when told to. */
-export function fakeClock(service: WalletService): { advance(ms: number): void } {
+export function fakeClock(service: WalletService): FakeClock {
   let now = Date.now();
   service.db.now = () => new Date(now);
   return {

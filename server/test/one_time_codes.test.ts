@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { WalletService } from "../src/app.js";
-import { startTestService } from "./service.js";
-import { call, expectRefusal, fakeClock, otherCode, outboxCode } from "./identity_fixtures.js";
+import { describe, expect, it } from "vitest";
+import { serviceOnFakeClockEachTest, startTestService } from "./service.js";
+import { call, expectRefusal, otherCode, outboxCode } from "./identity_fixtures.js";
 
 const NEW_PHONE = "+12025550150";
 
 describe("one-time codes", () => {
-  let service: WalletService;
-  let clock: ReturnType<typeof fakeClock>;
-  beforeEach(async () => {
-    service = await startTestService();
-    clock = fakeClock(service);
-  });
-  afterEach(async () => {
-    await service.app.close();
-  });
+  const fresh = serviceOnFakeClockEachTest();
 
-  const checkPhone = (phone = NEW_PHONE) => call(service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone } });
-  const resend = (phone = NEW_PHONE) => call(service, "POST", "/api/v1/customer/auth/resend-otp", { body: { phone } });
+  const checkPhone = (phone = NEW_PHONE) => call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone } });
+  const resend = (phone = NEW_PHONE) => call(fresh.service, "POST", "/api/v1/customer/auth/resend-otp", { body: { phone } });
   const verify = (otp: string, phone = NEW_PHONE) =>
-    call(service, "POST", "/api/v1/customer/auth/verify-phone", { body: { phone, otp } });
+    call(fresh.service, "POST", "/api/v1/customer/auth/verify-phone", { body: { phone, otp } });
 
   it("sends a 4-digit code that verifies the phone, and keeps only its hash", async () => {
     const res = await checkPhone(" +1 202-555-0150 ");
     expect(res).toMatchObject({ status: 200, body: { otp: "active" } });
-    const code = await outboxCode(service, NEW_PHONE);
+    const code = await outboxCode(fresh.service, NEW_PHONE);
     expect(code).toMatch(/^\d{4}$/);
-    const stored = await service.db.kysely.selectFrom("one_time_codes").selectAll().execute();
+    const stored = await fresh.service.db.kysely.selectFrom("one_time_codes").selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(`"${code}"`);
     const wrong = await verify(otherCode(code));
     expectRefusal(wrong, 403);
@@ -37,10 +28,10 @@ describe("one-time codes", () => {
 
   it("expires a code after 300 seconds", async () => {
     await checkPhone();
-    const code = await outboxCode(service, NEW_PHONE);
-    clock.advance(299_000);
+    const code = await outboxCode(fresh.service, NEW_PHONE);
+    fresh.clock.advance(299_000);
     expect((await verify(otherCode(code))).status).toBe(403);
-    clock.advance(1_000);
+    fresh.clock.advance(1_000);
     const late = await verify(code);
     expectRefusal(late, 403);
     expect(late.body.message).toMatch(/expired/);
@@ -48,7 +39,7 @@ describe("one-time codes", () => {
 
   it("allows 5 tries, after which even the right code is refused", async () => {
     await checkPhone();
-    const code = await outboxCode(service, NEW_PHONE);
+    const code = await outboxCode(fresh.service, NEW_PHONE);
     for (let i = 0; i < 5; i++) expectRefusal(await verify(otherCode(code)), 403);
     const res = await verify(code);
     expectRefusal(res, 403);
@@ -57,7 +48,7 @@ describe("one-time codes", () => {
 
   it("gives no more tries to parallel guesses", async () => {
     await checkPhone();
-    const code = await outboxCode(service, NEW_PHONE);
+    const code = await outboxCode(fresh.service, NEW_PHONE);
     const wrong = Array.from({ length: 12 }, () => verify(otherCode(code)));
     await Promise.all(wrong);
     expectRefusal(await verify(code), 403);
@@ -65,36 +56,36 @@ describe("one-time codes", () => {
 
   it("sends at most one code per 60 s and 5 per hour to a phone; a new code replaces the old", async () => {
     await checkPhone();
-    const first = await outboxCode(service, NEW_PHONE);
+    const first = await outboxCode(fresh.service, NEW_PHONE);
     const tooSoon = await resend();
     expectRefusal(tooSoon, 422);
     expect(tooSoon.body.message).toMatch(/wait 60 seconds/);
     for (let i = 2; i <= 5; i++) {
-      clock.advance(60_000);
+      fresh.clock.advance(60_000);
       expect((await resend()).status).toBe(200);
     }
-    const latest = await outboxCode(service, NEW_PHONE);
+    const latest = await outboxCode(fresh.service, NEW_PHONE);
     if (latest !== first) expectRefusal(await verify(first), 403);
-    clock.advance(60_000);
+    fresh.clock.advance(60_000);
     const sixth = await resend();
     expectRefusal(sixth, 422);
     expect(sixth.body.message).toMatch(/hour/);
-    clock.advance(3_600_000);
+    fresh.clock.advance(3_600_000);
     expect((await resend()).status).toBe(200);
-    expect((await verify(await outboxCode(service, NEW_PHONE))).status).toBe(200);
+    expect((await verify(await outboxCode(fresh.service, NEW_PHONE))).status).toBe(200);
   });
 
   it("answers check-phone with 403 for a registered number and sends it nothing", async () => {
     const res = await checkPhone("+12025550101");
     expectRefusal(res, 403);
     expectRefusal(await resend("+12025550101"), 403);
-    const outbox = await service.app.inject({ method: "GET", url: "/dev/outbox" });
+    const outbox = await fresh.service.app.inject({ method: "GET", url: "/dev/outbox" });
     expect(outbox.json()).toEqual({ messages: [] });
   });
 
   it("refuses a number that is no phone number with 422", async () => {
     expectRefusal(await checkPhone("12ab"), 422);
-    expectRefusal(await call(service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: 12025550150 } }), 422);
+    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: 12025550150 } }), 422);
   });
 });
 

@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { WalletService } from "../src/app.js";
+import { describe, expect, it } from "vitest";
 import { checkPin } from "../src/auth/pin_check.js";
-import { startTestService } from "./service.js";
-import { AVA, BEN, call, expectRefusal, fakeClock, login } from "./identity_fixtures.js";
+import { serviceOnFakeClockEachTest } from "./service.js";
+import { AVA, BEN, call, expectRefusal, login } from "./identity_fixtures.js";
 
 const MINUTE = 60_000;
 
 describe("PIN lockout", () => {
-  let service: WalletService;
-  let clock: ReturnType<typeof fakeClock>;
-  beforeEach(async () => {
-    service = await startTestService();
-    clock = fakeClock(service);
-  });
-  afterEach(async () => {
-    await service.app.close();
-  });
+  const fresh = serviceOnFakeClockEachTest();
 
   const tryLogin = (password: string, phone = AVA) =>
-    call(service, "POST", "/api/v1/customer/auth/login", { body: { phone, password } });
+    call(fresh.service, "POST", "/api/v1/customer/auth/login", { body: { phone, password } });
 
   it("refuses 4 wrong PINs with 403, locks at the 5th with 400, and refuses the right PIN until the lock ends", async () => {
     for (let i = 1; i <= 4; i++) {
@@ -28,24 +19,24 @@ describe("PIN lockout", () => {
     }
     expectRefusal(await tryLogin("9999"), 400);
     expectRefusal(await tryLogin("1234"), 400);
-    clock.advance(15 * MINUTE - 1000);
+    fresh.clock.advance(15 * MINUTE - 1000);
     expectRefusal(await tryLogin("1234"), 400);
-    clock.advance(1000);
+    fresh.clock.advance(1000);
     expect((await tryLogin("1234")).status).toBe(200);
     // Counting starts afresh after the lock.
     expectRefusal(await tryLogin("9999"), 403);
   });
 
   it("counts login, verify-pin and the checks of other calls against one customer", async () => {
-    const token = await login(service, AVA);
-    const user = await service.db.kysely.selectFrom("users").select("id").where("phone", "=", AVA).executeTakeFirstOrThrow();
+    const token = await login(fresh.service, AVA);
+    const user = await fresh.service.db.kysely.selectFrom("users").select("id").where("phone", "=", AVA).executeTakeFirstOrThrow();
     await tryLogin("0000");
     await tryLogin("0000");
-    expectRefusal(await call(service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "0000" } }), 403);
-    await expect(checkPin(service.db, user.id, "0000")).rejects.toMatchObject({ status: 403 });
-    expectRefusal(await call(service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "0000" } }), 400);
-    expectRefusal(await call(service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "1234" } }), 400);
-    await expect(checkPin(service.db, user.id, "1234")).rejects.toMatchObject({ status: 400 });
+    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "0000" } }), 403);
+    await expect(checkPin(fresh.service.db, user.id, "0000")).rejects.toMatchObject({ status: 403 });
+    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "0000" } }), 400);
+    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "1234" } }), 400);
+    await expect(checkPin(fresh.service.db, user.id, "1234")).rejects.toMatchObject({ status: 400 });
     // Another customer is not affected.
     expect((await tryLogin("1234", BEN)).status).toBe(200);
   });

@@ -1,10 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { WalletService } from "../src/app.js";
+import { describe, expect, it } from "vitest";
 import { writeConfig, readConfig } from "../src/app_config/config_store.js";
-import { startTestService } from "./service.js";
-import { AVA, JPEG, PNG, WEBP, call, expectRefusal, fakeClock, login, multipart, outboxCode, upload } from "./identity_fixtures.js";
+import { serviceOnFakeClockEachTest } from "./service.js";
+import { AVA, JPEG, PNG, WEBP, call, expectRefusal, login, multipart, outboxCode, upload } from "./identity_fixtures.js";
 
 const PHONE = "+12025550160";
 const REGISTER = "/api/v1/customer/auth/register";
@@ -17,34 +16,26 @@ function details(overrides: Record<string, string> = {}) {
 }
 
 describe("registration", () => {
-  let service: WalletService;
-  let clock: ReturnType<typeof fakeClock>;
-  beforeEach(async () => {
-    service = await startTestService();
-    clock = fakeClock(service);
-  });
-  afterEach(async () => {
-    await service.app.close();
-  });
+  const fresh = serviceOnFakeClockEachTest();
 
   async function verifyPhone(phone = PHONE) {
-    expect((await call(service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone } })).body.otp).toBe("active");
-    const otp = await outboxCode(service, phone);
-    expect((await call(service, "POST", "/api/v1/customer/auth/verify-phone", { body: { phone, otp } })).status).toBe(200);
+    expect((await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone } })).body.otp).toBe("active");
+    const otp = await outboxCode(fresh.service, phone);
+    expect((await call(fresh.service, "POST", "/api/v1/customer/auth/verify-phone", { body: { phone, otp } })).status).toBe(200);
   }
 
   it("registers a verified phone with its selfie, answers no token, and the customer logs in", async () => {
     await verifyPhone();
-    const res = await upload(service, REGISTER, multipart(details({ otp: "1234", email: "dana@example.com" }), { field: "image", bytes: JPEG }));
+    const res = await upload(fresh.service, REGISTER, multipart(details({ otp: "1234", email: "dana@example.com" }), { field: "image", bytes: JPEG }));
     expect(res.status).toBe(200);
     expect(res.body.token).toBeUndefined();
-    const token = await login(service, " +1 (202) 555-0160", "2468");
-    const profile = (await call(service, "GET", "/api/v1/customer/get-customer", { token })).body;
+    const token = await login(fresh.service, " +1 (202) 555-0160", "2468");
+    const profile = (await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token })).body;
     expect(profile).toMatchObject({ f_name: "Dana", l_name: "Fox", phone: PHONE, email: "dana@example.com", dob: "05/03/1990", balance: 0 });
     const image = profile.image as string;
     expect(image).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(fs.readFileSync(path.join(service.settings.storageDir, "customer", image))).toEqual(JPEG);
-    const served = await service.app.inject({ method: "GET", url: `/storage/customer/${image}` });
+    expect(fs.readFileSync(path.join(fresh.service.settings.storageDir, "customer", image))).toEqual(JPEG);
+    const served = await fresh.service.app.inject({ method: "GET", url: `/storage/customer/${image}` });
     expect(served.statusCode).toBe(200);
   });
 
@@ -53,35 +44,35 @@ describe("registration", () => {
     ["WebP", WEBP, "webp"],
   ])("sniffs a %s selfie sent as application/octet-stream", async (_kind, bytes, extension) => {
     await verifyPhone();
-    expect((await upload(service, REGISTER, multipart(details(), { field: "image", bytes }))).status).toBe(200);
-    const user = await service.db.kysely.selectFrom("users").select("image").where("phone", "=", PHONE).executeTakeFirstOrThrow();
+    expect((await upload(fresh.service, REGISTER, multipart(details(), { field: "image", bytes }))).status).toBe(200);
+    const user = await fresh.service.db.kysely.selectFrom("users").select("image").where("phone", "=", PHONE).executeTakeFirstOrThrow();
     expect(user.image?.endsWith(`.${extension}`)).toBe(true);
   });
 
   it("registers without a picture after the selfie was skipped", async () => {
     await verifyPhone();
-    expect((await upload(service, REGISTER, multipart(details()))).status).toBe(200);
+    expect((await upload(fresh.service, REGISTER, multipart(details()))).status).toBe(200);
   });
 
   it("refuses an unverified phone while sign-up asks for a code, and uses a verification up", async () => {
-    expectRefusal(await upload(service, REGISTER, multipart(details())), 403);
+    expectRefusal(await upload(fresh.service, REGISTER, multipart(details())), 403);
     await verifyPhone();
-    clock.advance(30 * 60_000 + 1);
-    expectRefusal(await upload(service, REGISTER, multipart(details())), 403);
+    fresh.clock.advance(30 * 60_000 + 1);
+    expectRefusal(await upload(fresh.service, REGISTER, multipart(details())), 403);
   });
 
   it("registers without a code when phone verification is off", async () => {
-    await writeConfig(service.db, { ...(await readConfig(service.db)), phone_verification: 0 });
-    const check = await call(service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: PHONE } });
+    await writeConfig(fresh.service.db, { ...(await readConfig(fresh.service.db)), phone_verification: 0 });
+    const check = await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: PHONE } });
     expect(check).toMatchObject({ status: 200, body: { otp: "inactive" } });
-    expect((await upload(service, REGISTER, multipart(details()))).status).toBe(200);
+    expect((await upload(fresh.service, REGISTER, multipart(details()))).status).toBe(200);
   });
 
   it("refuses a registered phone", async () => {
     await verifyPhone();
-    expect((await upload(service, REGISTER, multipart(details()))).status).toBe(200);
-    expectRefusal(await upload(service, REGISTER, multipart(details())), 403);
-    expectRefusal(await upload(service, REGISTER, multipart(details({ phone: AVA }))), 403);
+    expect((await upload(fresh.service, REGISTER, multipart(details()))).status).toBe(200);
+    expectRefusal(await upload(fresh.service, REGISTER, multipart(details())), 403);
+    expectRefusal(await upload(fresh.service, REGISTER, multipart(details({ phone: AVA }))), 403);
   });
 
   it.each([
@@ -96,17 +87,17 @@ describe("registration", () => {
     ["no phone number", details({ phone: "call me" }), undefined],
   ])("refuses %s with 422 and stores nothing", async (_case, fields, bytes) => {
     await verifyPhone();
-    const res = await upload(service, REGISTER, multipart(fields, bytes ? { field: "image", bytes } : undefined));
+    const res = await upload(fresh.service, REGISTER, multipart(fields, bytes ? { field: "image", bytes } : undefined));
     expectRefusal(res, 422);
-    const user = await service.db.kysely.selectFrom("users").select("id").where("phone", "=", PHONE).executeTakeFirst();
+    const user = await fresh.service.db.kysely.selectFrom("users").select("id").where("phone", "=", PHONE).executeTakeFirst();
     expect(user).toBeUndefined();
     // The verification survives a refused form, so the customer can correct it and send again.
-    if (fields.phone === PHONE) expect((await upload(service, REGISTER, multipart(details()))).status).toBe(200);
+    if (fields.phone === PHONE) expect((await upload(fresh.service, REGISTER, multipart(details()))).status).toBe(200);
   });
 
   it("refuses a form without a required field with 422", async () => {
     const { dob: _dob, ...rest } = details();
-    const res = await upload(service, REGISTER, multipart(rest));
+    const res = await upload(fresh.service, REGISTER, multipart(rest));
     expectRefusal(res, 422);
     expect(res.body.message).toContain("dob");
   });

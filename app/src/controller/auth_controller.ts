@@ -146,6 +146,15 @@ export class AuthController extends SignInDataController {
     return before;
   }
 
+  /** Shows the spinner while the call runs and clears the flag when it answers; the caller redraws. */
+  private async whileLoading(call: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.update();
+    const response = await call();
+    this.isLoading = false;
+    return response;
+  }
+
   // --- sign-up ---
 
   async checkPhone(phone: string): Promise<ApiResponse> {
@@ -196,10 +205,7 @@ export class AuthController extends SignInDataController {
   }
 
   async resendOtp(phone: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authRepo.resendOtp(phone);
-    this.isLoading = false;
+    const response = await this.whileLoading(() => this.authRepo.resendOtp(phone));
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
     this.update();
     return response;
@@ -265,20 +271,14 @@ export class AuthController extends SignInDataController {
   // --- forgotten PIN ---
 
   async otpForForgetPass(phone: string): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authRepo.forgetPassOtp(phone);
-    this.isLoading = false;
+    const response = await this.whileLoading(() => this.authRepo.forgetPassOtp(phone));
     if (response.statusCode === 200) routeStack.push(RouteHelper.getFVeryficationRoute(phone));
     else ApiChecker.checkApi(response);
     this.update();
   }
 
   async verificationForForgetPass(phone: string, otp: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authRepo.forgetPassVerification(otp, phone);
-    this.isLoading = false;
+    const response = await this.whileLoading(() => this.authRepo.forgetPassVerification(otp, phone));
     if (response.statusCode === 200) routeStack.replace(RouteHelper.getFResetPassRoute(phone));
     else ApiChecker.checkApi(response);
     this.update();
@@ -291,10 +291,7 @@ export class AuthController extends SignInDataController {
    * rest of the number serve.
    */
   async resetPassword(phone: string, otp: string, password: string, confirm: string, typedCountryCode = ""): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authRepo.forgetPassReset(confirm, otp, password, phone);
-    this.isLoading = false;
+    const response = await this.whileLoading(() => this.authRepo.forgetPassReset(confirm, otp, password, phone));
     if (response.statusCode === 200) {
       const owner = splitPhone(phone) ?? {
         countryCode: typedCountryCode,
@@ -358,10 +355,7 @@ export class AuthController extends SignInDataController {
 
   /** Asks the service to send the customer a one-time code for a transfer. */
   async checkOtp(): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authRepo.checkOtpApi();
-    this.isLoading = false;
+    const response = await this.whileLoading(() => this.authRepo.checkOtpApi());
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
     this.update();
     return response;

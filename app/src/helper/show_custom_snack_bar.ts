@@ -1,7 +1,7 @@
 import { createAnimation, toastController, type Animation } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { closeOutline } from "ionicons/icons";
-import { routeStack } from "./route_stack";
+import { presentToast, type ToastSlot } from "./present_toast";
 import "../view/base/custom_snack_bar.css";
 
 defineToast();
@@ -17,7 +17,7 @@ export interface SnackBarOptions {
   isIcon?: boolean;
 }
 
-let current: HTMLIonToastElement | undefined;
+const shown: ToastSlot = {};
 /** Counts the calls, so a bar whose creation was overtaken by a newer message is never shown. */
 let latestCall = 0;
 
@@ -52,19 +52,13 @@ async function present(call: number, message: string, isError: boolean, isIcon: 
     toast.remove();
     return;
   }
-  current = toast;
-  const unregister = routeStack.addOverlay(() => void toast.dismiss());
-  void toast.onDidDismiss().then(() => {
-    unregister();
-    if (current === toast) current = undefined;
-  });
-  await toast.present();
+  await presentToast(shown, toast);
 }
 
 /** Removes the bar on screen at once, without its slide, so it never shows beside the next one. */
 function dismissCurrent(): void {
-  const toast = current;
-  current = undefined;
+  const toast = shown.current;
+  shown.current = undefined;
   if (!toast) return;
   toast.animated = false;
   // Its dismissal unregisters it from the back action.

@@ -7,19 +7,13 @@ export type UserRow = Selectable<UsersTable>;
 
 /** The account with this E.164 phone (already normalised), of any kind; removed accounts are not found. */
 export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
-  return db.kysely
-    .selectFrom("users")
-    .selectAll()
-    .where("phone", "=", phone)
-    .where("removed_at", "is", null)
-    .executeTakeFirst();
+  return activeUsers(db).where("phone", "=", phone).executeTakeFirst();
 }
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.kysely
-    .selectFrom("users")
-    .selectAll()
-    .where("id", "=", id)
-    .where("removed_at", "is", null)
-    .executeTakeFirst();
+  return activeUsers(db).where("id", "=", id).executeTakeFirst();
+}
+
+function activeUsers(db: Db) {
+  return db.kysely.selectFrom("users").selectAll().where("removed_at", "is", null);
 }

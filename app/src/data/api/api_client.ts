@@ -52,12 +52,8 @@ export class ApiClient {
 
   async postData(uri: string, body: unknown, options: PostOptions = {}): Promise<ApiResponse> {
     console.log(`====> API Call: ${uri}`);
-    let text: string;
-    try {
-      text = JSON.stringify(body);
-    } catch {
-      return noAnswer;
-    }
+    const text = jsonText(body);
+    if (text === null) return noAnswer;
     const headers = options.headers ?? this.mainHeaders;
     const response = await this.send(uri, { method: "POST", headers, body: text }, options.timeout ?? this.timeoutSeconds);
     console.log("++++++++++++>>>=====");
@@ -66,12 +62,8 @@ export class ApiClient {
 
   async putData(uri: string, body: unknown): Promise<ApiResponse> {
     console.log(`====> API Call: ${uri}`);
-    let text: string;
-    try {
-      text = JSON.stringify(body);
-    } catch {
-      return noAnswer;
-    }
+    const text = jsonText(body);
+    if (text === null) return noAnswer;
     return this.send(uri, { method: "PUT", headers: this.mainHeaders, body: text }, this.timeoutSeconds);
   }
 
@@ -126,6 +118,15 @@ export function handleResponse(status: number, contentType: string | null, bytes
   }
   console.log(`====> API Response: [${status}] ${uri}`);
   return { statusCode: status, body };
+}
+
+/** The body as JSON text; null when it cannot be written as JSON (a cycle, a BigInt). */
+function jsonText(body: unknown): string | null {
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return null;
+  }
 }
 
 function decodeText(bytes: Uint8Array, contentType: string | null): string {

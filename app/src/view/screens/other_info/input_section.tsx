@@ -34,6 +34,8 @@ export function InputSection({ occupation, fName, lName, email, dob, isEdit }: I
   // Read once, when the section is built: an e-mail already on the profile stays as it is.
   const [emailLocked] = useState(() => isEdit && email.value !== "");
   const fill = isEdit ? GREY : CARD;
+  // The two name fields: locked in the profile editor.
+  const nameField = { fillColor: fill, inputType: "name", capitalization: "words", isEnabled: !isEdit } as const;
 
   const pickDate = async () => {
     if (isEdit && dob.value !== "") return;
@@ -49,26 +51,8 @@ export function InputSection({ occupation, fName, lName, email, dob, isEdit }: I
   return (
     <div className="input-section">
       <CustomTextField {...occupation} fillColor={CARD} hintText={tr("occupation")} inputType="name" capitalization="words" nextFocus={fNameFocus} />
-      <CustomTextField
-        {...fName}
-        fillColor={fill}
-        hintText={tr("first_name")}
-        inputType="name"
-        capitalization="words"
-        isEnabled={!isEdit}
-        focusNode={fNameFocus}
-        nextFocus={lNameFocus}
-      />
-      <CustomTextField
-        {...lName}
-        fillColor={fill}
-        hintText={tr("last_name")}
-        inputType="name"
-        capitalization="words"
-        isEnabled={!isEdit}
-        focusNode={lNameFocus}
-        nextFocus={emailFocus}
-      />
+      <CustomTextField {...fName} {...nameField} hintText={tr("first_name")} focusNode={fNameFocus} nextFocus={lNameFocus} />
+      <CustomTextField {...lName} {...nameField} hintText={tr("last_name")} focusNode={lNameFocus} nextFocus={emailFocus} />
       <CustomTextField {...email} fillColor={fill} hintText={tr("email_address")} inputType="email" isEnabled={!emailLocked} focusNode={emailFocus} />
       <label className="input-section-label">
         <span>{tr("dob")}</span>
