@@ -59,7 +59,7 @@ export default function VerificationScreen(): ReactNode {
         </div>
         <CustomPinCodeField onCompleted={onCompleted} horizontalPadding={40} />
         <TimerSection />
-        <button type="button" className="support-link" onClick={() => void CustomLaunchUrl.launchExternal(support)}>
+        <button type="button" className="sign-up-support-link" onClick={() => void CustomLaunchUrl.launchExternal(support)}>
           <img src="/assets/image/whatsapp.png" alt="" width={22} height={22} />
           <span>{tr("whatsapp_support")}</span>
         </button>
