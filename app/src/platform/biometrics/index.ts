@@ -1,7 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import { nativeBiometrics } from "./native";
 import { webBiometrics } from "./web";
-import type { SecureStore } from "../secure_store";
+import { secureStore, type SecureStore } from "../secure_store";
 
 /** A kind of biometric the device has enrolled. */
 export type BiometricKind = "fingerprint" | "face" | "iris" | "strong" | "weak";
@@ -29,8 +28,23 @@ export interface Biometrics {
 let chosen: Biometrics | undefined;
 
 export function biometrics(): Biometrics {
-  chosen ??= Capacitor.isNativePlatform() ? nativeBiometrics : webBiometrics;
+  chosen ??= Capacitor.isNativePlatform() ? lazyNativeBiometrics() : webBiometrics;
   return chosen;
+}
+
+/** The phone's checks, with the biometric plugin loaded at the first of them. */
+function lazyNativeBiometrics(): Biometrics {
+  const native = async () => (await import("./native")).nativeBiometrics;
+  return {
+    canCheckBiometrics: async () => (await native()).canCheckBiometrics(),
+    isDeviceSupported: async () => (await native()).isDeviceSupported(),
+    enrolledKinds: async () => (await native()).enrolledKinds(),
+    authenticate: async (reason) => (await native()).authenticate(reason),
+    openSecuritySettings: async () => (await native()).openSecuritySettings(),
+    // On a phone the PIN copy lives in the platform's secure store itself.
+    pinCopyStore: () => secureStore(),
+    hasPinCopy: async (key) => (await native()).hasPinCopy(key),
+  };
 }
 
 /** Tests (and the platform's own implementation) put theirs in place. */

@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { nativeCameraPermission } from "./native";
 import { webCameraPermission } from "./web";
 
 /** "permanentlyDenied": the system will not ask again; only its settings page can grant it. */
@@ -16,8 +15,18 @@ export interface CameraPermission {
 let chosen: CameraPermission | undefined;
 
 export function cameraPermission(): CameraPermission {
-  chosen ??= Capacitor.isNativePlatform() ? nativeCameraPermission() : webCameraPermission;
+  chosen ??= Capacitor.isNativePlatform() ? lazyNativeCameraPermission() : webCameraPermission;
   return chosen;
+}
+
+/** The phone's permission calls, with the camera plugin loaded at the first of them. */
+function lazyNativeCameraPermission(): CameraPermission {
+  const native = import("./native").then((module) => module.nativeCameraPermission());
+  return {
+    platform: Capacitor.getPlatform() === "ios" ? "ios" : "android",
+    check: async () => (await native).check(),
+    request: async () => (await native).request(),
+  };
 }
 
 export function useCameraPermission(next: CameraPermission): void {
