@@ -3,19 +3,12 @@ import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Settings } from "../config/settings.js";
 import { GENDERS } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
-import { updateProfile } from "../profile/profile_update.js";
+import { updateProfile, type ProfileForm } from "../profile/profile_update.js";
 import { bodyOf, messageAnswer, text } from "./identity_route_schemas.js";
 import { uploadedFile } from "./multipart_file.js";
 
-interface ProfileBody {
-  f_name: string;
-  l_name: string;
-  gender: string;
-  occupation: string;
-  dob: string;
-  email?: string;
-  image?: unknown;
-}
+/** The form as it arrives: the picture is still a multipart file part. */
+type ProfileBody = Omit<ProfileForm, "image"> & { image?: unknown };
 
 /** The profile editor's save: a multipart form (sent as POST with "_method" "put", which is ignored). */
 export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
