@@ -128,6 +128,19 @@ describe("push stream", () => {
     ben.close();
   });
 
+  it("writes a customer's name into the HTML the app renders as text, not as markup", async () => {
+    await service.db.kysely.updateTable("users").set({ f_name: "<b>Al</b> & 'Co'", l_name: "$&" }).where("phone", "=", AVA).execute();
+    const avaToken = await login(service, AVA);
+    const ben = await open(await login(service, BEN));
+    const asked = await call(service, "POST", "/api/v1/customer/request-money", { token: avaToken, body: { phone: BEN, amount: 2 } });
+    expect(asked.status).toBe(200);
+    expect((await ben.next()).notification?.body).toBe("&#60;b&#62;Al&#60;/b&#62; &#38; &#39;Co&#39; $&#38; asks you for $2.00.");
+    const sent = await call(service, "POST", "/api/v1/customer/send-money", { token: avaToken, body: { phone: BEN, amount: 1, purpose: "", pin: DEMO_PIN } });
+    expect(sent.status).toBe(200);
+    expect((await ben.next()).notification?.body).toBe("You received $1.00 from &#60;b&#62;Al&#60;/b&#62; &#38; &#39;Co&#39; $&#38;.");
+    ben.close();
+  });
+
   it("ends the customer's streams when the service closes", async () => {
     const other = await startTestService();
     const url = await other.app.listen({ port: 0, host: "127.0.0.1" });

@@ -37,6 +37,6 @@ export function demoConfig(publicBaseUrl: string): Record<string, unknown> {
       "and share them with no one except where the law asks us to.</p>",
     about_us:
       "<h2>About us</h2><p>Zelto Pavra is a demo mobile wallet: send, request and cash out money from your phone.</p>",
-    offline_withdrawal_methods: { bank: "1", cashapp: "1", card: "1" },
+    offline_withdrawal_methods: { zeltocard: "1", bank: "1", cashapp: "1" },
   };
 }

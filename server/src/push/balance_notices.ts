@@ -3,6 +3,7 @@ import type { TransferKind } from "../db/schema.js";
 import { readConfig } from "../app_config/config_store.js";
 import { toMajor } from "../ledger/money.js";
 import type { PushHub } from "./push_hub.js";
+import { htmlText } from "./html_text.js";
 import { PushMessage } from "./push_message.js";
 
 interface Party {
@@ -76,12 +77,12 @@ export class BalanceNotices {
       if (!request) return;
       const requester = await this.party(request.requester_id);
       const amount = await this.money(request.amount);
-      await this.hub.notifyCustomer(request.payer_id, new PushMessage("Money request", `${requester.name} asks you for ${amount}.`));
+      await this.hub.notifyCustomer(request.payer_id, new PushMessage("Money request", `${htmlText(requester.name)} asks you for ${amount}.`));
     });
   }
 
   private send(to: Party, other: Party, amount: string, [title, body]: [string, string]): Promise<void> {
-    const text = body.replace("{amount}", amount).replace("{other}", other.name);
+    const text = body.replace("{amount}", () => amount).replace("{other}", () => htmlText(other.name));
     return this.hub.notifyCustomer(to.id, new PushMessage(title, text));
   }
 

@@ -1,26 +1,17 @@
-import { readConfig } from "../app_config/config_store.js";
 import { findUserByPhone, type UserRow } from "../customers/find_user.js";
+import { phoneFromInput } from "../customers/phone_input.js";
 import type { Db } from "../db/database.js";
-import { invalid, refused } from "../http/api_error.js";
+import { refused } from "../http/api_error.js";
 import { displayName } from "../customers/user_info.js";
-import { normalizePhone } from "../phone/normalize_phone.js";
 
 export type CounterpartKind = "customer" | "agent";
-
-/** The number in E.164, read in the configured country when it has no "+". */
-async function normalizedPhone(db: Db, raw: string): Promise<string> {
-  const country = (await readConfig(db))?.country;
-  const phone = normalizePhone(raw, typeof country === "string" ? country : undefined);
-  if (!phone) throw invalid("The phone number is not valid.", "phone");
-  return phone;
-}
 
 /**
  * The customer or agent a transfer or request goes to. Refused for an unknown number, an account
  * of the other kind and the caller's own number.
  */
 export async function findCounterpart(db: Db, callerId: number, rawPhone: string, kind: CounterpartKind): Promise<UserRow> {
-  const user = await findUserByPhone(db, await normalizedPhone(db, rawPhone));
+  const user = await findUserByPhone(db, await phoneFromInput(db, rawPhone));
   if (!user || user.kind !== kind) {
     throw refused(kind === "agent" ? "No agent is registered with this number." : "No customer is registered with this number.", "not_found");
   }
