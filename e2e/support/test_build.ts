@@ -12,7 +12,7 @@ let building: Promise<string> | undefined;
  * The test copy of the app: the production build with the scripted face detector
  * (VITE_FAKE_FACE) and the small address book (VITE_FAKE_CONTACTS) in place of the device's.
  * The production build holds neither. `npm test` builds it once and names it in
- * E2E_TEST_APP_DIR; a spec run on its own builds it here, once per worker.
+ * E2E_TEST_APP_DIR; a test file run on its own builds it here, once per worker.
  */
 export function testAppDir(): Promise<string> {
   const prebuilt = process.env.E2E_TEST_APP_DIR;
