@@ -1,4 +1,4 @@
-import { JsonReader, JsonShapeError } from "./json_reader";
+import { asObject, optionalInteger, optionalNumber, optionalObject, optionalString, optionalValue } from "./json_fields";
 
 /** The base URLs of the server's images; an image's URL is a base, "/", and its file name. */
 export class BaseUrls {
@@ -12,15 +12,15 @@ export class BaseUrls {
   ) {}
 
   static fromJson(json: unknown): BaseUrls {
-    const r = JsonReader.of(json, "base_urls");
-    r.text("company_image_url");
+    const o = asObject(json, "base_urls");
+    optionalString(o, "company_image_url");
     return new BaseUrls(
-      r.text("customer_image_url"),
-      r.text("agent_image_url"),
-      r.text("linked_website_image_url"),
-      r.text("purpose_image_url"),
-      r.text("notification_image_url"),
-      r.text("banner_image_url"),
+      optionalString(o, "customer_image_url"),
+      optionalString(o, "agent_image_url"),
+      optionalString(o, "linked_website_image_url"),
+      optionalString(o, "purpose_image_url"),
+      optionalString(o, "notification_image_url"),
+      optionalString(o, "banner_image_url"),
     );
   }
 }
@@ -78,31 +78,31 @@ export class ConfigModel implements ConfigFields {
   }
 
   static fromJson(json: unknown): ConfigModel {
-    const r = JsonReader.of(json, "the configuration");
-    const baseUrls = r.object("base_urls");
-    if (!baseUrls) throw new JsonShapeError("base_urls", "an object");
+    const o = asObject(json, "the configuration");
+    const baseUrls = optionalObject(o, "base_urls", BaseUrls.fromJson);
+    if (!baseUrls) throw new Error('"base_urls" is not an object');
     const config = new ConfigModel({
-      companyName: r.text("company_name"),
-      companyPhone: textOf(r.raw("company_phone")),
-      companyEmail: r.text("company_email"),
-      baseUrls: BaseUrls.fromJson(baseUrls),
-      currencySymbol: r.text("currency_symbol"),
-      currencyPosition: r.text("currency_position") ?? "left",
-      cashOutChargePercent: r.wholeNumber("cashout_charge_percent"),
-      sendMoneyChargeFlat: r.wholeNumber("sendmoney_charge_flat"),
-      primeMembershipFee: r.number("prime_membership_fee") ?? 0,
-      twoFactor: twoFactorOf(r.raw("two_factor")),
-      phoneVerification: r.raw("phone_verification") === 1,
-      country: r.text("country") ?? "BD",
-      termsAndConditions: r.text("terms_and_conditions"),
-      privacyPolicy: r.text("privacy_policy"),
-      aboutUs: r.text("about_us"),
-      userAppTheme: r.text("user_app_theme"),
-      offlineWithdrawalMethods: flagsOf(r.object("offline_withdrawal_methods")),
+      companyName: optionalString(o, "company_name"),
+      companyPhone: textOf(optionalValue(o, "company_phone")),
+      companyEmail: optionalString(o, "company_email"),
+      baseUrls,
+      currencySymbol: optionalString(o, "currency_symbol"),
+      currencyPosition: optionalString(o, "currency_position") ?? "left",
+      cashOutChargePercent: optionalInteger(o, "cashout_charge_percent"),
+      sendMoneyChargeFlat: optionalInteger(o, "sendmoney_charge_flat"),
+      primeMembershipFee: optionalNumber(o, "prime_membership_fee") ?? 0,
+      twoFactor: twoFactorOf(optionalValue(o, "two_factor")),
+      phoneVerification: optionalValue(o, "phone_verification") === 1,
+      country: optionalString(o, "country") ?? "BD",
+      termsAndConditions: optionalString(o, "terms_and_conditions"),
+      privacyPolicy: optionalString(o, "privacy_policy"),
+      aboutUs: optionalString(o, "about_us"),
+      userAppTheme: optionalString(o, "user_app_theme"),
+      offlineWithdrawalMethods: optionalObject(o, "offline_withdrawal_methods", flagsOf),
     });
     // Read with their types though nothing keeps them.
-    for (const key of ["company_logo", "company_address", "language_code"]) r.text(key);
-    for (const key of ["addmoney_charge_percent", "agent_commission_percent", "admin_commission"]) r.wholeNumber(key);
+    for (const key of ["company_logo", "company_address", "language_code"]) optionalString(o, key);
+    for (const key of ["addmoney_charge_percent", "agent_commission_percent", "admin_commission"]) optionalInteger(o, key);
     return config;
   }
 }
@@ -116,12 +116,11 @@ function textOf(value: unknown): string {
 /** True when the value, a number or a text, reads as the whole number 1 ("1", 1, "01"). */
 function twoFactorOf(value: unknown): boolean {
   if (value === undefined) return false;
-  if (typeof value !== "number" && typeof value !== "string") throw new JsonShapeError("two_factor", "a number or a text");
+  if (typeof value !== "number" && typeof value !== "string") throw new Error('"two_factor" is not a number or a text');
   return /^\s*\+?0*1\s*$/.test(String(value));
 }
 
-function flagsOf(methods: Record<string, unknown> | undefined): Record<string, string> | undefined {
-  if (!methods) return undefined;
+function flagsOf(methods: Record<string, unknown>): Record<string, string> {
   const flags: Record<string, string> = {};
   for (const [method, flag] of Object.entries(methods)) flags[method] = textOf(flag);
   return flags;

@@ -14,6 +14,19 @@ export function optionalString(json: JsonObject, key: string): string | undefine
   return value;
 }
 
+/** The value under `key`, null read as undefined. */
+export function optionalValue(json: JsonObject, key: string): unknown {
+  return json[key] ?? undefined;
+}
+
+/** A number, or undefined when missing or null. */
+export function optionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new Error(`"${key}" is not a number`);
+  return value;
+}
+
 /** A number stored as a real number; missing or of another type throws. */
 export function requiredNumber(json: JsonObject, key: string): number {
   const value = json[key];
