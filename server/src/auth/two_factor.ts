@@ -5,16 +5,6 @@ import { refused } from "../http/api_error.js";
 /** How long a right PIN lets the customer flip the two-factor switch. */
 export const PIN_CONFIRMATION_MS = 5 * 60 * 1000;
 
-/** Remembers a successful PIN check of the customer (verify-pin). */
-export async function recordPinConfirmation(db: Db, userId: number): Promise<void> {
-  const now = db.now().toISOString();
-  await db.kysely
-    .insertInto("pin_confirmations")
-    .values({ user_id: userId, confirmed_at: now })
-    .onConflict((oc) => oc.column("user_id").doUpdateSet({ confirmed_at: now }))
-    .execute();
-}
-
 /**
  * Flips the customer's two-factor flag and answers the new value. It needs a PIN check of the
  * same customer in the last 5 minutes, which the flip uses up.
