@@ -6,6 +6,10 @@ import { migrateToLatest } from "./db/migrate.js";
 import { installErrorHandling } from "./http/error_handler.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installBodyChecks } from "./http/body_checks.js";
+import { installAddressLimits } from "./limits/address_limits.js";
+import { assertStartAllowed } from "./config/start_checks.js";
+import { attachPolicy, policyFromSettings } from "./config/service_policy.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
 import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
@@ -32,16 +36,22 @@ export interface WalletService {
 
 /** Builds the whole service: database first, then plugins, then domain routes. Nothing listens yet. */
 export async function buildService(settings: Settings): Promise<WalletService> {
+  assertStartAllowed(settings);
+  const policy = policyFromSettings(settings);
   const db = await openDatabase(settings.databaseUrl, { isolatedSchema: settings.isolatedSchema });
+  attachPolicy(db, policy);
   await migrateToLatest(db);
   if (settings.seedDemo) await seedDemoData(db, settings);
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   installErrorHandling(app);
+  installBodyChecks(app);
+  installAddressLimits(app, db, settings);
   if (settings.logRequests) installRequestLog(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
   // Uploads (registration, profile): text fields arrive in the body, the one file as bytes.
@@ -59,7 +69,8 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   profileRoutes(app, db, settings);
   transferRoutes(app, db);
   moneyRequestRoutes(app, db);
-  addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
+  const gateway = settings.paymentGateway === "simulated" ? new SimulatedGateway(settings.publicBaseUrl) : undefined;
+  addMoneyRoutes(app, db, gateway, settings.publicBaseUrl);
   historyRoutes(app, db);
   membershipRoutes(app, db);
   await pushRoutes(app, db, settings);

@@ -93,7 +93,7 @@ describe("the answers of the sign-in, sign-up and account calls, as the app read
     { name: "resend-otp", method: "POST", url: "/api/v1/customer/auth/resend-otp", token: () => undefined, body: () => ({ phone: OTHER_NEW_PHONE }), shape: message, refusal: [() => ({ phone: "not a phone" }), 422] },
     { name: "forgot-password", method: "POST", url: "/api/v1/customer/auth/forgot-password", token: () => undefined, body: () => ({ phone: BEN }), shape: message, refusal: [() => ({ phone: NEW_PHONE }), 403] },
     { name: "verify-token", method: "POST", url: "/api/v1/customer/auth/verify-token", token: () => undefined, body: () => ({ phone: BEN, otp: code(BEN) }), shape: message, refusal: [() => ({ phone: BEN, otp: otherCode(code(BEN)) }), 403] },
-    { name: "reset-password", method: "PUT", url: "/api/v1/customer/auth/reset-password", token: () => undefined, body: () => ({ phone: BEN, otp: code(BEN), password: "4321", confirm_password: "4321" }), shape: message, refusal: [() => ({ phone: BEN, otp: code(BEN), password: "4321", confirm_password: "4322" }), 422] },
+    { name: "reset-password", method: "PUT", url: "/api/v1/customer/auth/reset-password", token: () => undefined, body: () => ({ phone: BEN, otp: code(BEN), password: "4826", confirm_password: "4826" }), shape: message, refusal: [() => ({ phone: BEN, otp: code(BEN), password: "4826", confirm_password: "4827" }), 422] },
     { name: "change-pin", method: "POST", url: "/api/v1/customer/change-pin", token: () => chloe, body: () => ({ old_pin: DEMO_PIN, new_pin: "5678", confirm_pin: "5678" }), shape: message },
     { name: "logout", method: "POST", url: "/api/v1/customer/logout", token: () => ava, body: () => ({}), shape: message },
   ];

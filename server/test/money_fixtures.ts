@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { WalletService } from "../src/app.js";
 import { readConfig, writeConfig, type ConfigBody } from "../src/app_config/config_store.js";
-import { hashPin } from "../src/auth/pin_hash.js";
+import { newPinHash } from "../src/auth/pin_change.js";
 import { issueToken } from "../src/auth/tokens.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 import { postTransfer } from "../src/ledger/post_transfer.js";
@@ -28,7 +28,7 @@ let serial = 1000;
 export async function openAccount(service: WalletService, kind: "customer" | "agent", balance = 0): Promise<Account> {
   const { db } = service;
   const phone = `+1415555${serial++}`;
-  const { hash, salt } = await hashPin(PIN, service.settings.pinHashCost);
+  const { hash, salt } = await newPinHash(service.db, PIN, service.settings.pinHashCost);
   const now = db.now().toISOString();
   const user = await db.kysely
     .insertInto("users")

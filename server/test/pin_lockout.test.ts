@@ -27,15 +27,18 @@ describe("PIN lockout", () => {
     expectRefusal(await tryLogin("9999"), 403);
   });
 
-  it("counts login, verify-pin and the checks of other calls against one customer", async () => {
+  it("counts verify-pin and the checks of money calls against one customer, logins apart from them", async () => {
     const token = await login(fresh.service, AVA);
     const user = await fresh.service.db.kysely.selectFrom("users").select("id").where("phone", "=", AVA).executeTakeFirstOrThrow();
-    await tryLogin("0000");
-    await tryLogin("0000");
-    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "0000" } }), 403);
+    const verify = (pin: string) => call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin } });
+    for (let i = 0; i < 5; i++) await tryLogin("0000");
+    expectRefusal(await tryLogin("1234"), 400);
+    // Someone else locked the logins: the signed-in customer still confirms with the PIN.
+    expect((await verify("1234")).status).toBe(200);
+    for (let i = 0; i < 3; i++) expectRefusal(await verify("0000"), 403);
     await expect(checkPin(fresh.service.db, user.id, "0000")).rejects.toMatchObject({ status: 403 });
-    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "0000" } }), 400);
-    expectRefusal(await call(fresh.service, "POST", "/api/v1/customer/verify-pin", { token, body: { pin: "1234" } }), 400);
+    expectRefusal(await verify("0000"), 400);
+    expectRefusal(await verify("1234"), 400);
     await expect(checkPin(fresh.service.db, user.id, "1234")).rejects.toMatchObject({ status: 400 });
     // Another customer is not affected.
     expect((await tryLogin("1234", BEN)).status).toBe(200);

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/database.js";
 import type { UserKind } from "../db/schema.js";
 import { unauthorized } from "../http/api_error.js";
-import { hashToken } from "./tokens.js";
+import { policyOf } from "../config/service_policy.js";
+import { hashToken, touchToken } from "./tokens.js";
 
 /** Who a protected call acts for: the owner of the bearer token, nobody else. */
 export interface Caller {
@@ -25,23 +26,30 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Guard of every protected route: 401 for a missing, unknown or revoked token. Install it as the
- * route's onRequest hook, so the token is checked before the body is read or validated.
+ * Guard of every protected route: 401 for a missing, unknown, revoked or expired token (unused for
+ * the idle limit, or older than the lifetime). Install it as the route's onRequest hook, so the
+ * token is checked before the body is read or validated.
  */
 export function requireCustomer(db: Db) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
     if (!token) throw unauthorized();
+    const { tokenIdleMs, tokenLifetimeMs } = policyOf(db);
+    const now = db.now();
     const user = await db.kysely
       .selectFrom("auth_tokens")
       .innerJoin("users", "users.id", "auth_tokens.user_id")
-      .select(["users.id", "users.kind", "users.phone"])
+      .select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"])
       .where("auth_tokens.token_hash", "=", hashToken(token))
       .where("auth_tokens.revoked_at", "is", null)
       .where("users.kind", "=", "customer")
       .where("users.removed_at", "is", null)
       .executeTakeFirst();
     if (!user) throw unauthorized();
+    const lastUse = Date.parse(user.last_used_at ?? user.created_at);
+    const expired = now.getTime() - Date.parse(user.created_at) >= tokenLifetimeMs || now.getTime() - lastUse >= tokenIdleMs;
+    if (expired) throw unauthorized("Your session has expired. Please log in again.");
+    await touchToken(db, token, lastUse, now);
     request.caller = { id: user.id, kind: user.kind, phone: user.phone, token };
   };
 }

@@ -1,20 +1,18 @@
 import type { Db } from "../db/database.js";
 import { findUserByPhone } from "../customers/find_user.js";
-import { assertPinUsable, phoneSubject, rejectWrongPin } from "./pin_attempts.js";
-import { checkPin } from "./pin_check.js";
+import { countWrongPin, phoneSubject } from "./pin_attempts.js";
+import { checkLoginPin } from "./pin_check.js";
 import { issueToken } from "./tokens.js";
 
 /**
- * A bearer token for the customer with this phone (E.164) and PIN. A phone nobody registered
- * is refused like a wrong PIN and counts toward that phone's own lockout.
+ * A bearer token for the customer with this phone (E.164) and PIN. A number that is no customer's
+ * (nobody's, or an agent's) is refused like a wrong PIN, counted on the number alone.
  */
 export async function login(db: Db, phone: string, pin: string): Promise<string> {
   const user = await findUserByPhone(db, phone);
   if (!user || user.kind !== "customer") {
-    const subject = phoneSubject(phone);
-    await assertPinUsable(db, subject);
-    return rejectWrongPin(db, subject);
+    return countWrongPin(db, phoneSubject(phone));
   }
-  await checkPin(db, user.id, pin);
+  await checkLoginPin(db, user.id, pin);
   return issueToken(db, user.id);
 }

@@ -1,12 +1,21 @@
+import { sql } from "kysely";
 import type { Db } from "../db/database.js";
 import { refused, tooManyAttempts } from "../http/api_error.js";
 
 /** Wrong PINs in a row that lock PIN use, and for how long. */
 export const MAX_PIN_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
+/** Wrong PINs without a right one in between after which only a PIN reset unlocks. */
+export const PIN_RESET_AFTER_FAILURES = 10;
+/** A try held longer than this belongs to a check that died (its instance stopped): it is freed. */
+export const PIN_RESERVATION_LEASE_MS = 30_000;
 
-/** Whose PINs are counted: a customer, or a phone number nobody registered. */
+/**
+ * Whose PINs are counted: PINs typed on a signed-in customer's calls (money calls, verify-pin),
+ * the customer's logins apart from those, and logins with a number that is no customer's.
+ */
 export const userSubject = (userId: number) => `user:${userId}`;
+export const loginSubject = (userId: number) => `login:${userId}`;
 export const phoneSubject = (phone: string) => `phone:${phone}`;
 
 function lockedError(lockedUntil: string, now: Date) {
@@ -14,64 +23,111 @@ function lockedError(lockedUntil: string, now: Date) {
   return tooManyAttempts(`Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`);
 }
 
-async function readAttempts(db: Db, subject: string) {
-  return db.kysely
-    .selectFrom("pin_attempts")
-    .select(["failures", "locked_until"])
-    .where("subject", "=", subject)
-    .executeTakeFirst();
+const resetRequired = () =>
+  refused("Your PIN is locked after too many wrong PINs. Please reset it with a code sent to your phone.", "pin_reset_required");
+
+/** Tries held by checks still running; a stale reservation counts as none. */
+function liveReservations(staleBefore: string) {
+  return sql<number>`case when ${sql.ref("reserved_at")} is null or ${sql.ref("reserved_at")} <= ${staleBefore} then 0 else ${sql.ref("reserved")} end`;
 }
 
-/** Throws 400 while PIN use is locked; forgets an ended lock so counting starts afresh. */
-export async function assertPinUsable(db: Db, subject: string): Promise<void> {
-  const row = await readAttempts(db, subject);
-  if (!row?.locked_until) return;
+const oneReservationLess = sql<number>`case when ${sql.ref("reserved")} > 0 then ${sql.ref("reserved")} - 1 else 0 end`;
+
+/**
+ * Holds one try for a PIN comparison, or throws without one: 403 after the escalation limit,
+ * 400 while locked or while the tries left are all held by checks in flight. One guarded update
+ * takes the try, so any burst gets at most MAX_PIN_FAILURES comparisons per lock window.
+ */
+async function reserveTry(db: Db, subject: string): Promise<void> {
   const now = db.now();
-  if (row.locked_until > now.toISOString()) throw lockedError(row.locked_until, now);
+  const nowText = now.toISOString();
+  const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
   await db.kysely
-    .deleteFrom("pin_attempts")
-    .where("subject", "=", subject)
-    .where("locked_until", "=", row.locked_until)
+    .insertInto("pin_attempts")
+    .values({ subject, failures: 0, locked_until: null, updated_at: nowText })
+    .onConflict((oc) => oc.column("subject").doNothing())
     .execute();
+  // An ended lock starts the count afresh (the escalation count stays).
+  await db.kysely
+    .updateTable("pin_attempts")
+    .set({ failures: 0, locked_until: null })
+    .where("subject", "=", subject)
+    .where("locked_until", "<=", nowText)
+    .execute();
+  const live = liveReservations(staleBefore);
+  const taken = await db.kysely
+    .updateTable("pin_attempts")
+    .set({ reserved: sql<number>`${live} + 1`, reserved_at: nowText, updated_at: nowText })
+    .where("subject", "=", subject)
+    .where("locked_until", "is", null)
+    .where(sql<boolean>`${sql.ref("failures")} + ${live} < ${MAX_PIN_FAILURES}`)
+    .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${PIN_RESET_AFTER_FAILURES}`)
+    .executeTakeFirst();
+  if (Number(taken.numUpdatedRows) > 0) return;
+  const row = await db.kysely
+    .selectFrom("pin_attempts")
+    .select(["locked_until", "total_failures"])
+    .where("subject", "=", subject)
+    .executeTakeFirst();
+  if (row && row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
+  if (row?.locked_until) throw lockedError(row.locked_until, now);
+  throw tooManyAttempts("Too many PIN checks at once. Please try again in a moment.");
+}
+
+async function settleRight(db: Db, subject: string): Promise<void> {
+  await db.kysely
+    .updateTable("pin_attempts")
+    .set({ failures: 0, total_failures: 0, reserved: oneReservationLess, updated_at: db.now().toISOString() })
+    .where("subject", "=", subject)
+    .execute();
+}
+
+/** Counts the wrong PIN of a held try and throws: 403 with the tries left, 400 once locked. */
+async function settleWrong(db: Db, subject: string): Promise<never> {
+  const now = db.now();
+  const lockUntil = new Date(now.getTime() + PIN_LOCK_MS).toISOString();
+  const row = await db.kysely
+    .updateTable("pin_attempts")
+    .set({
+      failures: sql<number>`${sql.ref("failures")} + 1`,
+      total_failures: sql<number>`${sql.ref("total_failures")} + 1`,
+      reserved: oneReservationLess,
+      locked_until: sql<string | null>`case when ${sql.ref("failures")} + 1 >= ${MAX_PIN_FAILURES} then ${lockUntil} else ${sql.ref("locked_until")} end`,
+      updated_at: now.toISOString(),
+    })
+    .where("subject", "=", subject)
+    .returning(["failures", "total_failures", "locked_until"])
+    .executeTakeFirstOrThrow();
+  if (row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
+  if (row.failures >= MAX_PIN_FAILURES) throw lockedError(row.locked_until ?? lockUntil, now);
+  const left = MAX_PIN_FAILURES - row.failures;
+  throw refused(`The PIN is incorrect. ${left} ${left === 1 ? "try" : "tries"} left.`, "wrong_pin");
 }
 
 /**
- * Settles a right PIN. It counts only while fewer than MAX_PIN_FAILURES wrong ones are on record,
- * so a burst of parallel guesses gets no more tries than a sequence would.
+ * Runs one PIN comparison under the subject's count: a try is held before `compare` runs (so a
+ * refused request costs no hash), given back on a right PIN, counted on a wrong one.
  */
-export async function acceptRightPin(db: Db, subject: string): Promise<void> {
-  const row = await readAttempts(db, subject);
-  if (!row) return;
-  const now = db.now();
-  if (row.locked_until && row.locked_until > now.toISOString()) throw lockedError(row.locked_until, now);
-  if (row.failures >= MAX_PIN_FAILURES) throw lockedError(new Date(now.getTime() + PIN_LOCK_MS).toISOString(), now);
-  await db.kysely.deleteFrom("pin_attempts").where("subject", "=", subject).where("locked_until", "is", null).execute();
+export async function countedPinCheck(db: Db, subject: string, compare: () => Promise<boolean>): Promise<void> {
+  await reserveTry(db, subject);
+  let right: boolean;
+  try {
+    right = await compare();
+  } catch (error) {
+    await db.kysely.updateTable("pin_attempts").set({ reserved: oneReservationLess }).where("subject", "=", subject).execute();
+    throw error;
+  }
+  if (right) return settleRight(db, subject);
+  return settleWrong(db, subject);
 }
 
-/** Counts a wrong PIN and throws: 403 with the tries left, or 400 once PIN use is locked. */
-export async function rejectWrongPin(db: Db, subject: string): Promise<never> {
-  const now = db.now().toISOString();
-  await db.kysely
-    .insertInto("pin_attempts")
-    .values({ subject, failures: 1, locked_until: null, updated_at: now })
-    .onConflict((oc) =>
-      oc.column("subject").doUpdateSet((eb) => ({ failures: eb("pin_attempts.failures", "+", 1), updated_at: now })),
-    )
-    .execute();
-  const row = await readAttempts(db, subject);
-  const failures = row?.failures ?? MAX_PIN_FAILURES;
-  if (failures < MAX_PIN_FAILURES) {
-    const left = MAX_PIN_FAILURES - failures;
-    throw refused(`The PIN is incorrect. ${left} ${left === 1 ? "try" : "tries"} left.`, "wrong_pin");
-  }
-  const lockedUntil = row?.locked_until ?? new Date(db.now().getTime() + PIN_LOCK_MS).toISOString();
-  if (!row?.locked_until) {
-    await db.kysely
-      .updateTable("pin_attempts")
-      .set({ locked_until: lockedUntil })
-      .where("subject", "=", subject)
-      .where("locked_until", "is", null)
-      .execute();
-  }
-  throw lockedError(lockedUntil, db.now());
+/** A PIN that cannot be right (a number that is no customer's): counted like a wrong one, no hash. */
+export async function countWrongPin(db: Db, subject: string): Promise<never> {
+  await reserveTry(db, subject);
+  return settleWrong(db, subject);
+}
+
+/** Forgets every count of the customer (a PIN set anew by code or by the old PIN). */
+export async function forgetPinAttempts(db: Db, userId: number): Promise<void> {
+  await db.kysely.deleteFrom("pin_attempts").where("subject", "in", [userSubject(userId), loginSubject(userId)]).execute();
 }

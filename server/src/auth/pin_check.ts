@@ -1,8 +1,13 @@
+import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
-import { acceptRightPin, assertPinUsable, rejectWrongPin, userSubject } from "./pin_attempts.js";
-import { pinMatches } from "./pin_hash.js";
+import { countedPinCheck, loginSubject, userSubject } from "./pin_attempts.js";
+import { hashPin, pinMatches } from "./pin_hash.js";
 
-/** True when the PIN is the customer's; counts nothing. */
+function storedCost(hash: string): number {
+  return Number.parseInt(hash.split(":")[1] ?? "", 10);
+}
+
+/** True when the PIN is the customer's; an unkeyed stored hash is rewritten in the keyed form. */
 async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean> {
   if (!/^[0-9]{4}$/.test(pin)) return false;
   const user = await db.kysely
@@ -12,16 +17,35 @@ async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean>
     .where("removed_at", "is", null)
     .executeTakeFirst();
   if (!user?.pin_hash || !user.pin_salt) return false;
-  return pinMatches(pin, { hash: user.pin_hash, salt: user.pin_salt });
+  const { pinKey } = policyOf(db);
+  const { matches, outdated } = await pinMatches(pin, { hash: user.pin_hash, salt: user.pin_salt }, pinKey);
+  if (matches && outdated) {
+    // The rewrite keeps the cost the hash had, so it never changes how slow checks are.
+    const fresh = await hashPin(pin, storedCost(user.pin_hash), pinKey);
+    await db.kysely
+      .updateTable("users")
+      .set({ pin_hash: fresh.hash, pin_salt: fresh.salt })
+      .where("id", "=", userId)
+      .where("pin_hash", "=", user.pin_hash)
+      .execute();
+  }
+  return matches;
+}
+
+async function checkUnder(db: Db, subject: string, userId: number, pin: string): Promise<void> {
+  await countedPinCheck(db, subject, () => isUsersPin(db, userId, pin));
 }
 
 /**
- * Resolves when the PIN is the customer's. A wrong PIN throws 403 and counts toward the lockout;
- * while PIN use is locked (5 wrong PINs, 15 minutes) every PIN, the right one too, throws 400.
+ * Resolves when the PIN is the signed-in customer's (money calls, verify-pin, PIN change). A wrong
+ * PIN throws 403 and counts toward the lockout; while PIN use is locked every PIN throws 400, and
+ * after too many wrong PINs in all every PIN throws 403 until the PIN is reset.
  */
 export async function checkPin(db: Db, userId: number, pin: string): Promise<void> {
-  const subject = userSubject(userId);
-  await assertPinUsable(db, subject);
-  if (await isUsersPin(db, userId, pin)) return acceptRightPin(db, subject);
-  return rejectWrongPin(db, subject);
+  return checkUnder(db, userSubject(userId), userId, pin);
+}
+
+/** The same check for a login, counted apart: wrong logins never stop a signed-in customer's payments. */
+export async function checkLoginPin(db: Db, userId: number, pin: string): Promise<void> {
+  return checkUnder(db, loginSubject(userId), userId, pin);
 }

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
 
 export function hashToken(token: string): string {
@@ -10,18 +11,33 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   await db.kysely
     .insertInto("auth_tokens")
-    .values({ token_hash: hashToken(token), user_id: userId, created_at: db.now().toISOString(), revoked_at: null })
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: db.now().toISOString(), revoked_at: null, last_used_at: null })
     .execute();
   return token;
 }
 
-/** The user a live token belongs to, or undefined for an unknown or revoked one. */
+/** How stale the recorded last use may get: one write a minute per token, not one per call. */
+const TOUCH_EVERY_MS = 60_000;
+
+/** Records a call made with the token, for the idle limit. */
+export async function touchToken(db: Db, token: string, lastUse: number, now: Date): Promise<void> {
+  if (now.getTime() - lastUse < TOUCH_EVERY_MS) return;
+  await db.kysely
+    .updateTable("auth_tokens")
+    .set({ last_used_at: now.toISOString() })
+    .where("token_hash", "=", hashToken(token))
+    .execute();
+}
+
+/** The user a live token belongs to, or undefined for an unknown, revoked or outlived one. */
 export async function userIdForToken(db: Db, token: string): Promise<number | undefined> {
+  const bornAfter = new Date(db.now().getTime() - policyOf(db).tokenLifetimeMs).toISOString();
   const row = await db.kysely
     .selectFrom("auth_tokens")
     .select("user_id")
     .where("token_hash", "=", hashToken(token))
     .where("revoked_at", "is", null)
+    .where("created_at", ">", bornAfter)
     .executeTakeFirst();
   return row?.user_id;
 }

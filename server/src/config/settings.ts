@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 
 /** Everything the service reads from its environment, with the defaults used by `npm start`. */
 export interface Settings {
+  /** NODE_ENV=production: the development conveniences below are refused at start. */
+  production: boolean;
   port: number;
   host: string;
   /** "sqlite:<file>", "sqlite::memory:" or a "postgres://" URL. */
@@ -21,6 +23,23 @@ export interface Settings {
   outboxFile: string;
   /** scrypt cost N for newly set PINs; each stored hash keeps the cost it was made with. */
   pinHashCost: number;
+  /** The key PIN hashes are sealed with (hex, at least 32 bytes); when absent it is read from pinKeyFile. */
+  pinKey: string | undefined;
+  /** Where the PIN key lives when PIN_KEY is not set; development makes it on first start. */
+  pinKeyFile: string;
+  /** "simulated" pays every add-money page at once (development only); "none" refuses add-money. */
+  paymentGateway: "simulated" | "none";
+  /** A token unused this long stops working. */
+  tokenIdleMs: number;
+  /** A token stops working this long after the login, however much it is used. */
+  tokenLifetimeMs: number;
+  /** No customer's or agent's balance may exceed this (minor units). */
+  balanceCeiling: number;
+  /** Calls that need no sign-in: at most this many per client address and call in each window. */
+  addressLimit: number;
+  addressLimitWindowMs: number;
+  /** Take the client address from X-Forwarded-For (behind a proxy the service trusts). */
+  trustProxy: boolean;
   /** The demo customers and agents seeded into an empty database. */
   demoAccounts: DemoAccount[];
   /** When on, an empty database is filled with the demo configuration, customers and agents. */
@@ -75,6 +94,23 @@ function demoAccounts(text: string | undefined): DemoAccount[] {
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const repoRoot = path.resolve(serverRoot, "..");
 
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed <= 0) throw new Error(`${name} must be a whole number above zero`);
+  return parsed;
+}
+
+function gatewayName(value: string | undefined, production: boolean): Settings["paymentGateway"] {
+  const name = value || (production ? "none" : "simulated");
+  if (name !== "simulated" && name !== "none") throw new Error('PAYMENT_GATEWAY must be "simulated" or "none"');
+  return name;
+}
+
+const MINUTE_MS = 60_000;
+/** Balance ceiling by default: 100,000,000.00, far below the 2^53 minor units a number holds exactly. */
+export const DEFAULT_BALANCE_CEILING = 10_000_000_000;
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === "") return fallback;
   return ["1", "true", "on", "yes"].includes(value.toLowerCase());
@@ -84,7 +120,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number.parseInt(env.PORT ?? "8080", 10);
   const host = env.HOST ?? "127.0.0.1";
   const dataDir = path.resolve(repoRoot, "data");
+  const production = env.NODE_ENV === "production";
   return {
+    production,
     port,
     host,
     databaseUrl: env.DATABASE_URL ?? `sqlite:${path.join(dataDir, "wallet.sqlite")}`,
@@ -93,17 +131,29 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, "storage"),
     devOutbox: flag(env.DEV_OUTBOX, false),
     outboxFile: env.OUTBOX_FILE ?? path.join(dataDir, "dev-outbox.jsonl"),
-    pinHashCost: Number.parseInt(env.PIN_HASH_COST ?? "16384", 10),
+    pinHashCost: positiveInt("PIN_HASH_COST", env.PIN_HASH_COST, 1024),
+    pinKey: env.PIN_KEY || undefined,
+    pinKeyFile: env.PIN_KEY_FILE ?? path.join(dataDir, "pin.key"),
+    paymentGateway: gatewayName(env.PAYMENT_GATEWAY, production),
+    tokenIdleMs: positiveInt("TOKEN_IDLE_MINUTES", env.TOKEN_IDLE_MINUTES, 30) * MINUTE_MS,
+    tokenLifetimeMs: positiveInt("TOKEN_LIFETIME_MINUTES", env.TOKEN_LIFETIME_MINUTES, 24 * 60) * MINUTE_MS,
+    balanceCeiling: positiveInt("BALANCE_CEILING", env.BALANCE_CEILING, DEFAULT_BALANCE_CEILING),
+    addressLimit: positiveInt("ADDRESS_LIMIT", env.ADDRESS_LIMIT, 60),
+    addressLimitWindowMs: positiveInt("ADDRESS_LIMIT_WINDOW_MINUTES", env.ADDRESS_LIMIT_WINDOW_MINUTES, 10) * MINUTE_MS,
+    trustProxy: flag(env.TRUST_PROXY, false),
     demoAccounts: demoAccounts(env.DEMO_ACCOUNTS),
-    seedDemo: flag(env.SEED_DEMO, true),
+    seedDemo: flag(env.SEED_DEMO, !production),
     logRequests: flag(env.LOG_REQUESTS, true),
     isolatedSchema: false,
   };
 }
 
+const TEST_PIN_KEY = randomBytes(32).toString("hex");
+
 /** Settings for tests: in-memory SQLite unless TEST_DATABASE_URL names a PostgreSQL. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
+    production: false,
     port: 0,
     host: "127.0.0.1",
     databaseUrl: process.env.TEST_DATABASE_URL ?? "sqlite::memory:",
@@ -114,6 +164,15 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     outboxFile: path.join(os.tmpdir(), `wallet-test-outbox-${randomBytes(6).toString("hex")}.jsonl`),
     // Cheap hashes keep the suites fast; the stored form is the same as in production.
     pinHashCost: 1024,
+    pinKey: TEST_PIN_KEY,
+    pinKeyFile: path.join(os.tmpdir(), "wallet-test-pin.key"),
+    paymentGateway: "simulated",
+    tokenIdleMs: 30 * MINUTE_MS,
+    tokenLifetimeMs: 24 * 60 * MINUTE_MS,
+    balanceCeiling: DEFAULT_BALANCE_CEILING,
+    addressLimit: 1000,
+    addressLimitWindowMs: 10 * MINUTE_MS,
+    trustProxy: false,
     demoAccounts: DEFAULT_DEMO_ACCOUNTS,
     seedDemo: false,
     logRequests: false,

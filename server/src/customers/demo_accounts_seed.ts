@@ -1,16 +1,19 @@
 import { randomUUID } from "node:crypto";
-import { hashPin } from "../auth/pin_hash.js";
+import { newPinHash } from "../auth/pin_change.js";
 import type { DemoAccount } from "../config/settings.js";
 import type { Db } from "../db/database.js";
 import { normalizePhone } from "../phone/normalize_phone.js";
 
-/** The demo customers and agents of the settings, with their PINs and KYC state; balances start at 0. */
+/**
+ * The demo customers and agents of the settings, with their PINs and KYC state; balances start at 0.
+ * Demo PINs skip the rule against common PINs: "1234" is what the demo tells people to type.
+ */
 export async function seedDemoAccounts(db: Db, accounts: DemoAccount[], pinHashCost: number): Promise<void> {
   const now = db.now().toISOString();
   for (const account of accounts) {
     const phone = normalizePhone(account.phone);
     if (!phone) throw new Error(`demo account phone ${account.phone} is not a phone number`);
-    const { hash, salt } = await hashPin(account.pin, pinHashCost);
+    const { hash, salt } = await newPinHash(db, account.pin, pinHashCost);
     await db.kysely
       .insertInto("users")
       .values({

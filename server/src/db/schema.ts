@@ -47,6 +47,8 @@ export interface AuthTokensTable {
   user_id: number;
   created_at: string;
   revoked_at: string | null;
+  /** The last call made with the token (updated at most once a minute); null until the first. */
+  last_used_at: string | null;
 }
 
 /** Wrong-PIN counter of one customer ("user:<id>") or of an unregistered phone ("phone:<E.164>"). */
@@ -55,6 +57,11 @@ export interface PinAttemptsTable {
   failures: number;
   locked_until: string | null;
   updated_at: string;
+  /** Checks holding a try while their hash is computed; stale after a short lease (reserved_at). */
+  reserved: Generated<number>;
+  reserved_at: string | null;
+  /** Wrong PINs since the last right one; at the escalation limit only a PIN reset unlocks. */
+  total_failures: Generated<number>;
 }
 
 /** The customer's last successful PIN check, which lets the two-factor switch flip once. */
@@ -161,6 +168,8 @@ export interface IdempotencyKeysTable {
   response_status: number | null;
   response_body: string | null;
   created_at: string;
+  /** While no answer is stored: the claim's owner is presumed alive until then. */
+  claimed_until: string | null;
 }
 
 /** The transfer purposes customers pick from, in their shown order. */
@@ -184,6 +193,13 @@ export interface MembershipsTable {
   created_at: string;
 }
 
+/** A fixed-window counter of hits (code sends, failed codes, calls from one address). */
+export interface RateCountersTable {
+  counter_key: string;
+  window_start: string;
+  hits: number;
+}
+
 export interface Database {
   app_config: AppConfigTable;
   users: UsersTable;
@@ -198,4 +214,5 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  rate_counters: RateCountersTable;
 }

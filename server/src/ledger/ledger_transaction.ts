@@ -1,4 +1,5 @@
 import { sql, type Kysely } from "kysely";
+import { balanceCeilingOf } from "../config/service_policy.js";
 import type { Db, Dialect } from "../db/database.js";
 import type { Database } from "../db/schema.js";
 
@@ -7,6 +8,8 @@ export interface LedgerTx {
   kysely: Kysely<Database>;
   dialect: Dialect;
   now: Date;
+  /** Minor units no customer's or agent's balance may exceed. */
+  balanceCeiling: number;
 }
 
 /**
@@ -21,13 +24,14 @@ export interface LedgerTx {
  */
 export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Promise<T>): Promise<T> {
   const now = db.now();
+  const balanceCeiling = balanceCeilingOf(db);
   if (db.dialect === "postgres") {
-    return db.kysely.transaction().execute((trx) => work({ kysely: trx, dialect: "postgres", now }));
+    return db.kysely.transaction().execute((trx) => work({ kysely: trx, dialect: "postgres", now, balanceCeiling }));
   }
   return db.kysely.connection().execute(async (connection) => {
     await sql`begin immediate`.execute(connection);
     try {
-      const result = await work({ kysely: connection, dialect: "sqlite", now });
+      const result = await work({ kysely: connection, dialect: "sqlite", now, balanceCeiling });
       await sql`commit`.execute(connection);
       return result;
     } catch (error) {

@@ -98,6 +98,9 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   const debit = amount + charge;
   if (sender.phone !== SETTLEMENT_ACCOUNT_PHONE && sender.balance < debit) throw insufficientBalance();
+  if (receiver.kind !== "system" && receiver.balance + amount > tx.balanceCeiling) {
+    throw refused("This would take the receiving balance over the highest balance allowed.", "balance_ceiling");
+  }
 
   const createdAt = tx.now.toISOString();
   const transactionId = newTransactionId();

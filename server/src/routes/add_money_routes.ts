@@ -12,7 +12,7 @@ interface AddMoneyBody {
 }
 
 /** add-money, the gateway's pages and the end pages the app watches for. */
-export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGateway, publicBaseUrl: string): void {
+export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGateway | undefined, publicBaseUrl: string): void {
   app.post<{ Body: AddMoneyBody }>(
     "/api/v1/customer/add-money",
     {
@@ -31,7 +31,7 @@ export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGat
   );
 
   const ends = paymentEndAddresses(publicBaseUrl);
-  gateway.install(
+  gateway?.install(
     app,
     {
       summary: (sessionId) => paymentSummary(db, sessionId),

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { hashPin } from "../auth/pin_hash.js";
-import { assertPinFormat } from "../auth/pin_rules.js";
+import { newPinHash } from "../auth/pin_change.js";
+import { assertChosenPin } from "../auth/pin_rules.js";
 import { removeCustomerImage, saveCustomerImage } from "../customers/customer_image.js";
 import { cleanDob, cleanEmail, cleanName, cleanOccupation } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
@@ -33,7 +33,7 @@ export interface RegistrationSettings {
  */
 export async function register(db: Db, settings: RegistrationSettings, form: RegistrationForm): Promise<void> {
   const now = db.now();
-  assertPinFormat(form.pin);
+  assertChosenPin(form.pin);
   const details = {
     f_name: cleanName(form.f_name, "first name"),
     l_name: cleanName(form.l_name, "last name"),
@@ -46,7 +46,7 @@ export async function register(db: Db, settings: RegistrationSettings, form: Reg
   const image = form.image ? await saveCustomerImage(settings.storageDir, form.image) : null;
   try {
     if (await phoneVerificationOn(db)) await consumePhoneVerification(db, form.phone);
-    const { hash, salt } = await hashPin(form.pin, settings.pinHashCost);
+    const { hash, salt } = await newPinHash(db, form.pin, settings.pinHashCost);
     await db.kysely
       .insertInto("users")
       .values({
