@@ -35,7 +35,7 @@ describe("transaction history", () => {
     await post(bob, "request-money", { phone: alice.phone, amount: 7 });
     const [request] = (await send(service, "GET", "/api/v1/customer/get-requested-money", alice.token)).body.requested_money as { id: number }[];
     await post(alice, "request-money/approve", { id: request.id, pin: PIN });
-    await post(alice, "activate-membership", { type: "prime" });
+    await post(alice, "activate-membership", { type: "prime", pin: PIN });
   });
   afterAll(async () => {
     await service.app.close();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { membershipOf } from "../src/membership/membership_of.js";
 import { expectRefusal } from "./identity_fixtures.js";
-import { balanceOf, moneyInAccounts, openAccount, send, setConfig } from "./money_fixtures.js";
+import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
 describe("prime membership", () => {
@@ -15,7 +15,8 @@ describe("prime membership", () => {
     await service.app.close();
   });
 
-  const activate = (token: string, type: unknown = "prime") => send(service, "POST", "/api/v1/customer/activate-membership", token, { type });
+  const activate = (token: string, type: unknown = "prime") =>
+    send(service, "POST", "/api/v1/customer/activate-membership", token, { type, pin: PIN });
 
   it("charges the fee once and makes the profile's membership active", async () => {
     const customer = await openAccount(service, "customer", 25);
@@ -39,5 +40,16 @@ describe("prime membership", () => {
     expectRefusal(await activate(poor.token), 403);
     expect(await membershipOf(service.db, poor.id)).toBeNull();
     expectRefusal(await activate(poor.token, "gold"), 422);
+  });
+
+  it("takes the fee only after the PIN: sent with the call or confirmed by verify-pin just before", async () => {
+    const customer = await openAccount(service, "customer", 25);
+    const withoutPin = () => send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime" });
+    expectRefusal(await withoutPin(), 403);
+    expectRefusal(await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime", pin: "9999" }), 403);
+    expect(await balanceOf(service, customer.id)).toBe(2500);
+    expect((await send(service, "POST", "/api/v1/customer/verify-pin", customer.token, { pin: PIN })).status).toBe(200);
+    expect((await withoutPin()).status).toBe(200);
+    expect(await balanceOf(service, customer.id)).toBe(1500);
   });
 });

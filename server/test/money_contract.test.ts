@@ -55,7 +55,7 @@ describe("the answers of the money calls, as the app reads them", () => {
     ["request-money/deny", "POST", "/api/v1/customer/request-money/deny", () => ({ id: pendingId - 1, pin: PIN }), { message: "str!" }, () => ({ id: "one", pin: PIN }), 422],
     ["add-money", "POST", "/api/v1/customer/add-money", () => ({ amount: "100.0" }), { link: "str!" }, () => ({ amount: "a lot" }), 422],
     ["transaction-history", "GET", "/api/v1/customer/transaction-history?limit=1000&offset=1", () => undefined, { total_size: "int", limit: "int", offset: "int", transactions: [transaction] }, () => undefined, 0],
-    ["activate-membership", "POST", "/api/v1/customer/activate-membership", () => ({ type: "prime" }), { message: "str!" }, () => ({ type: "prime" }), 403],
+    ["activate-membership", "POST", "/api/v1/customer/activate-membership", () => ({ type: "prime", pin: PIN }), { message: "str!" }, () => ({ type: "prime", pin: PIN }), 403],
   ];
 
   it.each(calls)("%s answers 200 in the shape the app reads, and refuses with message and errors", async (_name, method, url, body, shape, refusedBody, refusedStatus) => {

@@ -2,13 +2,18 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto
 import type { Db } from "../db/database.js";
 import type { CodePurpose } from "../db/schema.js";
 import { invalid, refused } from "../http/api_error.js";
+import { hitCounter, releaseHit } from "../limits/rate_counter.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
 
 export const CODE_LIFETIME_MS = 300_000;
 export const MAX_CODE_TRIES = 5;
-/** Sending limits per phone number, over all purposes. */
+/** Sending limits per phone number and purpose. */
 export const RESEND_GAP_MS = 60_000;
 export const MAX_CODES_PER_HOUR = 5;
+/** Wrong codes per phone and purpose in one UTC day; past them the purpose is locked until the next day. */
+export const MAX_FAILED_CODES_PER_DAY = 10;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
 
 export interface CodeTarget {
   purpose: CodePurpose;
@@ -34,33 +39,32 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Refuses (422) when the phone got a code in the last minute or five in the last hour. */
-async function assertMaySend(db: Db, phone: string, now: Date): Promise<void> {
-  const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
-  const recent = await db.kysely
-    .selectFrom("one_time_codes")
-    .select("created_at")
-    .where("phone", "=", phone)
-    .where("created_at", ">", hourAgo)
-    .orderBy("created_at", "desc")
-    .execute();
-  const last = recent[0];
-  if (last) {
-    const waitMs = Date.parse(last.created_at) + RESEND_GAP_MS - now.getTime();
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      throw invalid(`Please wait ${seconds} seconds before asking for another code.`, "code_too_soon");
-    }
+/**
+ * Counts a send and refuses (422) when the phone got a code of this purpose in the last minute or
+ * five in the last hour. Each limit is one guarded counter, so parallel requests cannot all pass
+ * it; purposes are counted apart, so codes someone else asks for (a PIN reset) never block the
+ * customer's own (transaction codes).
+ */
+async function countSend(db: Db, target: CodeTarget, now: Date): Promise<void> {
+  const who = `${target.purpose}:${target.phone}`;
+  const gap = await hitCounter(db.kysely, `code-gap:${who}`, RESEND_GAP_MS, now);
+  if (gap.hits > 1) {
+    const seconds = Math.max(1, Math.ceil((Date.parse(gap.windowStart) + RESEND_GAP_MS - now.getTime()) / 1000));
+    throw invalid(`Please wait ${seconds} seconds before asking for another code.`, "code_too_soon");
   }
-  if (recent.length >= MAX_CODES_PER_HOUR) {
+  const hour = await hitCounter(db.kysely, `code-hour:${who}`, HOUR_MS, now);
+  if (hour.hits > MAX_CODES_PER_HOUR) {
     throw invalid("Too many codes were sent to this number. Please try again in an hour.", "code_limit");
   }
 }
 
+/** The counter of wrong codes of one phone, purpose and UTC day. */
+const failedCodesKey = (target: CodeTarget, now: Date) => `code-fail:${target.purpose}:${target.phone}:${now.toISOString().slice(0, 10)}`;
+
 /** Sends a fresh 4-digit code by SMS; earlier unchecked codes of the same purpose stop working. */
 export async function sendCode(db: Db, sms: SmsGateway, target: CodeTarget): Promise<void> {
   const now = db.now();
-  await assertMaySend(db, target.phone, now);
+  await countSend(db, target, now);
   const code = randomInt(0, 10_000).toString().padStart(4, "0");
   const salt = randomBytes(16).toString("hex");
   await db.kysely.transaction().execute(async (trx) => {
@@ -93,7 +97,8 @@ export async function sendCode(db: Db, sms: SmsGateway, target: CodeTarget): Pro
 
 /**
  * Checks a code against the newest open code of the target and returns its id. A wrong code
- * uses up one of its 5 tries (taken before comparing, so parallel guesses get no more).
+ * uses up one of its 5 tries and one of the phone's wrong codes of the day (both taken before
+ * comparing, so parallel guesses get no more).
  */
 export async function checkCode(db: Db, target: CodeTarget, code: string): Promise<number> {
   let query = db.kysely
@@ -108,6 +113,12 @@ export async function checkCode(db: Db, target: CodeTarget, code: string): Promi
   if (row.expires_at <= db.now().toISOString()) {
     throw refused("The code has expired. Please ask for a new code.", "code_expired");
   }
+  const now = db.now();
+  const failedKey = failedCodesKey(target, now);
+  const failedToday = await hitCounter(db.kysely, failedKey, DAY_MS, now);
+  if (failedToday.hits > MAX_FAILED_CODES_PER_DAY) {
+    throw refused("Too many wrong codes today. Please try again tomorrow.", "code_day_limit");
+  }
   const taken = await db.kysely
     .updateTable("one_time_codes")
     .set((eb) => ({ tries: eb("tries", "+", 1) }))
@@ -115,10 +126,12 @@ export async function checkCode(db: Db, target: CodeTarget, code: string): Promi
     .where("tries", "<", MAX_CODE_TRIES)
     .executeTakeFirst();
   if (Number(taken.numUpdatedRows) === 0) {
+    await releaseHit(db.kysely, failedKey);
     throw refused("Too many wrong codes. Please ask for a new code.", "code_tries");
   }
   if (/^[0-9]{4}$/.test(code) && sameHash(codeHash(code, row.code_salt), row.code_hash)) {
-    // A right code gives its try back: the PIN reset checks the same code twice.
+    // A right code gives its tries back: the PIN reset checks the same code twice.
+    await releaseHit(db.kysely, failedKey);
     await db.kysely
       .updateTable("one_time_codes")
       .set((eb) => ({ tries: eb("tries", "-", 1) }))

@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
+import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
 
 /** What a money call answers: its status and JSON body, as stored for a repeat. */
@@ -19,10 +21,18 @@ export interface IdempotentRequest {
 
 type KeyedRequest = IdempotentRequest & { key: string };
 
+/**
+ * Stores the call's answer through the given handle: the money call passes its own transaction,
+ * so the answer commits with the money movement or not at all.
+ */
+export type AnswerRecorder = (kysely: Kysely<Database>, answer: CallAnswer) => Promise<void>;
+
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** How long a repeat waits for the first request with its key to finish. */
 const WAIT_FOR_FIRST_MS = 15_000;
 const POLL_MS = 20;
+/** How long a claim without an answer is presumed alive; after it another request may take the key. */
+export const CLAIM_LEASE_MS = 60_000;
 
 /** JSON with sorted keys, so the same body always gives the same text. */
 function canonical(value: unknown): string {
@@ -54,23 +64,44 @@ async function answerOf(run: () => Promise<CallAnswer>): Promise<CallAnswer> {
   }
 }
 
-/** The stored answer for the key, waiting while the first request runs; undefined once that one failed. */
-async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string): Promise<CallAnswer | undefined> {
+const leaseEnd = (db: Db) => new Date(db.now().getTime() + CLAIM_LEASE_MS).toISOString();
+
+/** Takes over a claim whose lease ran out without an answer (its request died); false when another took it. */
+async function takeOverStaleClaim(db: Db, request: KeyedRequest, claimedUntil: string | null): Promise<boolean> {
+  if (claimedUntil !== null && claimedUntil > db.now().toISOString()) return false;
+  let query = db.kysely
+    .updateTable("idempotency_keys")
+    .set({ claimed_until: leaseEnd(db) })
+    .where("user_id", "=", request.userId)
+    .where("key", "=", request.key)
+    .where("response_status", "is", null);
+  query = claimedUntil === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", claimedUntil);
+  return Number((await query.executeTakeFirst()).numUpdatedRows) > 0;
+}
+
+type StoredState = { answer: CallAnswer } | "gone" | "taken_over";
+
+/**
+ * The stored answer for the key, waiting while the first request runs: "gone" once that one
+ * failed (the key is free again), "taken_over" when its lease ran out and this request holds it now.
+ */
+async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string): Promise<StoredState> {
   const deadline = Date.now() + WAIT_FOR_FIRST_MS;
   for (;;) {
     const row = await db.kysely
       .selectFrom("idempotency_keys")
-      .select(["fingerprint", "response_status", "response_body"])
+      .select(["fingerprint", "response_status", "response_body", "claimed_until"])
       .where("user_id", "=", request.userId)
       .where("key", "=", request.key)
       .executeTakeFirst();
-    if (!row) return undefined;
+    if (!row) return "gone";
     if (row.fingerprint !== fingerprint) {
       throw new ApiError(409, "This Idempotency-Key was already used for another request.", "idempotency_conflict");
     }
     if (row.response_status !== null && row.response_body !== null) {
-      return { status: row.response_status, body: JSON.parse(row.response_body) };
+      return { answer: { status: row.response_status, body: JSON.parse(row.response_body) } };
     }
+    if (await takeOverStaleClaim(db, request, row.claimed_until)) return "taken_over";
     if (Date.now() > deadline) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
     }
@@ -82,44 +113,75 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
 async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<boolean> {
   const result = await db.kysely
     .insertInto("idempotency_keys")
-    .values({ user_id: request.userId, key: request.key, fingerprint, response_status: null, response_body: null, created_at: db.now().toISOString() })
+    .values({
+      user_id: request.userId,
+      key: request.key,
+      fingerprint,
+      response_status: null,
+      response_body: null,
+      created_at: db.now().toISOString(),
+      claimed_until: leaseEnd(db),
+    })
     .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
 }
 
-async function runAndStore(db: Db, request: KeyedRequest, run: () => Promise<CallAnswer>): Promise<CallAnswer> {
+/** Stores the answer unless one is stored already (the money call's own transaction wrote it). */
+function recorderFor(request: KeyedRequest): AnswerRecorder {
+  return async (kysely, answer) => {
+    await kysely
+      .updateTable("idempotency_keys")
+      .set({ response_status: answer.status, response_body: JSON.stringify(answer.body), claimed_until: null })
+      .where("user_id", "=", request.userId)
+      .where("key", "=", request.key)
+      .where("response_status", "is", null)
+      .execute();
+  };
+}
+
+async function runAndStore(db: Db, request: KeyedRequest, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+  const record = recorderFor(request);
   let answer: CallAnswer;
   try {
-    answer = await answerOf(run);
+    answer = await answerOf(() => run(record));
   } catch (error) {
-    // No answer to keep: free the key so that a repeat runs the call again.
-    await db.kysely.deleteFrom("idempotency_keys").where("user_id", "=", request.userId).where("key", "=", request.key).execute();
+    // Free the key for a repeat, unless an answer committed (a reply lost after the commit):
+    // then the repeat gets that answer and nothing is paid twice.
+    await db.kysely
+      .deleteFrom("idempotency_keys")
+      .where("user_id", "=", request.userId)
+      .where("key", "=", request.key)
+      .where("response_status", "is", null)
+      .execute();
     throw error;
   }
-  await db.kysely
-    .updateTable("idempotency_keys")
-    .set({ response_status: answer.status, response_body: JSON.stringify(answer.body) })
-    .where("user_id", "=", request.userId)
-    .where("key", "=", request.key)
-    .execute();
+  await record(db.kysely, answer);
   return answer;
 }
+
+const recordNothing: AnswerRecorder = async () => undefined;
 
 /**
  * Runs a money call at most once per customer and Idempotency-Key: the first answer (a success or
  * a refusal) is stored and every repeat gets it again, also one that arrives while the first is
- * still running. The same key with another body is refused with 409. Without a key the call
- * simply runs.
+ * still running. `run` hands its success answer to the recorder inside its own transaction. The
+ * same key with another body is refused with 409. A claim left without an answer for
+ * CLAIM_LEASE_MS (its request died) is taken again. Without a key the call simply runs.
  */
-export async function idempotentCall(db: Db, request: IdempotentRequest, run: () => Promise<CallAnswer>): Promise<CallAnswer> {
-  if (request.key === undefined) return answerOf(run);
+export async function idempotentCall(
+  db: Db,
+  request: IdempotentRequest,
+  run: (record: AnswerRecorder) => Promise<CallAnswer>,
+): Promise<CallAnswer> {
+  if (request.key === undefined) return answerOf(() => run(recordNothing));
   if (!KEY_PATTERN.test(request.key)) throw invalid("The Idempotency-Key header must be 1 to 128 visible characters.", "idempotency_key");
   const keyed: KeyedRequest = { ...request, key: request.key };
   const fingerprint = fingerprintOf(request.route, request.body);
   for (;;) {
     if (await claim(db, keyed, fingerprint)) return runAndStore(db, keyed, run);
     const stored = await storedAnswer(db, keyed, fingerprint);
-    if (stored) return stored;
+    if (stored === "taken_over") return runAndStore(db, keyed, run);
+    if (stored !== "gone") return stored.answer;
   }
 }

@@ -27,6 +27,9 @@ export interface PostedTransfer {
   senderBalance: number;
 }
 
+/** More work of the caller inside the transaction that posted the transfer (its stored answer, say). */
+export type AfterPosting = (tx: LedgerTx, transfer: PostedTransfer) => Promise<void>;
+
 interface LockedAccount {
   id: number;
   kind: UserKind;

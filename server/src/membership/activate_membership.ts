@@ -1,4 +1,7 @@
 import { configNumber } from "../app_config/config_store.js";
+import { pinConfirmedWithin } from "../auth/pin_confirmation.js";
+import { PIN_CONFIRMATION_MS } from "../auth/two_factor.js";
+import { authorizePayment, requireTransactionApproval } from "../transfers/transfer_approval.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
@@ -9,11 +12,24 @@ import { FEE_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js
 export const MEMBERSHIP_TYPE = "prime";
 
 /**
+ * The fee is a payment: it needs the PIN (sent with the call, or a verify-pin moments ago) and,
+ * with two-factor on, the transaction code, like any transfer.
+ */
+async function authorizeFee(db: Db, userId: number, pin: string | undefined): Promise<void> {
+  if (pin !== undefined) return authorizePayment(db, userId, pin);
+  if (!(await pinConfirmedWithin(db, userId, PIN_CONFIRMATION_MS))) {
+    throw refused("Please confirm the membership fee with your PIN first.", "pin_required");
+  }
+  await requireTransactionApproval(db, userId);
+}
+
+/**
  * Makes the customer a prime member, charging the configured "prime_membership_fee" to the fee
  * account. A customer pays it once: a second activation is refused and charges nothing.
  */
-export async function activateMembership(db: Db, userId: number): Promise<void> {
+export async function activateMembership(db: Db, userId: number, pin?: string): Promise<void> {
   const fee = configuredMinor(await configNumber(db, "prime_membership_fee"));
+  if (fee > 0) await authorizeFee(db, userId, pin);
   await inLedgerTransaction(db, async (tx) => {
     // Lock both accounts in id order first, as every transfer does: concurrent activations of one
     // customer then run one after the other and the second one sees the first's membership.

@@ -1,4 +1,5 @@
 import { checkPin } from "../auth/pin_check.js";
+import { authorizePayment } from "../transfers/transfer_approval.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows, type LedgerTx } from "../ledger/ledger_transaction.js";
@@ -20,11 +21,19 @@ async function pendingRequestOf(tx: LedgerTx, payerId: number, requestId: number
 
 /**
  * Approves (pays the requester the amount, no charge) or denies (moves nothing) a pending request
- * addressed to the payer, after the payer's PIN. The decision and its payment are one transaction,
- * so a request is decided once.
+ * addressed to the payer, after the payer's PIN (and, for a payment with two-factor on, the
+ * transaction code). The decision and its payment are one transaction, so a request is decided once.
  */
-export async function decideMoneyRequest(db: Db, payerId: number, requestId: number, pin: string, decision: Decision): Promise<void> {
-  await checkPin(db, payerId, pin);
+export async function decideMoneyRequest(
+  db: Db,
+  payerId: number,
+  requestId: number,
+  pin: string,
+  decision: Decision,
+  withinDecision?: (tx: LedgerTx) => Promise<void>,
+): Promise<void> {
+  if (decision === "approve") await authorizePayment(db, payerId, pin);
+  else await checkPin(db, payerId, pin);
   await inLedgerTransaction(db, async (tx) => {
     const request = await pendingRequestOf(tx, payerId, requestId);
     const transfer =
@@ -43,5 +52,6 @@ export async function decideMoneyRequest(db: Db, payerId: number, requestId: num
       .set({ status: decision === "approve" ? "approved" : "denied", transfer_id: transfer?.id ?? null, decided_at: tx.now.toISOString() })
       .where("id", "=", request.id)
       .execute();
+    await withinDecision?.(tx);
   });
 }

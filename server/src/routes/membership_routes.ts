@@ -2,21 +2,25 @@ import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { activateMembership, MEMBERSHIP_TYPE } from "../membership/activate_membership.js";
-import { messageAnswer } from "./route_schemas.js";
+import { messageAnswer, pinText } from "./route_schemas.js";
 
 /** The prime membership offer of the profile. */
 export function membershipRoutes(app: FastifyInstance, db: Db): void {
-  app.post(
+  app.post<{ Body: { type: string; pin?: string } }>(
     "/api/v1/customer/activate-membership",
     {
       onRequest: requireCustomer(db),
       schema: {
-        body: { type: "object", properties: { type: { type: "string", enum: [MEMBERSHIP_TYPE] } }, required: ["type"] },
+        body: {
+          type: "object",
+          properties: { type: { type: "string", enum: [MEMBERSHIP_TYPE] }, pin: pinText },
+          required: ["type"],
+        },
         response: { 200: messageAnswer },
       },
     },
     async (request) => {
-      await activateMembership(db, callerOf(request).id);
+      await activateMembership(db, callerOf(request).id, request.body.pin);
       return { message: "Your prime membership is active." };
     },
   );

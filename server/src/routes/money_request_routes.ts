@@ -53,10 +53,11 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async () => {
-        const requestId = await requestMoney(db, callerOf(request).id, request.body);
+      replyOnce(db, request, reply, async (recordSuccess) => {
+        const answer = { message: "Money request sent successfully." };
+        const requestId = await requestMoney(db, callerOf(request).id, request.body, (tx) => recordSuccess(tx, answer));
         void app.balanceNotices.afterMoneyRequest(requestId);
-        return { message: "Money request sent successfully." };
+        return answer;
       }),
   );
 
@@ -78,8 +79,10 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
         },
       },
       async (request, reply) =>
-        replyOnce(db, request, reply, async () => {
-          await decideMoneyRequest(db, callerOf(request).id, request.body.id, request.body.pin.trim(), decision);
+        replyOnce(db, request, reply, async (recordSuccess) => {
+          await decideMoneyRequest(db, callerOf(request).id, request.body.id, request.body.pin.trim(), decision, (tx) =>
+            recordSuccess(tx, { message }),
+          );
           void app.balanceNotices.afterDecision(request.body.id);
           return { message };
         }),

@@ -81,11 +81,14 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async () => {
+      replyOnce(db, request, reply, async (recordSuccess) => {
         const { phone, amount, purpose, pin } = request.body;
-        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "", pin });
+        const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
+        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "", pin }, (tx, posted) =>
+          recordSuccess(tx, answer(posted.transactionId)),
+        );
         void app.balanceNotices.afterTransfer(transfer.id);
-        return { message: "Money sent successfully.", transaction_id: transfer.transactionId };
+        return answer(transfer.transactionId);
       }),
   );
 
@@ -99,10 +102,11 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async () => {
-        const transfer = await cashOut(db, callerOf(request).id, request.body);
+      replyOnce(db, request, reply, async (recordSuccess) => {
+        const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
+        const transfer = await cashOut(db, callerOf(request).id, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
         void app.balanceNotices.afterTransfer(transfer.id);
-        return { message: "Cash out successful.", transaction_id: transfer.transactionId };
+        return answer(transfer.transactionId);
       }),
   );
 }

@@ -1,11 +1,10 @@
 import { configNumber } from "../app_config/config_store.js";
-import { checkPin } from "../auth/pin_check.js";
 import type { Db } from "../db/database.js";
 import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
 import { amountFromInput, percentOf } from "../ledger/money.js";
-import { postTransfer, type PostedTransfer } from "../ledger/post_transfer.js";
+import { postTransfer, type AfterPosting, type PostedTransfer } from "../ledger/post_transfer.js";
 import { findCounterpart } from "./counterpart.js";
-import { requireTransactionApproval } from "./transfer_approval.js";
+import { authorizePayment } from "./transfer_approval.js";
 
 export interface CashOutOrder {
   /** The agent's number. */
@@ -20,13 +19,14 @@ export async function cashOutCharge(db: Db, amount: number): Promise<number> {
 }
 
 /** Customer to agent; the customer pays the percent charge on top of the amount. */
-export async function cashOut(db: Db, customerId: number, order: CashOutOrder): Promise<PostedTransfer> {
+export async function cashOut(db: Db, customerId: number, order: CashOutOrder, withinTransfer?: AfterPosting): Promise<PostedTransfer> {
   const amount = amountFromInput(order.amount);
   const agent = await findCounterpart(db, customerId, order.phone, "agent");
-  await checkPin(db, customerId, order.pin);
-  await requireTransactionApproval(db, customerId);
+  await authorizePayment(db, customerId, order.pin);
   const charge = await cashOutCharge(db, amount);
-  return inLedgerTransaction(db, (tx) =>
-    postTransfer(tx, { kind: "cash_out", fromUserId: customerId, toUserId: agent.id, toKind: "agent", amount, charge }),
-  );
+  return inLedgerTransaction(db, async (tx) => {
+    const posted = await postTransfer(tx, { kind: "cash_out", fromUserId: customerId, toUserId: agent.id, toKind: "agent", amount, charge });
+    await withinTransfer?.(tx, posted);
+    return posted;
+  });
 }

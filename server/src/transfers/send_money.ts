@@ -1,11 +1,10 @@
 import { configNumber } from "../app_config/config_store.js";
-import { checkPin } from "../auth/pin_check.js";
 import type { Db } from "../db/database.js";
 import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
 import { amountFromInput, configuredMinor } from "../ledger/money.js";
-import { postTransfer, type PostedTransfer } from "../ledger/post_transfer.js";
+import { postTransfer, type AfterPosting, type PostedTransfer } from "../ledger/post_transfer.js";
 import { findCounterpart } from "./counterpart.js";
-import { requireTransactionApproval } from "./transfer_approval.js";
+import { authorizePayment } from "./transfer_approval.js";
 
 export interface SendMoneyOrder {
   phone: string;
@@ -21,14 +20,13 @@ export async function sendMoneyCharge(db: Db): Promise<number> {
 }
 
 /** Customer to customer; the sender pays the flat charge on top of the amount. */
-export async function sendMoney(db: Db, senderId: number, order: SendMoneyOrder): Promise<PostedTransfer> {
+export async function sendMoney(db: Db, senderId: number, order: SendMoneyOrder, withinTransfer?: AfterPosting): Promise<PostedTransfer> {
   const amount = amountFromInput(order.amount);
   const receiver = await findCounterpart(db, senderId, order.phone, "customer");
-  await checkPin(db, senderId, order.pin);
-  await requireTransactionApproval(db, senderId);
+  await authorizePayment(db, senderId, order.pin);
   const charge = await sendMoneyCharge(db);
-  return inLedgerTransaction(db, (tx) =>
-    postTransfer(tx, {
+  return inLedgerTransaction(db, async (tx) => {
+    const posted = await postTransfer(tx, {
       kind: "send_money",
       fromUserId: senderId,
       toUserId: receiver.id,
@@ -36,6 +34,8 @@ export async function sendMoney(db: Db, senderId: number, order: SendMoneyOrder)
       amount,
       charge,
       purpose: order.purpose.trim() || null,
-    }),
-  );
+    });
+    await withinTransfer?.(tx, posted);
+    return posted;
+  });
 }
