@@ -41,12 +41,14 @@ describe("money in minor units", () => {
     [0.1, 10],
     [0.29, 29],
     [1234567.89, 123456789],
-    [10_000_000_000, 1_000_000_000_000],
+    [1.15, 115],
+    [0.3, 30],
+    [9_999_999_999.99, 999_999_999_999],
   ])("accepts the amount %s as %i minor units", (major, minor) => {
     expect(amountFromInput(major)).toBe(minor);
   });
 
-  it.each([[0], [-1], [10.005], [Number.NaN], [Number.POSITIVE_INFINITY], [10_000_000_000.01]])("refuses the amount %s with 422", (major) => {
+  it.each([[0], [-1], [10.005], [Number.NaN], [Number.POSITIVE_INFINITY], [10_000_000_000], [1e-7], [0.30000000000000004], [-0], [1e308], [0.001]])("refuses the amount %s with 422", (major) => {
     expect(() => amountFromInput(major)).toThrow(ApiError);
     try {
       amountFromInput(major);

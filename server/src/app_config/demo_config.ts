@@ -28,7 +28,7 @@ export function demoConfig(publicBaseUrl: string): Record<string, unknown> {
     phone_verification: 1,
     country: "US",
     language_code: "en",
-    user_app_theme: "theme_1",
+    user_app_theme: "1",
     terms_and_conditions:
       "<h2>Terms and conditions</h2><p>These demo terms describe how the wallet may be used. " +
       "Keep your PIN secret; every transfer confirmed with it is final.</p>",

@@ -20,6 +20,12 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join("; ");
 
+/**
+ * Uploaded files are shown, never run: a stored SVG or HTML opened on its own gets a sandbox
+ * with no script and no foreign loads, and the browser may not guess another type.
+ */
+export const STORAGE_CONTENT_SECURITY_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+
 /** Public images under "/storage/" and, when built, the app itself at "/". */
 export async function installStaticFiles(app: FastifyInstance, storageDir: string, appDir: string | undefined) {
   fs.mkdirSync(storageDir, { recursive: true });
@@ -29,6 +35,10 @@ export async function installStaticFiles(app: FastifyInstance, storageDir: strin
     decorateReply: false,
     index: false,
     dotfiles: "deny",
+    setHeaders: (reply) => {
+      reply.header("Content-Security-Policy", STORAGE_CONTENT_SECURITY_POLICY);
+      reply.header("X-Content-Type-Options", "nosniff");
+    },
   });
   if (!appDir || !fs.existsSync(path.join(appDir, "index.html"))) return;
   await app.register(fastifyStatic, {

@@ -3,8 +3,8 @@ import { invalid } from "../http/api_error.js";
 /** Minor units per major unit: balances and amounts are stored in cents. */
 export const MINOR_PER_MAJOR = 100;
 
-/** The largest amount one call may move (major units), far above any wallet balance. */
-export const MAX_AMOUNT_MAJOR = 10_000_000_000;
+/** The largest amount one call may move (major units): the ten digits the app's amount field takes. */
+export const MAX_AMOUNT_MAJOR = 9_999_999_999.99;
 
 /**
  * The service's one rounding rule: numerator / denominator rounded half-up (away from zero on
@@ -44,23 +44,21 @@ export function toMajor(minor: number): number {
 }
 
 /**
- * An amount the customer typed, in minor units. It must be above zero, at most MAX_AMOUNT_MAJOR
- * and have at most two decimals; anything else is refused rather than rounded.
+ * The one amount rule of every money call: a number above zero, at most MAX_AMOUNT_MAJOR and
+ * exactly a whole number of cents (the nearest cents read back as the very same number, so 0.3
+ * passes and 0.30000000000000004 or 1e-7 do not). Anything else is refused, never rounded.
  */
 export function amountFromInput(major: number): number {
   if (!Number.isFinite(major) || major <= 0) throw invalid("The amount must be greater than zero.", "amount");
   if (major > MAX_AMOUNT_MAJOR) throw invalid("The amount is too large.", "amount");
   const minor = Math.round(major * MINOR_PER_MAJOR);
-  // Float products stay within 1e-3 of a whole number of cents up to MAX_AMOUNT_MAJOR.
-  if (Math.abs(minor - major * MINOR_PER_MAJOR) > 1e-3) {
-    throw invalid("The amount may have at most two decimals.", "amount");
-  }
+  if (minor < 1 || minor / MINOR_PER_MAJOR !== major) throw invalid("The amount may have at most two decimals.", "amount");
   return minor;
 }
 
-/** The add-money amount, sent as text ("100.0"); a plain decimal only. */
+/** The add-money amount, sent as text ("100.0"); a plain decimal only, then the same rule. */
 export function amountFromText(text: string): number {
   const trimmed = text.trim();
-  if (!/^[0-9]{1,11}(\.[0-9]{1,6})?$/.test(trimmed)) throw invalid("The amount must be a number.", "amount");
+  if (!/^[0-9]{1,10}(\.[0-9]{1,20})?$/.test(trimmed)) throw invalid("The amount must be a number.", "amount");
   return amountFromInput(Number(trimmed));
 }
