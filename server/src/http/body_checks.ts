@@ -1,5 +1,15 @@
-import type { FastifyInstance } from "fastify";
-import { invalid } from "./api_error.js";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ApiError, invalid } from "./api_error.js";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route takes a multipart form (an upload) besides JSON. */
+    acceptsUpload?: boolean;
+  }
+}
+
+/** The route config of the calls that take uploads. */
+export const UPLOAD_ROUTE = { acceptsUpload: true } as const;
 
 /** No body the app sends nests deeper than this; deeper input is refused before any rule reads it. */
 export const MAX_BODY_DEPTH = 16;
@@ -16,9 +26,27 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
+const bodiesRead = new WeakSet<FastifyRequest>();
+
+/**
+ * A failure of a multipart request before its handler ran: the form could not be read (cut
+ * short, a broken part header), which is the sender's fault, not the service's.
+ */
+export function isUnreadableForm(request: FastifyRequest): boolean {
+  return !bodiesRead.has(request) && request.isMultipart();
+}
+
 /** Checks every request body has a shape the routes can read, before validation. */
 export function installBodyChecks(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request) => {
+    if (request.headers["content-type"]?.toLowerCase().startsWith("multipart/") && !request.routeOptions.config.acceptsUpload) {
+      throw new ApiError(415, "This call takes a JSON body.", "content_type");
+    }
+  });
   app.addHook("preValidation", async (request) => {
     if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw invalid("The request is nested too deeply.", "body_depth");
+  });
+  app.addHook("preHandler", async (request) => {
+    bodiesRead.add(request);
   });
 }

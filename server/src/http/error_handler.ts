@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, errorAnswer } from "./api_error.js";
+import { isUnreadableForm } from "./body_checks.js";
 
 /** Every failure leaves the service as JSON with "message" and "errors"; never a stack trace. */
 export function installErrorHandling(app: FastifyInstance): void {
@@ -17,7 +18,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     // 400 is reserved for "too many attempts" (the app shows a fixed text for it), so the
     // framework's own 400s (an unreadable body, say) leave as 422.
-    const raw = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const raw = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : isUnreadableForm(request) ? 400 : 500;
     // An upload over its size limit (413) is an input the service refuses like any other.
     const status = raw === 400 || raw === 413 ? 422 : raw;
     if (status === 500) console.error(`internal error on ${request.method} ${request.routeOptions.url ?? ""}: ${error.name}`);

@@ -5,6 +5,7 @@ import { GENDERS } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
 import { updateProfile, type ProfileForm } from "../profile/profile_update.js";
 import { bodyOf, messageAnswer, text } from "./identity_route_schemas.js";
+import { UPLOAD_ROUTE } from "../http/body_checks.js";
 import { uploadedFile } from "./multipart_file.js";
 
 /** The form as it arrives: the picture is still a multipart file part. */
@@ -25,6 +26,7 @@ export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings):
     "/api/v1/customer/update-profile",
     {
       onRequest: requireCustomer(db),
+      config: UPLOAD_ROUTE,
       schema: { body: bodyOf(fields, ["f_name", "l_name", "gender", "occupation", "dob"]), response: messageAnswer },
     },
     async (request) => {

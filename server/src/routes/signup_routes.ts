@@ -5,6 +5,7 @@ import { GENDERS } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
 import { register } from "../signup/registration.js";
 import { bodyOf, messageAnswer, otp, phone, pin, text } from "./identity_route_schemas.js";
+import { UPLOAD_ROUTE } from "../http/body_checks.js";
 import { uploadedFile } from "./multipart_file.js";
 
 interface RegisterBody {
@@ -37,7 +38,7 @@ export function signupRoutes(app: FastifyInstance, db: Db, settings: Settings): 
 
   app.post<{ Body: RegisterBody }>(
     "/api/v1/customer/auth/register",
-    { schema: { body: bodyOf(fields, required), response: messageAnswer } },
+    { config: UPLOAD_ROUTE, schema: { body: bodyOf(fields, required), response: messageAnswer } },
     async (request) => {
       const body = request.body;
       await register(db, settings, {
