@@ -107,7 +107,7 @@ describe("junk input on every route", () => {
         const headers = { ...(request.headers as Record<string, string>), authorization: `Bearer ${token}` };
         const before = await transferCount(service);
         const res = await service.app.inject({ ...request, headers });
-        if (res.statusCode >= 500) failures.push(`${method} ${url} ${res.statusCode} ${String(request.payload).slice(0, 80)}`);
+        if (res.statusCode >= 500) failures.push(`${method} ${url} ${res.statusCode} ${String(request.payload).slice(0, 300)}`);
         if (res.statusCode >= 300 && (await transferCount(service)) !== before) failures.push(`${method} ${url} moved money and answered ${res.statusCode}`);
         if (res.statusCode >= 400 && res.statusCode < 500 && !res.headers["content-type"]?.toString().includes("json")) {
           failures.push(`${method} ${url} ${res.statusCode} without a JSON answer`);

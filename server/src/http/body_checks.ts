@@ -14,16 +14,23 @@ export const UPLOAD_ROUTE = { acceptsUpload: true } as const;
 /** No body the app sends nests deeper than this; deeper input is refused before any rule reads it. */
 export const MAX_BODY_DEPTH = 16;
 
-/** True when the value nests objects or arrays more than `limit` levels deep (checked without recursion). */
-export function nestsDeeperThan(value: unknown, limit: number): boolean {
+/**
+ * What no body may hold: objects or arrays nested more than `depthLimit` levels, or a NUL
+ * character in a text (no field takes one, and PostgreSQL cannot store it). Walked without recursion.
+ */
+export function bodyFault(value: unknown, depthLimit: number): "depth" | "nul" | undefined {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [current, depth] = stack.pop() as [unknown, number];
+    if (typeof current === "string" && current.includes("\u0000")) return "nul";
     if (current === null || typeof current !== "object" || Buffer.isBuffer(current)) continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(current)) stack.push([child, depth + 1]);
+    if (depth >= depthLimit) return "depth";
+    for (const [key, child] of Object.entries(current)) {
+      if (key.includes("\u0000")) return "nul";
+      stack.push([child, depth + 1]);
+    }
   }
-  return false;
+  return undefined;
 }
 
 const bodiesRead = new WeakSet<FastifyRequest>();
@@ -44,7 +51,9 @@ export function installBodyChecks(app: FastifyInstance): void {
     }
   });
   app.addHook("preValidation", async (request) => {
-    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw invalid("The request is nested too deeply.", "body_depth");
+    const fault = bodyFault(request.body, MAX_BODY_DEPTH);
+    if (fault === "depth") throw invalid("The request is nested too deeply.", "body_depth");
+    if (fault === "nul") throw invalid("The request holds a character that is not allowed.", "body_character");
   });
   app.addHook("preHandler", async (request) => {
     bodiesRead.add(request);

@@ -74,7 +74,7 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
       {
         onRequest,
         schema: {
-          body: { type: "object", properties: { id: { type: "integer", minimum: 1 }, pin: pinText }, required: ["id", "pin"] },
+          body: { type: "object", properties: { id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, pin: pinText }, required: ["id", "pin"] },
           response: { 200: messageAnswer },
         },
       },
