@@ -34,14 +34,11 @@ async function toggleBiometric(page: Page, pin: string): Promise<void> {
   await page.waitForFunction((was) => document.querySelector(".biometric-row")?.getAttribute("aria-checked") !== was, before);
 }
 
-describe.each([
-  ["with the PRF extension (the PIN copy sealed under the authenticator's secret)", true],
-  ["without PRF (the check gates the PIN copy)", false],
-])("biometric login %s", (_name, hasPrf) => {
+describe("biometric login with the PRF extension (the PIN copy sealed under the authenticator's secret)", () => {
   const session = serviceSession();
 
   it("is turned on in the profile's switch; the next start logs in by biometrics alone, a failed check does not", async () => {
-    const { page, cdp, authenticatorId } = await pageWithAuthenticator(session.browser, session.service.baseUrl, hasPrf);
+    const { page, cdp, authenticatorId } = await pageWithAuthenticator(session.browser, session.service.baseUrl, true);
     await loginWithPin(page, AVA);
     await page.click(".nav-bar-item:has-text('Profile')");
     await page.waitForSelector(".biometric-row");
@@ -66,5 +63,27 @@ describe.each([
     await page.waitForTimeout(1500);
     expect(await page.isVisible(".login-screen")).toBe(true);
     expect(logins).toHaveLength(1);
+  });
+});
+
+describe("biometric login without the PRF extension", () => {
+  const session = serviceSession();
+
+  it("is not turned on, keeps no PIN copy, and the next start asks for the PIN", async () => {
+    const { page } = await pageWithAuthenticator(session.browser, session.service.baseUrl, false);
+    await loginWithPin(page, AVA);
+    await page.click(".nav-bar-item:has-text('Profile')");
+    await page.waitForSelector(".biometric-row");
+    if ((await page.getAttribute(".biometric-row", "aria-checked")) === "true") await toggleBiometric(page, AVA.pin);
+    await page.click(".biometric-row");
+    await page.fill(".confirm-pin-row input", AVA.pin);
+    await page.click(".confirm-pin-next");
+    await page.waitForTimeout(1500);
+    expect(await page.getAttribute(".biometric-row", "aria-checked")).not.toBe("true");
+
+    await page.reload();
+    await page.waitForSelector(".login-screen");
+    await page.waitForTimeout(1500);
+    expect(await page.isVisible(".login-screen")).toBe(true);
   });
 });

@@ -114,13 +114,13 @@ describe("ProfileController against the service", () => {
 
   it("changePin changes the PIN on the service and opens the login route", async () => {
     await signedIn("2025550102");
-    await profile.changePin("1234", "4321", "4321");
+    await profile.changePin("1234", "4826", "4826");
     expect(routeStack.getPages().map((p) => p.name)).toEqual([RouteHelper.login]);
     const params = routeStack.top?.params ?? {};
     expect([RouteHelper.plusRestored(params["country-code"]), params["phone-number"]]).toEqual(["+1", "2025550102"]);
     expect(profile.isLoading).toBe(false);
     expect((await auth.login("+1", "1234", "2025550102")).statusCode).not.toBe(200);
-    expect((await auth.login("+1", "4321", "2025550102")).statusCode).toBe(200);
+    expect((await auth.login("+1", "4826", "2025550102")).statusCode).toBe(200);
   });
 });
 

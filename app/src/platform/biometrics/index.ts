@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { webBiometrics } from "./web";
-import { secureStore, type SecureStore } from "../secure_store";
+import type { SecureStore } from "../secure_store";
+import { lazyImplementation } from "../lazy_implementation";
 
 /** A kind of biometric the device has enrolled. */
 export type BiometricKind = "fingerprint" | "face" | "iris" | "strong" | "weak";
@@ -41,8 +42,8 @@ function lazyNativeBiometrics(): Biometrics {
     enrolledKinds: async () => (await native()).enrolledKinds(),
     authenticate: async (reason) => (await native()).authenticate(reason),
     openSecuritySettings: async () => (await native()).openSecuritySettings(),
-    // On a phone the PIN copy lives in the platform's secure store itself.
-    pinCopyStore: () => secureStore(),
+    // On a phone the PIN copy lives in an item of the platform's secure store of its own.
+    pinCopyStore: () => lazyImplementation(async () => (await native()).pinCopyStore()),
     hasPinCopy: async (key) => (await native()).hasPinCopy(key),
   };
 }

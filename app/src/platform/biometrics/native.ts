@@ -1,5 +1,6 @@
 import { BiometricAuth, BiometryError, BiometryErrorType, BiometryType } from "@aparajita/capacitor-biometric-auth";
-import { secureStore } from "../secure_store";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type { SecureStore } from "../secure_store";
 import type { BiometricKind, Biometrics } from "./index";
 
 const kinds: Partial<Record<BiometryType, BiometricKind>> = {
@@ -18,6 +19,23 @@ const refusals = new Set<BiometryErrorType>([
   BiometryErrorType.authenticationFailed,
   BiometryErrorType.userFallback,
 ]);
+
+/**
+ * The PIN copy's own item in Keychain / Keystore: kept on this device only (never synced or in a
+ * backup) and only while the device has a passcode, the strictest access the storage plugin
+ * offers; it has no biometric access control of its own, so the copy is read only after a passed
+ * biometric check.
+ */
+const pinCopyItems: SecureStore = {
+  async read(key) {
+    const value = await SecureStorage.get(key, false, false);
+    return typeof value === "string" ? value : null;
+  },
+  write: (key, value) => SecureStorage.set(key, value, false, false, KeychainAccess.whenPasscodeSetThisDeviceOnly),
+  async delete(key) {
+    await SecureStorage.remove(key, false);
+  },
+};
 
 /** The phone's biometrics through the Capacitor plugin; the PIN copy sits in Keychain / Keystore. */
 export const nativeBiometrics: Biometrics = {
@@ -52,8 +70,8 @@ export const nativeBiometrics: Biometrics = {
     // The plugin has no way to open the lock-screen settings; callers ignore this failure.
     throw new Error("opening the security settings is not available");
   },
-  pinCopyStore: () => secureStore(),
+  pinCopyStore: () => pinCopyItems,
   async hasPinCopy(key) {
-    return ((await secureStore().read(key)) ?? "") !== "";
+    return ((await pinCopyItems.read(key)) ?? "") !== "";
   },
 };

@@ -13,7 +13,22 @@ interface StoredCredential {
   prf: boolean;
 }
 
-type SealedEntry = { prf: true; iv: string; data: string } | { prf: false; value: string };
+interface SealedEntry {
+  prf: true;
+  iv: string;
+  data: string;
+}
+
+/** The stored PIN copy when it is sealed; an unsealed copy of an older version is never used. */
+function sealedEntry(text: string | null): SealedEntry | undefined {
+  if (!text) return undefined;
+  try {
+    const entry = JSON.parse(text) as Partial<SealedEntry>;
+    return entry.prf === true && typeof entry.iv === "string" && typeof entry.data === "string" ? (entry as SealedEntry) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 interface PrfResults {
   enabled?: boolean;
@@ -52,12 +67,23 @@ async function platformAuthenticator(): Promise<boolean> {
   }
 }
 
+/** What the browser says of the PRF extension before any credential exists: false only when it knows there is none. */
+async function browserMayOfferPrf(): Promise<boolean> {
+  const capabilities = (PublicKeyCredential as { getClientCapabilities?: () => Promise<Record<string, boolean>> }).getClientCapabilities;
+  if (!capabilities) return true;
+  try {
+    return (await capabilities.call(PublicKeyCredential))["extension:prf"] !== false;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Biometrics in the browser: WebAuthn with the device's platform authenticator and user
  * verification required for every check. The credential is made when biometric login is
- * first turned on. Where the authenticator offers the PRF extension, the PIN copy is sealed
- * (AES-GCM) under a key derived from its output, so only a passed check can open it; elsewhere
- * the PIN copy is only handed out after a passed check. No platform authenticator: unsupported.
+ * first turned on. The PIN copy is sealed (AES-GCM) under a key derived from the authenticator's
+ * PRF output, so only a passed check can open it. An authenticator without PRF (or no platform
+ * authenticator) counts as unsupported: biometric login is not offered and no copy is kept.
  */
 export class WebAuthnBiometrics implements Biometrics {
   private passed: PassedCheck | undefined;
@@ -72,16 +98,23 @@ export class WebAuthnBiometrics implements Biometrics {
   }
 
   canCheckBiometrics(): Promise<boolean> {
-    return platformAuthenticator();
+    return this.sealsPinCopy();
   }
 
   isDeviceSupported(): Promise<boolean> {
-    return platformAuthenticator();
+    return this.sealsPinCopy();
   }
 
   async enrolledKinds(): Promise<BiometricKind[]> {
     // A user-verifying platform authenticator has something enrolled; the browser does not say what.
-    return (await platformAuthenticator()) ? ["strong"] : [];
+    return (await this.sealsPinCopy()) ? ["strong"] : [];
+  }
+
+  /** A platform authenticator whose PRF output can seal the PIN copy (as far as can be known without a prompt). */
+  private async sealsPinCopy(): Promise<boolean> {
+    if (!(await platformAuthenticator())) return false;
+    const credential = await this.credential();
+    return credential ? credential.prf : browserMayOfferPrf();
   }
 
   async authenticate(_reason: string): Promise<boolean> {
@@ -104,9 +137,9 @@ export class WebAuthnBiometrics implements Biometrics {
     };
   }
 
-  /** The sealed entry is there; it is neither opened nor checked, so no prompt is shown. */
+  /** A sealed entry is there; it is neither opened nor checked, so no prompt is shown. */
   async hasPinCopy(key: string): Promise<boolean> {
-    return ((await this.store().read(key)) ?? "") !== "";
+    return sealedEntry(await this.store().read(key)) !== undefined;
   }
 
   private isOpen(): boolean {
@@ -181,16 +214,9 @@ export class WebAuthnBiometrics implements Biometrics {
   }
 
   private async readPinCopy(key: string): Promise<string | null> {
-    const text = await this.store().read(key);
-    if (!text) return null;
-    let entry: SealedEntry;
-    try {
-      entry = JSON.parse(text) as SealedEntry;
-    } catch {
-      return null;
-    }
+    const entry = sealedEntry(await this.store().read(key));
+    if (!entry) return null;
     if (!this.isOpen() && !(await this.check())) return null;
-    if (!entry.prf) return entry.value;
     const pin = this.passed?.key;
     if (!pin) return null;
     try {
@@ -208,10 +234,7 @@ export class WebAuthnBiometrics implements Biometrics {
   private async writePinCopy(key: string, value: string): Promise<void> {
     const credential = (await this.credential()) ?? (await this.createCredential());
     if (!credential) throw new Error("biometric check refused");
-    if (!credential.prf) {
-      await this.store().write(key, JSON.stringify({ prf: false, value } satisfies SealedEntry));
-      return;
-    }
+    if (!credential.prf) throw new Error("this authenticator cannot seal the PIN copy");
     if (!this.passed?.key || !this.isOpen()) {
       if (!(await this.check()) || !this.passed?.key) throw new Error("biometric check refused");
     }
