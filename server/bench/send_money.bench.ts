@@ -2,7 +2,7 @@
 // measured in the same run: a bare better-sqlite3 loop doing the same writes per transfer at the
 // same durability, and a bare Fastify route over the same HTTP client.
 //
-//   npm run bench -w server            (TRANSFERS=2000 CONCURRENCY=32 PIN_HASH_COST=16384 to change)
+//   npm run bench -w server            (TRANSFERS=2000 CONCURRENCY=32 PIN_HASH_COST=1024 to change)
 //
 // The service runs with one libuv thread per core for scrypt (UV_THREADPOOL_SIZE to change).
 
@@ -23,7 +23,7 @@ import { openAccount, PIN, type Account } from "../test/money_fixtures.js";
 const TRANSFERS = Number(process.env.TRANSFERS ?? 2000);
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 32);
 /** The service's production PIN hash cost unless told otherwise. */
-const PIN_COST = Number(process.env.PIN_HASH_COST ?? 16384);
+const PIN_COST = Number(process.env.PIN_HASH_COST ?? 1024);
 const SENDERS = CONCURRENCY;
 
 interface Figures {
