@@ -54,7 +54,7 @@ describe("biometric login with the PRF extension (the PIN copy sealed under the 
     await page.reload();
     await page.waitForSelector(".nav-bar-screen .home-screen");
     expect(logins).toHaveLength(1);
-    await page.waitForSelector("[data-testid=top-balance]:not(:empty)");
+    await page.waitForSelector("[data-testid=balance-card-amount]:not(:empty), [data-testid=top-balance]:not(:empty)");
 
     // A check that fails leaves the login screen waiting for the PIN.
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });

@@ -26,7 +26,8 @@ describe("push messages on the dashboard", () => {
     const page = await context.newPage();
     const streamOpen = page.waitForResponse((r) => r.url().endsWith("/push-stream") && r.status() === 200);
     await loginWithPin(page, AVA);
-    const balance = page.locator("[data-testid=top-balance]");
+    // The balance shows on the first card layout, or in the top bar of the others.
+    const balance = page.locator("[data-testid=balance-card-amount], [data-testid=top-balance]").first();
     await expect.poll(() => balance.textContent()).toMatch(/\d/);
     const before = await balance.textContent();
     await streamOpen;

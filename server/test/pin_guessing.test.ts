@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { pinHashStats, pinMatches } from "../src/auth/pin_hash.js";
 import { policyOf } from "../src/config/service_policy.js";
-import { AVA, call, expectRefusal, login, outboxCode, type Answer } from "./identity_fixtures.js";
+import { AGENT, AVA, call, expectRefusal, login, outboxCode, type Answer } from "./identity_fixtures.js";
 import { balanceOf, openAccount, PIN, send } from "./money_fixtures.js";
 import { serviceOnFakeClockEachTest } from "./service.js";
 
@@ -68,6 +68,18 @@ describe("PIN guessing", () => {
     });
     expect(reset.status).toBe(200);
     expect((await tryLogin("5826")).status).toBe(200);
+  });
+
+  it("answers a login with an agent's number like an unknown number, spending no try of the agent", async () => {
+    const agent = await fresh.service.db.kysely.selectFrom("users").select("id").where("phone", "=", AGENT).executeTakeFirstOrThrow();
+    const { answers, hashes } = await hashesOf([() => tryLogin("1234", AGENT), () => tryLogin("1234", "+12025550177")]);
+    expect(answers.map((a) => [a.status, a.body.message])).toEqual([
+      [403, "The PIN is incorrect. 4 tries left."],
+      [403, "The PIN is incorrect. 4 tries left."],
+    ]);
+    expect(hashes).toBe(0);
+    const subjects = (await fresh.service.db.kysely.selectFrom("pin_attempts").select("subject").execute()).map((row) => row.subject);
+    expect(subjects.some((subject) => subject.endsWith(`:${agent.id}`))).toBe(false);
   });
 
   it("frees the try of a check that never finished once its lease ends", async () => {

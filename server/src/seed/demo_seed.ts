@@ -6,8 +6,12 @@ import { seedDemoAccounts } from "../customers/demo_accounts_seed.js";
 import { seedPurposes } from "../purposes/seed_purposes.js";
 import { seedDemoMoney } from "../ledger/demo_money_seed.js";
 
-/** Fills an empty database with the demo configuration and demo accounts; does nothing later on. */
+/**
+ * Fills an empty database with the demo configuration and demo accounts; does nothing later on.
+ * Demo data is for development only: a production service never seeds.
+ */
 export async function seedDemoData(db: Db, settings: Settings): Promise<void> {
+  if (settings.production) throw new Error("refusing to seed demo data in production");
   if (await readConfig(db)) return;
   await writeConfig(db, demoConfig(settings.publicBaseUrl));
   await seedDemoAccounts(db, settings.demoAccounts, settings.pinHashCost);
