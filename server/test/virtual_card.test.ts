@@ -137,6 +137,10 @@ describe("the virtual card calls", () => {
     const after = await cardCall(PATHS.transactions, customer, key);
     expect(after).toMatchObject({ cardState: "frozen", balanceText: "$0.00", transactions: [] });
     expect(cardOf(after).state).toBe("frozen");
+    // A customer who no longer meets the prerequisites can still stop the card.
+    await service.db.kysely.updateTable("users").set({ is_kyc_verified: 0 }).where("id", "=", customer.id).execute();
+    expect(await cardCall(PATHS.freeze, customer, key)).toMatchObject({ cardState: "frozen" });
+    expectRefusal(await send(service, "POST", PATHS.transactions, customer.token, { public_key: key.wire }), 403);
   });
 
   it("lists the card's transactions newest first in the card's own shape", async () => {

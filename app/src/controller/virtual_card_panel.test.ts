@@ -221,6 +221,12 @@ describe("the card panel's actions", () => {
     expect(calls).toEqual(["getCard", "getTransactions", "getTransactions"]);
   });
 
+  it("keeps no number or code that an answer brings while concealed", async () => {
+    const { panel } = panelWith({ getCard: [ok({ card: { ...CARD, pan: "4000001234567899", ccv: "123" } })] });
+    await panel.fetchViewData();
+    expect([panel.card?.pan, panel.card?.ccv, panel.card?.lastFour]).toEqual([undefined, undefined, "4242"]);
+  });
+
   it("stays concealed when the PIN is refused, without asking for the card", async () => {
     const { panel, calls } = panelWith({ getCard: [ok({ card: CARD })] }, false);
     await panel.fetchViewData();

@@ -41,6 +41,8 @@ export class VirtualCardPanel extends Controller {
   private cycle = 0;
   private disposed = false;
   private welcomed = false;
+  /** While the reveal asks for the card, the number and code it brings are kept. */
+  private revealing = false;
   /** Moves with every change of the card's state made here (the freeze and its undo). */
   private stateVersion = 0;
 
@@ -183,7 +185,8 @@ export class VirtualCardPanel extends Controller {
     if (typeof payload.cardState === "string" && !stale) this.setCardStatus(payload.cardState);
     if (card) {
       const shownState = this.card?.state;
-      this.card = stale && shownState !== undefined ? { ...card, state: shownState } : card;
+      const kept = this.revealed || this.revealing ? card : withoutSecrets(card);
+      this.card = stale && shownState !== undefined ? { ...kept, state: shownState } : kept;
       this.cardLoaded = true;
       this.transactions = list ?? [];
       if (!fromCache) this.saveQuietly(this.card);
@@ -210,7 +213,9 @@ export class VirtualCardPanel extends Controller {
   /** The reveal: the PIN is checked by the service, which then sends the number and code. */
   async verifyPin(pin: string): Promise<void> {
     if (!(await this.deps.verifyPin(pin)) || this.disposed) return;
+    this.revealing = true;
     await this.getTransactions();
+    this.revealing = false;
     if (this.disposed) return;
     this.revealed = typeof this.card?.pan === "string" && this.card.pan !== "";
     if (!this.revealed) this.deps.showMessage(this.deps.translate("try_again"), true);

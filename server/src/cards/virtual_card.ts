@@ -60,9 +60,12 @@ export class VirtualCards {
     return { ...payload, balanceText: (payload.card as CardJson).balanceText, cardState: card.state };
   }
 
-  /** Freezes the card at the issuer, then here; a frozen card stays frozen. */
+  /**
+   * Freezes the card at the issuer, then here; a frozen card stays frozen. A card can be frozen
+   * even when its owner no longer meets the prerequisites of holding one: stopping a card is a
+   * safety action.
+   */
   async freeze(call: CardCall): Promise<CardPayload> {
-    await cardOwnerMeetingPrerequisites(this.db, call.userId);
     const card = await this.collected(call.userId);
     if (!card || !isIssued(card)) throw refused(NO_CARD_MESSAGE, "no_card");
     if (card.state !== "frozen") {
