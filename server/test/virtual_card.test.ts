@@ -213,3 +213,19 @@ describe("the card data key", () => {
     expect(() => CardVault.open({ cardDataKey: "short", cardKeyFile: keyFile })).toThrow(/64 hexadecimal/);
   });
 });
+
+describe("the card settings", () => {
+  it.each([
+    [undefined, 5],
+    ["0", 0],
+    ["2.5", 2.5],
+  ])("reads the issuer's delay %s as %s seconds", async (value, expected) => {
+    const { readSettings } = await import("../src/config/settings.js");
+    expect(readSettings(value === undefined ? {} : { CARD_ISSUE_DELAY_SECONDS: value }).cardIssueDelaySeconds).toBe(expected);
+  });
+
+  it.each(["soon", "-1"])("refuses the delay %s at start", async (value) => {
+    const { readSettings } = await import("../src/config/settings.js");
+    expect(() => readSettings({ CARD_ISSUE_DELAY_SECONDS: value })).toThrow(/CARD_ISSUE_DELAY_SECONDS/);
+  });
+});

@@ -89,6 +89,13 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ["1", "true", "on", "yes"].includes(value.toLowerCase());
 }
 
+function seconds(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a number of seconds, 0 or more`);
+  return parsed;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number.parseInt(env.PORT ?? "8080", 10);
   const host = env.HOST ?? "127.0.0.1";
@@ -106,7 +113,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoAccounts: demoAccounts(env.DEMO_ACCOUNTS),
     seedDemo: flag(env.SEED_DEMO, true),
     logRequests: flag(env.LOG_REQUESTS, true),
-    cardIssueDelaySeconds: Number.parseFloat(env.CARD_ISSUE_DELAY_SECONDS ?? "5"),
+    cardIssueDelaySeconds: seconds(env.CARD_ISSUE_DELAY_SECONDS, 5, "CARD_ISSUE_DELAY_SECONDS"),
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
