@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { configNumber } from "../app_config/config_store.js";
 import { pinConfirmedWithin } from "../auth/pin_confirmation.js";
 import { PIN_CONFIRMATION_MS } from "../auth/two_factor.js";
@@ -25,9 +26,10 @@ async function authorizeFee(db: Db, userId: number, pin: string | undefined): Pr
 
 /**
  * Makes the customer a prime member, charging the configured "prime_membership_fee" to the fee
- * account. A customer pays it once: a second activation is refused and charges nothing.
+ * account. A customer pays it once: a second activation is refused and charges nothing. The
+ * membership gets the address of the customer's virtual card, which card top-ups name.
  */
-export async function activateMembership(db: Db, userId: number, pin?: string): Promise<void> {
+export async function activateMembership(db: Db, userId: number, publicBaseUrl: string, pin?: string): Promise<void> {
   const fee = configuredMinor(await configNumber(db, "prime_membership_fee"));
   if (fee > 0) await authorizeFee(db, userId, pin);
   await inLedgerTransaction(db, async (tx) => {
@@ -55,7 +57,7 @@ export async function activateMembership(db: Db, userId: number, pin?: string): 
         type: MEMBERSHIP_TYPE,
         status: "active",
         amount: fee,
-        virtual_card_url: null,
+        virtual_card_url: `${publicBaseUrl}/virtual-card/${randomBytes(16).toString("hex")}`,
         transfer_id: transfer?.id ?? null,
         created_at: tx.now.toISOString(),
       })

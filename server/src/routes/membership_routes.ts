@@ -5,7 +5,7 @@ import { activateMembership, MEMBERSHIP_TYPE } from "../membership/activate_memb
 import { messageAnswer, pinText } from "./route_schemas.js";
 
 /** The prime membership offer of the profile. */
-export function membershipRoutes(app: FastifyInstance, db: Db): void {
+export function membershipRoutes(app: FastifyInstance, db: Db, publicBaseUrl: string): void {
   app.post<{ Body: { type: string; pin?: string } }>(
     "/api/v1/customer/activate-membership",
     {
@@ -20,7 +20,7 @@ export function membershipRoutes(app: FastifyInstance, db: Db): void {
       },
     },
     async (request) => {
-      await activateMembership(db, callerOf(request).id, request.body.pin);
+      await activateMembership(db, callerOf(request).id, publicBaseUrl, request.body.pin);
       return { message: "Your prime membership is active." };
     },
   );
