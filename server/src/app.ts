@@ -30,6 +30,7 @@ import { pushRoutes } from "./routes/push_routes.js";
 import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
+import { NoCardIssuer } from "./cards/no_card_issuer.js";
 import { CardVault } from "./cards/card_vault.js";
 
 export interface WalletService {
@@ -77,7 +78,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   addMoneyRoutes(app, db, gateway, settings.publicBaseUrl);
   historyRoutes(app, db);
   membershipRoutes(app, db, settings.publicBaseUrl);
-  cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
+  cardRoutes(app, db, new VirtualCards(db, settings.cardIssuer === "simulated" ? new SimulatedCardIssuer(settings.cardIssueDelaySeconds) : new NoCardIssuer(), CardVault.open(settings)));
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

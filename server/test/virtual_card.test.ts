@@ -47,7 +47,7 @@ describe("the virtual card calls", () => {
       .set({ email: `c${customer.id}@example.com`, dob: "01/02/1990", is_kyc_verified: 1 })
       .where("id", "=", customer.id)
       .execute();
-    expect((await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime" })).status).toBe(200);
+    expect((await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime", pin: PIN })).status).toBe(200);
     return customer;
   }
 

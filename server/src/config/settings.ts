@@ -29,6 +29,8 @@ export interface Settings {
   pinKeyFile: string;
   /** "simulated" pays every add-money page at once (development only); "none" refuses add-money. */
   paymentGateway: "simulated" | "none";
+  /** "simulated" makes every card applied for (development only); "none" refuses card applications. */
+  cardIssuer: "simulated" | "none";
   /** A token unused this long stops working. */
   tokenIdleMs: number;
   /** A token stops working this long after the login, however much it is used. */
@@ -110,9 +112,10 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   return parsed;
 }
 
-function gatewayName(value: string | undefined, production: boolean): Settings["paymentGateway"] {
+/** An outside provider: the simulated one in development, none in production unless named. */
+function providerName(setting: string, value: string | undefined, production: boolean): "simulated" | "none" {
   const name = value || (production ? "none" : "simulated");
-  if (name !== "simulated" && name !== "none") throw new Error('PAYMENT_GATEWAY must be "simulated" or "none"');
+  if (name !== "simulated" && name !== "none") throw new Error(`${setting} must be "simulated" or "none"`);
   return name;
 }
 
@@ -150,7 +153,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pinHashCost: positiveInt("PIN_HASH_COST", env.PIN_HASH_COST, 1024),
     pinKey: env.PIN_KEY || undefined,
     pinKeyFile: env.PIN_KEY_FILE ?? path.join(dataDir, "pin.key"),
-    paymentGateway: gatewayName(env.PAYMENT_GATEWAY, production),
+    paymentGateway: providerName("PAYMENT_GATEWAY", env.PAYMENT_GATEWAY, production),
+    cardIssuer: providerName("CARD_ISSUER", env.CARD_ISSUER, production),
     tokenIdleMs: positiveInt("TOKEN_IDLE_MINUTES", env.TOKEN_IDLE_MINUTES, 30) * MINUTE_MS,
     tokenLifetimeMs: positiveInt("TOKEN_LIFETIME_MINUTES", env.TOKEN_LIFETIME_MINUTES, 24 * 60) * MINUTE_MS,
     balanceCeiling: positiveInt("BALANCE_CEILING", env.BALANCE_CEILING, DEFAULT_BALANCE_CEILING),
@@ -186,6 +190,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pinKey: TEST_PIN_KEY,
     pinKeyFile: path.join(os.tmpdir(), "wallet-test-pin.key"),
     paymentGateway: "simulated",
+    cardIssuer: "simulated",
     tokenIdleMs: 30 * MINUTE_MS,
     tokenLifetimeMs: 24 * 60 * MINUTE_MS,
     balanceCeiling: DEFAULT_BALANCE_CEILING,

@@ -8,6 +8,7 @@ function conveniencesOn(settings: Settings): string[] {
   if (settings.devOutbox) on.push("DEV_OUTBOX");
   if (settings.seedDemo) on.push("SEED_DEMO");
   if (settings.paymentGateway === "simulated") on.push("PAYMENT_GATEWAY=simulated");
+  if (settings.cardIssuer === "simulated") on.push("CARD_ISSUER=simulated");
   return on;
 }
 

@@ -198,6 +198,8 @@ export interface RateCountersTable {
   counter_key: string;
   window_start: string;
   hits: number;
+}
+
 /** A customer's virtual card: applied for, then issued (the issuer's fields set) and maybe frozen. */
 export interface VirtualCardsTable {
   id: Generated<number>;
