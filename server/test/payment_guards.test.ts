@@ -152,6 +152,31 @@ describe("idempotent answers and the money they stand for", () => {
   });
 });
 
+describe("a claim taken over after its lease", () => {
+  const fresh = serviceOnFakeClockEachTest();
+
+  it("rolls back the payment of the slow request that lost it, so the key pays once", async () => {
+    const payer = await openAccount(fresh.service, "customer", 100);
+    const payee = await openAccount(fresh.service, "customer");
+    const body = { phone: payee.phone, amount: 10, purpose: "", pin: PIN };
+    const request = { userId: payer.id, key: "slow-claim", route: "/api/v1/customer/send-money", body };
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = idempotentCall(fresh.service.db, request, async (record) => {
+      await gate;
+      await sendMoney(fresh.service.db, payer.id, body, (tx, posted) => record(tx.kysely, { status: 200, body: { transaction_id: posted.transactionId } }));
+      return { status: 200, body: {} };
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fresh.clock.advance(CLAIM_LEASE_MS + 1);
+    const repeat = await send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, body, { "idempotency-key": "slow-claim" });
+    expect(repeat.status).toBe(200);
+    release();
+    expect((await slow).status).toBe(409);
+    expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
+  });
+});
+
 describe("the balance ceiling", () => {
   it("refuses a transfer that would take a balance over it, moving nothing, and allows one up to it", async () => {
     const service = await startTestService({ balanceCeiling: 100_000, seedDemo: false });

@@ -66,24 +66,28 @@ async function answerOf(run: () => Promise<CallAnswer>): Promise<CallAnswer> {
 
 const leaseEnd = (db: Db) => new Date(db.now().getTime() + CLAIM_LEASE_MS).toISOString();
 
-/** Takes over a claim whose lease ran out without an answer (its request died); false when another took it. */
-async function takeOverStaleClaim(db: Db, request: KeyedRequest, claimedUntil: string | null): Promise<boolean> {
-  if (claimedUntil !== null && claimedUntil > db.now().toISOString()) return false;
+/**
+ * Takes over a claim whose lease ran out without an answer (its request died) and answers the new
+ * lease; undefined when the lease still runs or another request took it first.
+ */
+async function takeOverStaleClaim(db: Db, request: KeyedRequest, claimedUntil: string | null): Promise<string | undefined> {
+  if (claimedUntil !== null && claimedUntil > db.now().toISOString()) return undefined;
+  const lease = leaseEnd(db);
   let query = db.kysely
     .updateTable("idempotency_keys")
-    .set({ claimed_until: leaseEnd(db) })
+    .set({ claimed_until: lease })
     .where("user_id", "=", request.userId)
     .where("key", "=", request.key)
     .where("response_status", "is", null);
   query = claimedUntil === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", claimedUntil);
-  return Number((await query.executeTakeFirst()).numUpdatedRows) > 0;
+  return Number((await query.executeTakeFirst()).numUpdatedRows) > 0 ? lease : undefined;
 }
 
-type StoredState = { answer: CallAnswer } | "gone" | "taken_over";
+type StoredState = { answer: CallAnswer } | "gone" | { takenOver: string };
 
 /**
  * The stored answer for the key, waiting while the first request runs: "gone" once that one
- * failed (the key is free again), "taken_over" when its lease ran out and this request holds it now.
+ * failed (the key is free again), the new lease when its lease ran out and this request holds it now.
  */
 async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string): Promise<StoredState> {
   const deadline = Date.now() + WAIT_FOR_FIRST_MS;
@@ -101,7 +105,8 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
     if (row.response_status !== null && row.response_body !== null) {
       return { answer: { status: row.response_status, body: JSON.parse(row.response_body) } };
     }
-    if (await takeOverStaleClaim(db, request, row.claimed_until)) return "taken_over";
+    const takenOver = await takeOverStaleClaim(db, request, row.claimed_until);
+    if (takenOver) return { takenOver };
     if (Date.now() > deadline) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
     }
@@ -109,8 +114,9 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
   }
 }
 
-/** Claims the key for this request; false when another request holds it already. */
-async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<boolean> {
+/** Claims the key for this request and answers the claim's lease; undefined when another request holds it already. */
+async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<string | undefined> {
+  const lease = leaseEnd(db);
   const result = await db.kysely
     .insertInto("idempotency_keys")
     .values({
@@ -120,31 +126,39 @@ async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promis
       response_status: null,
       response_body: null,
       created_at: db.now().toISOString(),
-      claimed_until: leaseEnd(db),
+      claimed_until: lease,
     })
     .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
     .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+  return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0 ? lease : undefined;
 }
 
-/** Stores the answer unless one is stored already (the money call's own transaction wrote it). */
-function recorderFor(request: KeyedRequest): AnswerRecorder {
-  return async (kysely, answer) => {
-    await kysely
-      .updateTable("idempotency_keys")
-      .set({ response_status: answer.status, response_body: JSON.stringify(answer.body), claimed_until: null })
-      .where("user_id", "=", request.userId)
-      .where("key", "=", request.key)
-      .where("response_status", "is", null)
-      .execute();
+/** Stores the answer while this request still holds its claim; false when it holds it no more. */
+async function storeAnswer(kysely: Kysely<Database>, request: KeyedRequest, lease: string, answer: CallAnswer): Promise<boolean> {
+  const result = await kysely
+    .updateTable("idempotency_keys")
+    .set({ response_status: answer.status, response_body: JSON.stringify(answer.body), claimed_until: null })
+    .where("user_id", "=", request.userId)
+    .where("key", "=", request.key)
+    .where("response_status", "is", null)
+    .where("claimed_until", "=", lease)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * Runs the call under this request's claim. The answer stored inside the money transaction
+ * also fences it: a request whose lease ran out and was taken over rolls its payment back.
+ */
+async function runAndStore(db: Db, request: KeyedRequest, lease: string, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+  const recordInTransaction: AnswerRecorder = async (kysely, answer) => {
+    if (!(await storeAnswer(kysely, request, lease, answer))) {
+      throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
+    }
   };
-}
-
-async function runAndStore(db: Db, request: KeyedRequest, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
-  const record = recorderFor(request);
   let answer: CallAnswer;
   try {
-    answer = await answerOf(() => run(record));
+    answer = await answerOf(() => run(recordInTransaction));
   } catch (error) {
     // Free the key for a repeat, unless an answer committed (a reply lost after the commit):
     // then the repeat gets that answer and nothing is paid twice.
@@ -153,10 +167,12 @@ async function runAndStore(db: Db, request: KeyedRequest, run: (record: AnswerRe
       .where("user_id", "=", request.userId)
       .where("key", "=", request.key)
       .where("response_status", "is", null)
+      .where("claimed_until", "=", lease)
       .execute();
     throw error;
   }
-  await record(db.kysely, answer);
+  // A success stored in its transaction is there already; a refusal is stored now.
+  await storeAnswer(db.kysely, request, lease, answer);
   return answer;
 }
 
@@ -179,9 +195,11 @@ export async function idempotentCall(
   const keyed: KeyedRequest = { ...request, key: request.key };
   const fingerprint = fingerprintOf(request.route, request.body);
   for (;;) {
-    if (await claim(db, keyed, fingerprint)) return runAndStore(db, keyed, run);
+    const lease = await claim(db, keyed, fingerprint);
+    if (lease) return runAndStore(db, keyed, lease, run);
     const stored = await storedAnswer(db, keyed, fingerprint);
-    if (stored === "taken_over") return runAndStore(db, keyed, run);
-    if (stored !== "gone") return stored.answer;
+    if (stored === "gone") continue;
+    if ("takenOver" in stored) return runAndStore(db, keyed, stored.takenOver, run);
+    return stored.answer;
   }
 }
