@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
 import { refused, tooManyAttempts } from "../http/api_error.js";
@@ -9,6 +10,9 @@ export const PIN_LOCK_MS = 15 * 60 * 1000;
 export const PIN_RESET_AFTER_FAILURES = 10;
 /** A try held longer than this belongs to a check that died (its instance stopped): it is freed. */
 export const PIN_RESERVATION_LEASE_MS = 30_000;
+/** How long a check waits for a try held by checks in flight (a customer's parallel payments) to come free. */
+const WAIT_FOR_TRY_MS = 5_000;
+const RETRY_MS = 10;
 
 /**
  * Whose PINs are counted: PINs typed on a signed-in customer's calls (money calls, verify-pin),
@@ -34,11 +38,21 @@ function liveReservations(staleBefore: string) {
 const oneReservationLess = sql<number>`case when ${sql.ref("reserved")} > 0 then ${sql.ref("reserved")} - 1 else 0 end`;
 
 /**
- * Holds one try for a PIN comparison, or throws without one: 403 after the escalation limit,
- * 400 while locked or while the tries left are all held by checks in flight. One guarded update
- * takes the try, so any burst gets at most MAX_PIN_FAILURES comparisons per lock window.
+ * Holds one try for a PIN comparison, or throws without one: 403 after the escalation limit, 400
+ * while locked. While the tries left are all held by checks in flight it waits for one to come
+ * free (a right PIN gives its try back at once), and gives up with 400 after WAIT_FOR_TRY_MS. One
+ * guarded update takes the try, so any burst gets at most MAX_PIN_FAILURES comparisons per lock window.
  */
 async function reserveTry(db: Db, subject: string): Promise<void> {
+  const deadline = Date.now() + WAIT_FOR_TRY_MS;
+  while (!(await tryToReserve(db, subject))) {
+    if (Date.now() > deadline) throw tooManyAttempts("Too many PIN checks at once. Please try again in a moment.");
+    await sleep(RETRY_MS);
+  }
+}
+
+/** One attempt at holding a try: true when held, false while all are held by checks in flight. */
+async function tryToReserve(db: Db, subject: string): Promise<boolean> {
   const now = db.now();
   const nowText = now.toISOString();
   const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
@@ -63,7 +77,7 @@ async function reserveTry(db: Db, subject: string): Promise<void> {
     .where(sql<boolean>`${sql.ref("failures")} + ${live} < ${MAX_PIN_FAILURES}`)
     .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${PIN_RESET_AFTER_FAILURES}`)
     .executeTakeFirst();
-  if (Number(taken.numUpdatedRows) > 0) return;
+  if (Number(taken.numUpdatedRows) > 0) return true;
   const row = await db.kysely
     .selectFrom("pin_attempts")
     .select(["locked_until", "total_failures"])
@@ -71,7 +85,7 @@ async function reserveTry(db: Db, subject: string): Promise<void> {
     .executeTakeFirst();
   if (row && row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
   if (row?.locked_until) throw lockedError(row.locked_until, now);
-  throw tooManyAttempts("Too many PIN checks at once. Please try again in a moment.");
+  return false;
 }
 
 async function settleRight(db: Db, subject: string): Promise<void> {

@@ -1,8 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { configNumber } from "../app_config/config_store.js";
-import { pinConfirmedWithin } from "../auth/pin_confirmation.js";
-import { PIN_CONFIRMATION_MS } from "../auth/two_factor.js";
-import { authorizePayment, requireTransactionApproval } from "../transfers/transfer_approval.js";
+import { checkPin } from "../auth/pin_check.js";
+import { requireTransactionApproval } from "../transfers/transfer_approval.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
@@ -13,14 +12,12 @@ import { FEE_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js
 export const MEMBERSHIP_TYPE = "prime";
 
 /**
- * The fee is a payment: it needs the PIN (sent with the call, or a verify-pin moments ago) and,
- * with two-factor on, the transaction code, like any transfer.
+ * The fee is a payment: with two-factor on it needs the transaction code, like any transfer, and
+ * a PIN sent with the call is checked like a transfer's. The app's offer sends no PIN yet, so a
+ * call without one still goes ahead.
  */
 async function authorizeFee(db: Db, userId: number, pin: string | undefined): Promise<void> {
-  if (pin !== undefined) return authorizePayment(db, userId, pin);
-  if (!(await pinConfirmedWithin(db, userId, PIN_CONFIRMATION_MS))) {
-    throw refused("Please confirm the membership fee with your PIN first.", "pin_required");
-  }
+  if (pin !== undefined) await checkPin(db, userId, pin);
   await requireTransactionApproval(db, userId);
 }
 
