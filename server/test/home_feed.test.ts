@@ -114,3 +114,20 @@ describe("home feed and notices", () => {
     expect(await service.db.kysely.selectFrom("banners").selectAll().execute()).toEqual(bannersBefore);
   });
 });
+
+describe("notice pictures named by file alone", () => {
+  it("are served under the address the app builds for them", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-pic-"));
+    const service = await startTestService({ storageDir: dir });
+    try {
+      fs.writeFileSync(path.join(dir, "notification", "promo 1.png"), PNG);
+      const served = await service.app.inject({ method: "GET", url: "/storage/app/public/notification/promo%201.png" });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers["content-type"]).toBe("image/png");
+      expect((await service.app.inject({ method: "GET", url: "/storage/app/public/notification/..%2Fbanner%2Fx.png" })).statusCode).toBeGreaterThanOrEqual(400);
+    } finally {
+      await service.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
