@@ -44,6 +44,7 @@ export default function HomeScreen(): ReactNode {
         <PullToRefresh onRefresh={loadHomeData}>
           <CardPortion />
           <Websites />
+          <div className="home-sheet-room" />
         </PullToRefresh>
         <TransactionsSheet />
       </div>
