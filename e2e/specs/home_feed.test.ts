@@ -59,9 +59,16 @@ describe("the home feed and the notifications tab", () => {
       await tab.close();
       return url;
     };
-    const shownBanner = Number(await centre.getAttribute("data-banner"));
-    // Holding the finger on the banner stops the turning, so the tap lands on the banner shown.
-    expect(await opened(() => centre.click({ delay: 50 }))).toBe(banners[shownBanner].url);
+    // A finger held on the carousel stops it turning; letting go where it was pressed is a tap.
+    const box = (await page.locator(".banner-viewport").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    const held = await centre.getAttribute("data-banner");
+    // Longer than a turn; shorter than the 5 s a press lets a page open a new tab.
+    await page.waitForTimeout(4200);
+    expect(await centre.getAttribute("data-banner")).toBe(held);
+    expect(await opened(() => page.mouse.up())).toBe(banners[Number(held)].url);
     expect(await opened(() => page.locator(".website-item").nth(1).click())).toBe(new URL(websites[1].url).href);
   });
 

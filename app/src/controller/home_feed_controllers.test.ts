@@ -103,8 +103,7 @@ describe("notice list rules", () => {
       getNotificationList: answering([ok({ notifications: [notice(5), { title: "bare" }] })]).next,
     } as unknown as NotificationRepo);
     await controller.getNotificationList();
-    expect(controller.notificationList?.map((n) => n.toJson())).toEqual([notice(5), { title: "bare" }].map((n) => ({
-      id: undefined, title: undefined, description: undefined, image: undefined, status: undefined, created_at: undefined, receiver: undefined, ...n,
-    })));
+    const absent: Record<string, unknown> = { id: undefined, description: undefined, image: undefined, status: undefined, created_at: undefined, receiver: undefined };
+    expect(controller.notificationList?.map((n) => n.toJson())).toEqual([notice(5), { ...absent, title: "bare" }]);
   });
 });

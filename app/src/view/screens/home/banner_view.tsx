@@ -72,9 +72,11 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }): ReactNode {
       setPosition((p) => ({ slot: settledSlot(p.slot, count) + (moved < 0 ? 1 : -1), animate: true }));
     }
   };
-  const open = (banner: BannerModel) => {
+  // A tap opens the banner in the centre. The pages slide under a finger (a turn that was
+  // running, the jump from a copy to its banner), so the page pressed is not asked.
+  const open = () => {
     if (swiped.current) swiped.current = false;
-    else void CustomLaunchUrl.launchURL(banner.url ?? "");
+    else void CustomLaunchUrl.launchURL(track[position.slot]?.url ?? "");
   };
 
   return (
@@ -94,6 +96,7 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }): ReactNode {
         onPointerUp={release}
         onPointerCancel={release}
         onPointerLeave={() => drag.current && release()}
+        onClick={open}
       >
         <div
           className="banner-track"
@@ -111,7 +114,6 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }): ReactNode {
               image={feedImageUrl(baseUrl, banner.image)}
               isCentre={slot === position.slot}
               shown={count > 1 ? bannerOfSlot(slot, count) : 0}
-              onOpen={() => open(banner)}
             />
           ))}
         </div>
@@ -127,17 +129,17 @@ interface BannerPageProps {
   isCentre: boolean;
   /** The banner's index in the list (the copies at the ends repeat one). */
   shown: number;
-  onOpen: () => void;
 }
 
-function BannerPage({ banner, image, isCentre, shown, onOpen }: BannerPageProps): ReactNode {
+/** One page; its tap reaches the carousel, which opens the banner in the centre. */
+function BannerPage({ banner, image, isCentre, shown }: BannerPageProps): ReactNode {
   return (
     <button
       type="button"
       className={`banner-page${isCentre ? " centre" : ""}`}
       data-banner={shown}
       aria-label={banner.title ?? ""}
-      onClick={onOpen}
+      tabIndex={isCentre ? 0 : -1}
     >
       <CustomImage image={image} width="100%" height="100%" placeholder={BANNER_PLACEHOLDER} />
     </button>
