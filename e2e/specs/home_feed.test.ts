@@ -1,16 +1,11 @@
 import { afterAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
 import { runOpsCommand } from "../support/ops";
+import { recordNotifications, shownNotifications } from "../support/notification_recorder";
 import { AVA, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
 import { openTab, pullToRefresh } from "../flows/dashboard_tabs";
-
-interface Shown {
-  title: string;
-  body?: string;
-  tag?: string;
-}
 
 describe("the home feed and the notifications tab", () => {
   const session = serviceSession();
@@ -91,19 +86,7 @@ describe("the home feed and the notifications tab", () => {
   it("shows a notice the operator posts as a browser notification and, after a pull, in the tab; markup in it stays text", async () => {
     const context = await newContext();
     await context.grantPermissions(["notifications"]);
-    // Records each notification the page posts, and still posts it.
-    await context.addInitScript(() => {
-      const Real = window.Notification;
-      const shown: Shown[] = [];
-      (window as unknown as { shownNotices: Shown[] }).shownNotices = shown;
-      class Recording extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push({ title, body: options?.body, tag: options?.tag });
-        }
-      }
-      Object.defineProperty(window, "Notification", { value: Recording });
-    });
+    await recordNotifications(context);
     const page = await context.newPage();
     const streamOpen = page.waitForResponse((r) => r.url().endsWith("/push-stream") && r.status() === 200);
     await loginWithPin(page, AVA);
@@ -116,7 +99,7 @@ describe("the home feed and the notifications tab", () => {
     expect(posted.status, posted.stderr).toBe(0);
 
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shownNotices: Shown[] }).shownNotices), { timeout: 10_000 })
+      .poll(() => shownNotifications(page), { timeout: 10_000 })
       .toEqual([{ title, body: "Fish & chips <b>tonight</b>", tag: "0" }]);
     const firstTitle = page.locator(".notification-list .notification-row .notification-title").first();
     expect(await firstTitle.textContent()).not.toBe(title);

@@ -1,8 +1,6 @@
 import { Controller } from "../util/controller";
-import { ApiChecker } from "../data/api/api_checker";
-import { isSuccess } from "../data/api/api_response";
+import { listOfAnswer } from "../data/api/list_answer";
 import { BannerModel } from "../data/model/response/banner_model";
-import { readJsonList } from "../data/model/response/json_list";
 import type { BannerRepo } from "../data/repository/banner_repo";
 
 /** The home carousel's banners, loaded on every home load. */
@@ -20,14 +18,8 @@ export class BannerController extends Controller {
    * rather than left waiting.
    */
   async getBannerList(): Promise<void> {
-    const response = await this.bannerRepo.getBannerList();
-    const banners = isSuccess(response) ? readJsonList(response.body, BannerModel.fromJson) : undefined;
-    if (banners) {
-      this.bannerList = banners;
-    } else {
-      ApiChecker.checkApi(response);
-      this.bannerList ??= [];
-    }
+    const banners = listOfAnswer(await this.bannerRepo.getBannerList(), BannerModel.fromJson);
+    this.bannerList = banners ?? this.bannerList ?? [];
     this.update();
   }
 }

@@ -1,8 +1,6 @@
 import { Controller } from "../util/controller";
-import { ApiChecker } from "../data/api/api_checker";
-import { bodyObject, isSuccess } from "../data/api/api_response";
+import { listOfAnswer } from "../data/api/list_answer";
 import { Notifications } from "../data/model/response/notifications";
-import { readJsonList } from "../data/model/response/json_list";
 import type { NotificationRepo } from "../data/repository/notification_repo";
 
 /** The customer's notices, downloaded whole by the home load and by the tab's pull-to-refresh. */
@@ -19,14 +17,13 @@ export class NotificationController extends Controller {
    * reported and keeps the rows shown; after a first load that failed the list is empty.
    */
   async getNotificationList(): Promise<void> {
-    const response = await this.notificationRepo.getNotificationList();
-    const notices = isSuccess(response) ? readJsonList(bodyObject(response)?.notifications, Notifications.fromJson) : undefined;
-    if (notices) {
-      this.notificationList = notices;
-    } else {
-      ApiChecker.checkApi(response);
-      this.notificationList ??= [];
-    }
+    const notices = listOfAnswer(await this.notificationRepo.getNotificationList(), Notifications.fromJson, notificationsOf);
+    this.notificationList = notices ?? this.notificationList ?? [];
     this.update();
   }
+}
+
+/** The "notifications" of an answer's body, whatever the body is. */
+function notificationsOf(body: unknown): unknown {
+  return body !== null && typeof body === "object" ? (body as Record<string, unknown>).notifications : undefined;
 }

@@ -7,23 +7,17 @@ import { listNotices } from "../notices/notices.js";
 
 const text = { type: "string" } as const;
 
-const bannerList = {
-  type: "array",
-  items: {
-    type: "object",
-    properties: { id: { type: "integer" }, title: text, image: text, url: text },
-    required: ["id", "title", "image", "url"],
-  },
-} as const;
-
-const websiteList = {
-  type: "array",
-  items: {
-    type: "object",
-    properties: { id: { type: "integer" }, name: text, image: text, url: text },
-    required: ["id", "name", "image", "url"],
-  },
-} as const;
+/** A list of pictures with a label ("title" of a banner, "name" of a website) and the address a tap opens. */
+function feedList(label: "title" | "name") {
+  return {
+    type: "array",
+    items: {
+      type: "object",
+      properties: { id: { type: "integer" }, [label]: text, image: text, url: text },
+      required: ["id", label, "image", "url"],
+    },
+  } as const;
+}
 
 const noticeList = {
   type: "object",
@@ -51,8 +45,8 @@ const noticeList = {
 /** The home feed (banners, linked websites) and the customer's notices; pictures are file names under the configured base URLs. */
 export function homeFeedRoutes(app: FastifyInstance, db: Db): void {
   const guarded = (answer: object) => ({ onRequest: requireCustomer(db), schema: { response: { 200: answer } } });
-  app.get("/api/v1/customer/get-banner", guarded(bannerList), () => listBanners(db));
-  app.get("/api/v1/customer/linked-website", guarded(websiteList), () => listLinkedWebsites(db));
+  app.get("/api/v1/customer/get-banner", guarded(feedList("title")), () => listBanners(db));
+  app.get("/api/v1/customer/linked-website", guarded(feedList("name")), () => listLinkedWebsites(db));
   app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request) => ({
     notifications: await listNotices(db, callerOf(request).id),
   }));
