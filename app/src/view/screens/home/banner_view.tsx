@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type TransitionEvent } from "react";
 import { BannerController } from "../../../controller/banner_controller";
 import { HomeController } from "../../../controller/home_controller";
 import { SplashController } from "../../../controller/splash_controller";
@@ -58,7 +58,9 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }): ReactNode {
   }, [count, touching]);
 
   const track = trackOf(banners);
-  const onTransitionEnd = () => {
+  const onTransitionEnd = (event: TransitionEvent<HTMLDivElement>) => {
+    // The pages' own transitions (their scale, a picture fading in) end here too.
+    if (event.target !== event.currentTarget) return;
     const settled = settledSlot(position.slot, count);
     if (settled !== position.slot) setPosition({ slot: settled, animate: false });
   };
@@ -100,7 +102,6 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }): ReactNode {
       >
         <div
           className="banner-track"
-          data-testid="banner-track"
           style={{
             transform: `translateX(calc(${-position.slot * 100}% + ${dragPx}px))`,
             transition: position.animate && dragPx === 0 ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : "none",
