@@ -20,7 +20,6 @@ export class WithdrawalRepo extends PlaceholderRepo {}
 export class LanguageController extends Controller {}
 export class AddMoneyController extends Controller {}
 export class FaqController extends Controller {}
-export class VirtualCardController extends Controller {}
 /** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}

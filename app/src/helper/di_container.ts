@@ -22,6 +22,7 @@ import { VerificationController } from "../controller/verification_controller";
 import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
+import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
@@ -63,7 +64,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(p.FaqController, () => new p.FaqController());
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
+  registry.lazyPut(VirtualCardController, () => new VirtualCardController(find(AuthRepo)));
   registry.lazyPut(MenuController, () => new MenuController());
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(HomeController, () => new HomeController());
