@@ -290,3 +290,4 @@ export interface PendingPushesTable {
   /** The push hub's delivery JSON: audience and message. */
   delivery: string;
   created_at: string;
+}
