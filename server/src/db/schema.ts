@@ -198,4 +198,18 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  kyc_submissions: KycSubmissionsTable;
+}
+
+/** One sending of identity documents; the files live in the private folder, never served. */
+export interface KycSubmissionsTable {
+  id: Generated<number>;
+  user_id: number;
+  identification_type: string;
+  identification_number: string;
+  /** JSON array of the stored file names, in the order sent. */
+  images: string;
+  status: "pending" | "verified" | "rejected";
+  created_at: string;
+  decided_at: string | null;
 }
