@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AuthController } from "../../../controller/auth_controller";
 import { ProfileController } from "../../../controller/profile_controller";
 import { SplashController } from "../../../controller/splash_controller";
@@ -70,7 +70,8 @@ function Row({ row }: { row: MenuRow }): ReactNode {
 
 function Header(): ReactNode {
   const profile = useController(ProfileController);
-  if (profile.loadFailed) return <ProfileRetry />;
+  // A failed load, or none yet (the tab opened after a biometric login): offer to load it.
+  if (profile.loadFailed || (!profile.isLoading && !profile.userInfo)) return <ProfileRetry />;
   return profile.isLoading ? <ProfileShimmer /> : <UserInfoView />;
 }
 
@@ -78,11 +79,6 @@ function Header(): ReactNode {
 export function ProfileScreen(): ReactNode {
   const auth = useController(AuthController);
   const config = useController(SplashController).configModel;
-  useEffect(() => {
-    // Opened before any profile load (after a biometric login, say): load it now.
-    const profile = registry.find(ProfileController);
-    if (!profile.userInfo && !profile.isLoading) void profile.profileData();
-  }, []);
   const sections = profileMenu({
     twoFactorEnabled: config?.twoFactor ?? false,
     biometricSupported: auth.isBiometricSupported,
