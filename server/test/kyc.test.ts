@@ -26,7 +26,7 @@ describe("KYC upload and the operator's decision", () => {
   const send = (token: string, fields: Record<string, string>, images: Buffer[]) =>
     upload(service, KYC, multipart(fields, images.map((bytes) => ({ field: FIELD, bytes }))), `Bearer ${token}`);
   const profile = async (token: string) => (await call(service, "GET", "/api/v1/customer/get-customer", { token })).body;
-  const submissions = () => service.db.kysely.selectFrom("kyc_submissions").selectAll().execute();
+  const submissions = () => service.db.kysely.selectFrom("kyc_submissions").selectAll().orderBy("id").execute();
 
   it("stores several pictures privately and puts the customer under review until the operator decides", async () => {
     const token = await login(service, CHLOE);
