@@ -91,10 +91,8 @@ export class KycVerifyController extends Controller {
       if (page !== undefined && routeStack.top?.key === page) routeStack.pop();
       const message = bodyObject(response)?.message;
       showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
-    } else if (response.statusCode === 1) {
-      showCustomSnackBar(tr("no_connection"));
     } else {
-      ApiChecker.checkApi(response);
+      ApiChecker.checkUploadApi(response);
     }
     this.isLoading = false;
     this.update();

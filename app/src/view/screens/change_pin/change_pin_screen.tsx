@@ -7,6 +7,7 @@ import { CustomIcon } from "../../base/custom_icon";
 import { CustomLoader } from "../../base/custom_loader";
 import { CustomPasswordField } from "../../base/custom_password_field";
 import { useController } from "../../base/use_controller";
+import { ModalProgress } from "../../base/modal_progress";
 import "../sign_up.css";
 import "./change_pin.css";
 
@@ -35,9 +36,9 @@ export default function ChangePinScreen(): ReactNode {
         <CustomIcon icon={arrowForward} />
       </button>
       {profile.isLoading && (
-        <div className="change-pin-progress" aria-busy="true">
+        <ModalProgress>
           <CustomLoader color="var(--cr-primary-color)" />
-        </div>
+        </ModalProgress>
       )}
     </div>
   );

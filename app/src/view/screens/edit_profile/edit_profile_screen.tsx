@@ -12,6 +12,7 @@ import { CustomLargeButton } from "../../base/custom_large_button";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { useBackInterceptor } from "../../base/page_context";
 import { useController } from "../../base/use_controller";
+import { ModalProgress } from "../../base/modal_progress";
 import { GenderView } from "../other_info/gender_view";
 import { InputSection, type TextEntry } from "../other_info/input_section";
 import { ProfileAvatar } from "../profile/user_info_view";
@@ -75,9 +76,9 @@ export default function EditProfileScreen(): ReactNode {
       </div>
       <CustomLargeButton text={tr("save")} onTap={() => void save()} bottomSpacing={24} />
       {editor.isLoading && (
-        <div className="edit-profile-progress" aria-busy="true">
+        <ModalProgress>
           <CustomSpinner />
-        </div>
+        </ModalProgress>
       )}
     </div>
   );

@@ -12,6 +12,7 @@ import { AppbarHomeElement } from "../../base/appbar_home_element";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { MembershipCard } from "../../base/membership_card";
 import { useController } from "../../base/use_controller";
+import { ModalProgress } from "../../base/modal_progress";
 import { profileMenu, type MenuRow } from "./profile_menu";
 import { MenuItem, ProfileHeader, ProfileRetry, ProfileShimmer, StatusMenu, TwoFactorShimmer } from "./profile_parts";
 import { showLogoutDialog, showPinDialog, startAccountRemoval } from "./profile_dialogs";
@@ -100,9 +101,9 @@ export function ProfileScreen(): ReactNode {
         ))}
       </div>
       {auth.isLoading && (
-        <div className="profile-progress" aria-busy="true">
+        <ModalProgress>
           <CustomSpinner />
-        </div>
+        </ModalProgress>
       )}
     </div>
   );
