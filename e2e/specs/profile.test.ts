@@ -185,6 +185,21 @@ describe("the profile tab", () => {
     expect(await page.isChecked('.profile-screen [data-row="dark_mode"] input')).toBe(true);
   });
 
+  it("offers a retry after a failed profile load, and the retry brings the header back", async () => {
+    const page = await pageFor(AVA);
+    await loginWithPin(page, AVA);
+    await page.route("**/api/v1/customer/get-customer", (route) => route.abort());
+    await page.click(".nav-bar-item:has-text('Home')");
+    await page.click(".nav-bar-item:has-text('History')");
+    await page.click(".nav-bar-item:has-text('Home')");
+    await page.click(".nav-bar-item:has-text('Profile')");
+    await page.waitForSelector(".profile-screen .profile-retry");
+    await page.unroute("**/api/v1/customer/get-customer");
+    await page.click(".profile-retry-button");
+    await page.waitForSelector(".profile-screen .profile-user-info");
+    expect(await page.textContent(".profile-user-name")).toBe(AVA.name);
+  });
+
   it("logout keeps the number for the next login; clear-logout starts over at the onboarding", async () => {
     const page = await pageFor(AVA);
     await loginWithPin(page, AVA);
