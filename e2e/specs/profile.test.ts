@@ -145,6 +145,7 @@ describe("the profile tab", () => {
     await confirmWithPin(page, "9999");
     expect(await snackBarText(page)).toMatch(/PIN/i);
     expect(await page.locator(".profile-pin-dialog").count()).toBe(1);
+    await expect.poll(() => page.inputValue(".profile-pin-dialog .confirm-pin-row input")).toBe("");
     await confirmWithPin(page, ben.pin);
     await page.waitForSelector(".dialog-root .dialog-buttons");
     await tapDialogButton(page, 1);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { helpCircleOutline, logOutOutline } from "ionicons/icons";
 import { AuthController } from "../../../controller/auth_controller";
 import { BottomSliderController } from "../../../controller/bottom_slider_controller";
@@ -10,12 +10,20 @@ import { ConfirmPinBottomSheet } from "../../base/confirm_pin_bottom_sheet";
 import { CustomDialog } from "../../base/custom_dialog";
 import { showAnimatedDialog } from "../../base/show_animated_dialog";
 import { showPlainDialog } from "../../base/show_plain_dialog";
+import { useController } from "../../base/use_controller";
 
 type PinAction = { isAuth: true; callBack: (enable: boolean) => void } | { isAuth?: false; callBack: () => void };
 
 /** The "4digit_pin" dialog around the PIN sheet, on a fresh PIN. */
 function PinDialog(action: PinAction): ReactNode {
   const [pin, setPin] = useState("");
+  const slider = useController(BottomSliderController);
+  // A refused PIN empties the cells for the next try (a dialog that stays open after a refusal).
+  const wasChecking = useRef(false);
+  useEffect(() => {
+    if (wasChecking.current && !slider.isLoading && !slider.isPinVerified) setPin("");
+    wasChecking.current = slider.isLoading;
+  }, [slider.isLoading, slider.isPinVerified]);
   return (
     <div className="profile-pin-dialog" role="dialog" aria-label={tr("4digit_pin")}>
       <h2>{tr("4digit_pin")}</h2>

@@ -19,14 +19,19 @@ import { showLogoutDialog, showPinDialog, startAccountRemoval } from "./profile_
 import { UserInfoView } from "./user_info_view";
 import "./profile.css";
 
-/** Opens a route and, once the customer has left that page, reloads the profile. */
+/**
+ * Opens a route and, once the customer has come back from that page, reloads the profile
+ * (not when the whole stack was replaced meanwhile, by a logout say).
+ */
 function pushThenReloadProfile(route: string): void {
+  const beneath = routeStack.top?.key;
   routeStack.push(route);
   const opened = routeStack.top?.key;
   const stop = routeStack.subscribe(() => {
-    if (routeStack.getPages().some((page) => page.key === opened)) return;
+    const keys = routeStack.getPages().map((page) => page.key);
+    if (keys.includes(opened ?? -1)) return;
     stop();
-    void registry.find(ProfileController).profileData();
+    if (keys.includes(beneath ?? -1)) void registry.find(ProfileController).profileData();
   });
 }
 
