@@ -7,7 +7,7 @@ import { bodyOf, text } from "./identity_route_schemas.js";
 import { uploadedFiles } from "./multipart_file.js";
 
 /** The app counts the upload as done only when the answer carries this code. */
-export const KYC_UPDATED_CODE = "default_update_200";
+const KYC_UPDATED_CODE = "default_update_200";
 const IMAGES_FIELD = "identification_image[]";
 
 interface KycBody {
