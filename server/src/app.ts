@@ -25,6 +25,10 @@ import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
+import { cardRoutes } from "./routes/card_routes.js";
+import { VirtualCards } from "./cards/virtual_card.js";
+import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
+import { CardVault } from "./cards/card_vault.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -64,7 +68,8 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   moneyRequestRoutes(app, db);
   addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
   historyRoutes(app, db);
-  membershipRoutes(app, db);
+  membershipRoutes(app, db, settings.publicBaseUrl);
+  cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
   kycRoutes(app, db, settings.privateDir);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);

@@ -24,6 +24,7 @@ import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
 import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { KycVerifyController } from "../controller/kyc_verify_controller";
+import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
@@ -59,7 +60,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(p.FaqController, () => new p.FaqController());
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
+  registry.lazyPut(VirtualCardController, () => new VirtualCardController(find(AuthRepo)));
   registry.lazyPut(MenuController, () => new MenuController());
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(HomeController, () => new HomeController());
