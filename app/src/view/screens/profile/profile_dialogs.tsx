@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { helpCircleOutline, logOutOutline } from "ionicons/icons";
+import { logOutOutline } from "ionicons/icons";
 import { AuthController } from "../../../controller/auth_controller";
 import { BottomSliderController } from "../../../controller/bottom_slider_controller";
 import { ProfileController } from "../../../controller/profile_controller";
@@ -10,6 +10,7 @@ import { ConfirmPinBottomSheet } from "../../base/confirm_pin_bottom_sheet";
 import { CustomDialog } from "../../base/custom_dialog";
 import { showAnimatedDialog } from "../../base/show_animated_dialog";
 import { showPlainDialog } from "../../base/show_plain_dialog";
+import { showQuestionDialog } from "../../base/show_question_dialog";
 import { useController } from "../../base/use_controller";
 
 type PinAction = { isAuth: true; callBack: (enable: boolean) => void } | { isAuth?: false; callBack: () => void };
@@ -87,19 +88,10 @@ export function startAccountRemoval(): void {
 }
 
 function confirmRemoval(): void {
-  const close = showAnimatedDialog(
-    <CustomDialog
-      title={tr("are_you_sure_to_delete_account")}
-      bigTitle
-      description={tr("it_will_remove_your_all_information")}
-      icon={helpCircleOutline}
-      isFailed
-      onTapFalseText={tr("no")}
-      onTapFalse={() => close()}
-      onTapTrueText={tr("yes")}
-      // The removal closes this dialog itself before it calls the service.
-      onTapTrue={() => registry.find(AuthController).removeUser()}
-    />,
-    { isFlip: true },
-  );
+  showQuestionDialog({
+    title: tr("are_you_sure_to_delete_account"),
+    description: tr("it_will_remove_your_all_information"),
+    // The removal closes this dialog itself before it calls the service.
+    onYes: () => registry.find(AuthController).removeUser(),
+  });
 }
