@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { phoneContext } from "../support/browser";
-import { runOps } from "../support/ops";
+import { runOpsCommand } from "../support/ops";
 import { serviceSession } from "../support/session";
 import { AVA, BEN, apiToken, loginWithPin, openLoginScreen, rememberCustomer, snackBarText, submitPin, type Customer } from "../flows/login";
 import { BLINKS, scriptFaces } from "../flows/sign_up";
@@ -51,8 +51,8 @@ describe("the profile tab", () => {
     await expect.poll(() => page.textContent(".profile-user-info .kyc-status")).toBe("pending");
     expect(await page.locator(".profile-user-info .kyc-verify-button").count()).toBe(0);
 
-    const approved = await runOps(session.service, "kyc", "approve", CHLOE.countryCode + CHLOE.number);
-    expect(approved).toMatchObject({ code: 0, out: "+12025550103: identity verified" });
+    const approved = runOpsCommand(session.service, "kyc", "approve", CHLOE.countryCode + CHLOE.number);
+    expect([approved.status, approved.stdout.trim()]).toEqual([0, "+12025550103: identity verified"]);
     // The home tab reloads the profile; back on the profile tab the notice is gone.
     await page.click(".nav-bar-item:has-text('Home')");
     await page.waitForSelector(".nav-bar-screen .home-screen");

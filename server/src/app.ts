@@ -25,6 +25,7 @@ import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
+import { homeFeedRoutes } from "./routes/home_feed_routes.js";
 import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
@@ -71,6 +72,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   membershipRoutes(app, db, settings.publicBaseUrl);
   cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
   kycRoutes(app, db, settings.privateDir);
+  homeFeedRoutes(app, db);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

@@ -21,6 +21,7 @@ const HomeScreen = lazy(() => import("../view/screens/home/home_screen"));
 const ProfileScreen = lazy(() => import("../view/screens/profile/profile_screen"));
 const EditProfileScreen = lazy(() => import("../view/screens/edit_profile/edit_profile_screen"));
 const ChangePinScreen = lazy(() => import("../view/screens/change_pin/change_pin_screen"));
+const NotificationScreen = lazy(() => import("../view/screens/notification/notification_screen"));
 const TransactionMoneyScreen = lazy(() =>
   import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
 );
@@ -45,7 +46,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
   [RouteHelper.history]: placeholder(RouteHelper.history),
-  [RouteHelper.notification]: placeholder(RouteHelper.notification),
+  [RouteHelper.notification]: () => <NotificationScreen />,
   [RouteHelper.profile]: () => <ProfileScreen />,
   [RouteHelper.changePinScreen]: () => <ChangePinScreen />,
   [RouteHelper.sendMoney]: (params) => (
