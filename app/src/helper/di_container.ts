@@ -23,6 +23,8 @@ import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
+import { DisputeRepo } from "../data/repository/dispute_repo";
+import { DisputeController } from "../controller/dispute_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
@@ -45,7 +47,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
-  registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
+  registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
   registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
@@ -75,7 +77,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
-  registry.lazyPut(p.DisputeController, () => new p.DisputeController());
+  registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
 }
 
