@@ -3,16 +3,10 @@ import type { Db } from "../db/database.js";
 import type { Settings } from "../config/settings.js";
 import { ApiError } from "../http/api_error.js";
 import { addComment, closeDispute } from "../disputes/disputes.js";
-import { pushDisputeNotice } from "../disputes/dispute_notices.js";
-import { InProcessFanout } from "../push/push_fanout.js";
-import { PostgresFanout } from "../push/postgres_fanout.js";
-import { PushHub } from "../push/push_hub.js";
+import { postDisputeNotice } from "../disputes/dispute_notices.js";
+import { publishingPushHub } from "../push/ops_push_hub.js";
+import type { PushHub } from "../push/push_hub.js";
 import { OpsUsageError, type OpsArea } from "./ops_area.js";
-
-/** A hub whose sends reach the running service's streams: NOTIFY on PostgreSQL; on SQLite only this process. */
-function noticeHub(db: Db, settings: Settings): PushHub {
-  return new PushHub(db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout());
-}
 
 function disputeId(text: string | undefined): number {
   if (!text || !/^[0-9]{1,9}$/.test(text) || Number(text) < 1) throw new OpsUsageError(`"${text ?? ""}" is not a dispute id`);
@@ -38,8 +32,8 @@ async function asUsage<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function notify(db: Db, settings: Settings, send: (hub: PushHub) => Promise<void>): Promise<void> {
-  const hub = noticeHub(db, settings);
+async function notify(db: Db, settings: Settings, send: (hub: PushHub) => Promise<unknown>): Promise<void> {
+  const hub = publishingPushHub(db, settings);
   try {
     await send(hub);
   } finally {
@@ -55,7 +49,7 @@ export const disputeOps: OpsArea = {
       const id = disputeId(idText);
       if (words.length === 0) throw new OpsUsageError("dispute reply needs an id and a text");
       const dispute = await asUsage(() => addComment(db, id, { role: "staff", staff: operatorName() }, words.join(" ")));
-      await notify(db, settings, (hub) => pushDisputeNotice(hub, dispute, "reply"));
+      await notify(db, settings, (hub) => postDisputeNotice(db, hub, dispute, "reply"));
       return `dispute ${id}: reply added (${dispute.comments.length} comments)`;
     },
   },
@@ -67,7 +61,7 @@ export const disputeOps: OpsArea = {
       const id = disputeId(args[0]);
       const { dispute, changed } = await asUsage(() => closeDispute(db, id));
       if (!changed) return `dispute ${id} was already closed`;
-      await notify(db, settings, (hub) => pushDisputeNotice(hub, dispute, "closed"));
+      await notify(db, settings, (hub) => postDisputeNotice(db, hub, dispute, "closed"));
       return `dispute ${id} closed`;
     },
   },
