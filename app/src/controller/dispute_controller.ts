@@ -76,16 +76,7 @@ export class DisputeController extends Controller {
     this.isLoading = true;
     this.update();
     const response = await this.disputeRepo.createDispute(this.selectedCategory(), comment, title);
-    const created = isSuccess(response) ? readDispute(response) : undefined;
-    if (created) {
-      this.disputeList = [...this.disputeList, created];
-      showCustomSnackBar(messageOf(response), { isError: false });
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isLoading = false;
-    this.update();
-    return response;
+    return this.takeAnswer(response, (created) => [...this.disputeList, created]);
   }
 
   /** Comments on the active dispute; the answer's dispute, with all its comments, takes its place. */
@@ -95,10 +86,15 @@ export class DisputeController extends Controller {
     this.isLoading = true;
     this.update();
     const response = await this.disputeRepo.comment(text, target.id);
-    const updated = isSuccess(response) ? readDispute(response) : undefined;
-    if (updated) {
-      // By id: the list may have been reloaded while the comment was on its way.
-      this.disputeList = this.disputeList.map((d) => (d.id === updated.id ? updated : d));
+    // By id: the list may have been reloaded while the comment was on its way.
+    return this.takeAnswer(response, (updated) => this.disputeList.map((d) => (d.id === updated.id ? updated : d)));
+  }
+
+  /** A 200 answer's dispute goes into the list as `place` puts it, with its message; anything else to the central reaction. */
+  private takeAnswer(response: ApiResponse, place: (dispute: Disputes) => Disputes[]): ApiResponse {
+    const dispute = isSuccess(response) ? readDispute(response) : undefined;
+    if (dispute) {
+      this.disputeList = place(dispute);
       showCustomSnackBar(messageOf(response), { isError: false });
     } else {
       ApiChecker.checkApi(response);

@@ -1,4 +1,5 @@
 import { asObject, optionalInteger, optionalObject, optionalString, type JsonObject } from "./json_fields";
+import { readEachOrSkip } from "./json_list";
 import { TransactionUserInfo } from "./transaction_model";
 
 /** Who the service says wrote a comment: the dispute's own customer, or the staff. */
@@ -95,7 +96,7 @@ export class DisputeModel {
     let data: Disputes[] | undefined;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new Error('"data" is not a list');
-      data = list.flatMap((element: unknown) => readOrSkip(element));
+      data = readEachOrSkip(list, Disputes.fromJson);
     }
     return new DisputeModel(optionalInteger(object, "total_size"), optionalInteger(object, "limit"), optionalInteger(object, "offset"), data);
   }
@@ -104,13 +105,5 @@ export class DisputeModel {
     const json: JsonObject = { total_size: this.totalSize, limit: this.limit, offset: this.offset };
     if (this.data) json.data = this.data.map((d) => d.toJson());
     return json;
-  }
-}
-
-function readOrSkip(element: unknown): Disputes[] {
-  try {
-    return [Disputes.fromJson(element)];
-  } catch {
-    return [];
   }
 }

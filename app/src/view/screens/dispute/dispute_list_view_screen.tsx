@@ -1,23 +1,14 @@
 import type { ReactNode } from "react";
 import { DisputeController } from "../../../controller/dispute_controller";
-import { CustomSpinner } from "../../base/custom_spinner";
-import { HistoryShimmer } from "../../base/history_shimmer";
 import { NoDataFoundScreen } from "../../base/no_data_found_screen";
 import { useController } from "../../base/use_controller";
-import { DisputeItemRow } from "./dispute_rows";
+import { DisputeItemRow, DisputeLoading } from "./dispute_rows";
 import { showDisputeView } from "./dispute_view_screen";
 
 /** The customer's disputes; a tap on one opens it with its comments. */
 export function DisputeListViewScreen(): ReactNode {
   const controller = useController(DisputeController);
-  if (controller.isLoading) {
-    return (
-      <div className="dispute-loading">
-        <HistoryShimmer />
-        <CustomSpinner color="var(--cr-primary-color)" />
-      </div>
-    );
-  }
+  if (controller.isLoading) return <DisputeLoading />;
   if (controller.disputeList.length === 0) return <NoDataFoundScreen />;
   return (
     <div className="dispute-list">

@@ -4,7 +4,19 @@ import { LocalizationController } from "../../../controller/localization_control
 import type { Comments, Disputes } from "../../../data/model/response/dispute_model";
 import { DateConverter } from "../../../helper/date_converter";
 import { CustomIcon } from "../../base/custom_icon";
+import { CustomSpinner } from "../../base/custom_spinner";
+import { HistoryShimmer } from "../../base/history_shimmer";
 import { useController } from "../../base/use_controller";
+
+/** The list placeholder with a spinner under it, while a dispute call runs. */
+export function DisputeLoading(): ReactNode {
+  return (
+    <div className="dispute-loading">
+      <HistoryShimmer />
+      <CustomSpinner color="var(--cr-primary-color)" />
+    </div>
+  );
+}
 
 /** A time stamp in the bottom corner at the end of the reading direction. */
 function CornerTime({ time }: { time: string | undefined }): ReactNode {

@@ -8,12 +8,11 @@ import { CustomIcon } from "../../base/custom_icon";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { CustomTextField } from "../../base/custom_text_field";
 import { useCloseDialog } from "../../base/dialog_context";
-import { HistoryShimmer } from "../../base/history_shimmer";
 import { NoDataFoundScreen } from "../../base/no_data_found_screen";
 import { openDialog } from "../../base/open_dialog";
 import { useController } from "../../base/use_controller";
 import { disputeCommentError } from "./dispute_checks";
-import { DisputeCommentItemRow, statusClass } from "./dispute_rows";
+import { DisputeCommentItemRow, DisputeLoading, statusClass } from "./dispute_rows";
 
 /** Opens the active dispute full-screen; a tap beside it does not close it, the close icon and the back action do. */
 export function showDisputeView(): () => void {
@@ -31,14 +30,7 @@ export function showDisputeView(): () => void {
 export function DisputeCommentListView(): ReactNode {
   const controller = useController(DisputeController);
   const comments = controller.activeDispute?.comments ?? [];
-  if (controller.isLoading) {
-    return (
-      <div className="dispute-loading">
-        <HistoryShimmer />
-        <CustomSpinner color="var(--cr-primary-color)" />
-      </div>
-    );
-  }
+  if (controller.isLoading) return <DisputeLoading />;
   if (comments.length === 0) return <NoDataFoundScreen isCompact />;
   return (
     <div className="dispute-comments">
