@@ -12,7 +12,6 @@ export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
-export class KycVerifyRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
@@ -31,7 +30,6 @@ export class RequestedMoneyController extends Controller {
   async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
 export class ScreenShootWidgetController extends Controller {}
-export class KycVerifyController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}
