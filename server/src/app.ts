@@ -35,6 +35,7 @@ import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
 import { NoCardIssuer } from "./cards/no_card_issuer.js";
 import { CardVault } from "./cards/card_vault.js";
+import { disputeRoutes } from "./routes/dispute_routes.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -84,6 +85,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   membershipRoutes(app, db, settings.publicBaseUrl);
   const cardIssuer = settings.cardIssuer === "simulated" ? new SimulatedCardIssuer(settings.cardIssueDelaySeconds) : new NoCardIssuer();
   cardRoutes(app, db, new VirtualCards(db, cardIssuer, CardVault.open(settings)));
+  disputeRoutes(app, db);
   kycRoutes(app, db, settings.privateDir);
   homeFeedRoutes(app, db);
   await pushRoutes(app, db, settings);
