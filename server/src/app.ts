@@ -23,6 +23,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { helpRoutes } from "./routes/help_routes.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -62,6 +63,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
   historyRoutes(app, db);
   membershipRoutes(app, db);
+  helpRoutes(app, db);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

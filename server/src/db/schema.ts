@@ -184,6 +184,15 @@ export interface MembershipsTable {
   created_at: string;
 }
 
+/** One question and answer of the FAQ page; topics are shown by ranking, then by age. */
+export interface HelpTopicsTable {
+  id: Generated<number>;
+  question: string;
+  answer: string;
+  ranking: Generated<number>;
+  created_at: string;
+}
+
 export interface Database {
   app_config: AppConfigTable;
   users: UsersTable;
@@ -198,4 +207,5 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  help_topics: HelpTopicsTable;
 }
