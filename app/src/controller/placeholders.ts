@@ -10,8 +10,6 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class WebsiteLinkRepo extends PlaceholderRepo {}
 export class BannerRepo extends PlaceholderRepo {}
-export class AddMoneyRepo extends PlaceholderRepo {}
-export class FaqRepo extends PlaceholderRepo {}
 export class NotificationRepo extends PlaceholderRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
@@ -21,11 +19,9 @@ export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
-export class AddMoneyController extends Controller {}
 export class NotificationController extends Controller {
   async getNotificationList(): Promise<void> {}
 }
-export class FaqController extends Controller {}
 export class VirtualCardController extends Controller {}
 export class WebsiteLinkController extends Controller {
   isLoading = false;

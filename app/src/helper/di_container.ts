@@ -22,6 +22,10 @@ import { VerificationController } from "../controller/verification_controller";
 import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
+import { AddMoneyRepo } from "../data/repository/add_money_repo";
+import { AddMoneyController } from "../controller/add_money_controller";
+import { FaqRepo } from "../data/repository/faq_repo";
+import { FaqController } from "../controller/faq_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
@@ -37,8 +41,8 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
   registry.lazyPut(p.WebsiteLinkRepo, () => new p.WebsiteLinkRepo(find(ApiClient)));
   registry.lazyPut(p.BannerRepo, () => new p.BannerRepo(find(ApiClient)));
-  registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
-  registry.lazyPut(p.FaqRepo, () => new p.FaqRepo(find(ApiClient)));
+  registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo(find(ApiClient)));
+  registry.lazyPut(FaqRepo, () => new FaqRepo(find(ApiClient)));
   registry.lazyPut(p.NotificationRepo, () => new p.NotificationRepo(find(ApiClient)));
   registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
@@ -52,10 +56,10 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
   registry.lazyPut(p.LanguageController, () => new p.LanguageController());
   registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(find(TransactionRepo), find(AuthRepo)));
-  registry.lazyPut(p.AddMoneyController, () => new p.AddMoneyController());
+  registry.lazyPut(AddMoneyController, () => new AddMoneyController(find(AddMoneyRepo)));
   registry.lazyPut(p.NotificationController, () => new p.NotificationController());
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
-  registry.lazyPut(p.FaqController, () => new p.FaqController());
+  registry.lazyPut(FaqController, () => new FaqController(find(FaqRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
   registry.lazyPut(MenuController, () => new MenuController());

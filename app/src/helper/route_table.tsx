@@ -28,6 +28,11 @@ const TransactionMoneyConfirmation = lazy(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
 
+const WebScreen = lazy(() => import("../view/screens/add_money/web_screen"));
+const SupportScreen = lazy(() => import("../view/screens/support/support_screen"));
+const FaqScreen = lazy(() => import("../view/screens/faq/faq_screen"));
+const PolicyPage = lazy(() => import("../view/screens/support/policy_page"));
+
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
@@ -55,7 +60,7 @@ export const routeTable: Record<string, RouteBuilder> = {
       transactionType={params["transaction-type"] ?? ""}
     />
   ),
-  [RouteHelper.addMoneyWeb]: placeholder(RouteHelper.addMoneyWeb),
+  [RouteHelper.addMoneyWeb]: () => <WebScreen />,
   [RouteHelper.choseLoginOrRegScreen]: () => <ChoiceScreen />,
   [RouteHelper.createAccountScreen]: () => <CreateAccountScreen />,
   [RouteHelper.verifyAccountScreen]: () => <VerificationScreen />,
@@ -86,11 +91,11 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
   [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
-  [RouteHelper.faq]: placeholder(RouteHelper.faq),
-  [RouteHelper.terms]: placeholder(RouteHelper.terms),
-  [RouteHelper.aboutUs]: placeholder(RouteHelper.aboutUs),
-  [RouteHelper.privacyPolicy]: placeholder(RouteHelper.privacyPolicy),
-  [RouteHelper.support]: placeholder(RouteHelper.support),
+  [RouteHelper.faq]: () => <FaqScreen titleKey="faq" />,
+  [RouteHelper.terms]: () => <PolicyPage titleKey="terms" configKey="termsAndConditions" />,
+  [RouteHelper.aboutUs]: () => <PolicyPage titleKey="about_us" configKey="aboutUs" />,
+  [RouteHelper.privacyPolicy]: () => <PolicyPage titleKey="privacy_policy" configKey="privacyPolicy" />,
+  [RouteHelper.support]: () => <SupportScreen />,
   [RouteHelper.qrCodeDownloadOrShare]: placeholder(RouteHelper.qrCodeDownloadOrShare),
 };
 

@@ -5,7 +5,8 @@ export const APP_BRIDGE_PATH = "/webview/app-bridge.js";
  * The script every page of this service loads. Inside the app's page frame it tells the app what
  * the page does, by messages to the app's window (which has this service's origin): each load
  * with its address and whether the frame can go back, console lines, calls of the page's
- * "webviewBridge" handler and links of schemes the frame does not open itself. It obeys only
+ * "webviewBridge" handler, links of schemes the frame does not open itself and a pull down from
+ * the page's top. It obeys only
  * "back" and "reload" from that same window. Outside a frame it does nothing.
  */
 export const APP_BRIDGE_SCRIPT = `(function () {
@@ -46,6 +47,15 @@ export const APP_BRIDGE_SCRIPT = `(function () {
     event.preventDefault();
     send({ type: "link", url: href });
   }, true);
+  // A pull down from the top of the page reloads it.
+  var pullFrom = null;
+  window.addEventListener("touchstart", function (event) {
+    pullFrom = window.scrollY <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+  }, { passive: true });
+  window.addEventListener("touchend", function (event) {
+    if (pullFrom !== null && event.changedTouches[0] && event.changedTouches[0].clientY - pullFrom > 120) send({ type: "pull" });
+    pullFrom = null;
+  }, { passive: true });
   window.addEventListener("message", function (event) {
     if (event.source !== app || event.origin !== origin || !event.data || event.data.walletApp !== 1) return;
     if (event.data.type === "back") history.back();
