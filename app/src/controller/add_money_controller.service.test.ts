@@ -5,10 +5,8 @@ import { RouteHelper } from "../helper/route_helper";
 import type { ApiResponse } from "../data/api/api_response";
 import { AddMoneyRepo } from "../data/repository/add_money_repo";
 import { FaqRepo } from "../data/repository/faq_repo";
-import { AppConstants } from "../util/app_constants";
 import { startServiceForTest, type ServiceForTest } from "../test_support/service_for_test";
 import { AddMoneyController, serviceAmountText } from "./add_money_controller";
-import { AuthController } from "./auth_controller";
 import { FaqController } from "./faq_controller";
 import { ProfileController } from "./profile_controller";
 
@@ -26,9 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  await server.freshRegistry({ [AppConstants.customerCountryCode]: '"+1"', [AppConstants.customerNumber]: '"2025550101"' });
-  routeStack.reset();
-  expect((await registry.find(AuthController).login("+1", "1234", "2025550101")).statusCode).toBe(200);
+  await server.signedIn();
   controller = registry.find(AddMoneyController);
   profile = registry.find(ProfileController);
   await profile.profileData();

@@ -1,11 +1,4 @@
-import { asObject, optionalInteger, type JsonObject } from "./json_fields";
-
-function text(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new Error(`"${key}" is not a string`);
-  return value;
-}
+import { asObject, optionalInteger, optionalString } from "./json_fields";
 
 /** One question and answer of the FAQ page. */
 export class HelpTopic {
@@ -20,7 +13,7 @@ export class HelpTopic {
    */
   static fromJson(json: unknown): HelpTopic {
     const o = asObject(json, "a help topic");
-    return new HelpTopic(text(o, "question"), text(o, "answer"));
+    return new HelpTopic(optionalString(o, "question") ?? "", optionalString(o, "answer") ?? "");
   }
 
   toJson() {
