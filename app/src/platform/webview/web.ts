@@ -57,8 +57,9 @@ export class FrameWebPageHost implements WebPageHost {
     const frame = document.createElement("iframe");
     frame.className = "web-page-frame";
     frame.title = "web page";
-    // The browser itself asks the customer before a page of the service gets the camera or microphone.
-    frame.allow = "camera 'src'; microphone 'src'";
+    // The browser itself asks the customer before a page of the service gets the camera or
+    // microphone; its media may play without a tap.
+    frame.allow = "camera 'src'; microphone 'src'; autoplay 'src'";
     frame.referrerPolicy = "no-referrer";
     frame.src = url;
     // Pages that cannot report themselves (no bridge, or the navigation API missing) are counted here.
