@@ -80,7 +80,7 @@ describe("the support, FAQ and policy pages", () => {
         '<img src="/storage/none.png" onerror="window.policyRan = \'onerror\'"><a href="javascript:window.policyRan=\'link\'">more</a>',
     });
     await open("/privacy_policy");
-    const body = topPage(page).locator(".policy-body");
+    const body = topPage(page).locator(".html-view-body");
     await body.getByText("We keep little.").waitFor();
     await page.waitForLoadState("networkidle");
     await body.locator("a").click();

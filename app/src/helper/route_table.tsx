@@ -1,6 +1,9 @@
 import { lazy, type ReactNode } from "react";
 import { RouteHelper } from "./route_helper";
 import type { RouteParams } from "./route_stack";
+import { registry } from "./registry";
+import { SplashController } from "../controller/splash_controller";
+import { tr } from "../util/translations";
 
 const PlaceholderScreen = lazy(() => import("../view/screens/placeholder/placeholder_screen"));
 const SplashScreen = lazy(() => import("../view/screens/splash/splash_screen"));
@@ -31,9 +34,11 @@ const TransactionMoneyConfirmation = lazy(() =>
 const WebScreen = lazy(() => import("../view/screens/add_money/web_screen"));
 const SupportScreen = lazy(() => import("../view/screens/support/support_screen"));
 const FaqScreen = lazy(() => import("../view/screens/faq/faq_screen"));
-const PolicyPage = lazy(() => import("../view/screens/support/policy_page"));
+const HtmlViewScreen = lazy(() => import("../view/screens/support/html_view_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
+
+const configuration = () => registry.find(SplashController).configModel;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
 
@@ -91,10 +96,11 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
   [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
-  [RouteHelper.faq]: () => <FaqScreen titleKey="faq" />,
-  [RouteHelper.terms]: () => <PolicyPage titleKey="terms" configKey="termsAndConditions" />,
-  [RouteHelper.aboutUs]: () => <PolicyPage titleKey="about_us" configKey="aboutUs" />,
-  [RouteHelper.privacyPolicy]: () => <PolicyPage titleKey="privacy_policy" configKey="privacyPolicy" />,
+  [RouteHelper.faq]: () => <FaqScreen title={tr("faq")} />,
+  // The texts are the configuration's at the moment the page opens.
+  [RouteHelper.terms]: () => <HtmlViewScreen title={tr("terms")} html={configuration()?.termsAndConditions ?? ""} />,
+  [RouteHelper.aboutUs]: () => <HtmlViewScreen title={tr("about_us")} html={configuration()?.aboutUs ?? ""} />,
+  [RouteHelper.privacyPolicy]: () => <HtmlViewScreen title={tr("privacy_policy")} html={configuration()?.privacyPolicy ?? ""} />,
   [RouteHelper.support]: () => <SupportScreen />,
   [RouteHelper.qrCodeDownloadOrShare]: placeholder(RouteHelper.qrCodeDownloadOrShare),
 };

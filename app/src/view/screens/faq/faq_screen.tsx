@@ -28,7 +28,7 @@ function TopicTile({ topic }: { topic: HelpTopic }): ReactNode {
 }
 
 /** The service's help topics, one expandable tile each, in the order the service gives them. */
-export default function FaqScreen({ titleKey }: { titleKey: string }): ReactNode {
+export default function FaqScreen({ title }: { title: string }): ReactNode {
   const controller = useController(FaqController);
   // Loaded once per opening of the page.
   useEffect(() => void registry.find(FaqController).getFaqList(), []);
@@ -46,7 +46,7 @@ export default function FaqScreen({ titleKey }: { titleKey: string }): ReactNode
 
   return (
     <div className="faq-page" data-testid="faq-screen">
-      <CustomAppbar title={tr(titleKey)} />
+      <CustomAppbar title={title} />
       <div className="faq-list">{body}</div>
     </div>
   );
