@@ -22,7 +22,6 @@ export class LanguageController extends Controller {}
 export class NotificationController extends Controller {
   async getNotificationList(): Promise<void> {}
 }
-export class VirtualCardController extends Controller {}
 export class WebsiteLinkController extends Controller {
   isLoading = false;
   websiteList: readonly unknown[] = [];

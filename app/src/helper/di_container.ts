@@ -26,6 +26,7 @@ import { AddMoneyRepo } from "../data/repository/add_money_repo";
 import { AddMoneyController } from "../controller/add_money_controller";
 import { FaqRepo } from "../data/repository/faq_repo";
 import { FaqController } from "../controller/faq_controller";
+import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
@@ -61,7 +62,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(FaqController, () => new FaqController(find(FaqRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
+  registry.lazyPut(VirtualCardController, () => new VirtualCardController(find(AuthRepo)));
   registry.lazyPut(MenuController, () => new MenuController());
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(HomeController, () => new HomeController());
