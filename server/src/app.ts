@@ -24,6 +24,7 @@ import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
 import { helpRoutes } from "./routes/help_routes.js";
+import { homeFeedRoutes } from "./routes/home_feed_routes.js";
 import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
@@ -69,6 +70,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   membershipRoutes(app, db, settings.publicBaseUrl);
   cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
   helpRoutes(app, db);
+  homeFeedRoutes(app, db);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

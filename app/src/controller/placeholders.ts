@@ -8,9 +8,6 @@ abstract class PlaceholderRepo {
 }
 
 export class LanguageRepo {}
-export class WebsiteLinkRepo extends PlaceholderRepo {}
-export class BannerRepo extends PlaceholderRepo {}
-export class NotificationRepo extends PlaceholderRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
 export class KycVerifyRepo extends PlaceholderRepo {}
@@ -19,20 +16,9 @@ export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
-export class NotificationController extends Controller {
-  async getNotificationList(): Promise<void> {}
-}
-export class WebsiteLinkController extends Controller {
-  isLoading = false;
-  websiteList: readonly unknown[] = [];
-  async getWebsiteList(): Promise<void> {}
-}
 /** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
-}
-export class BannerController extends Controller {
-  async getBannerList(): Promise<void> {}
 }
 export class TransactionHistoryController extends Controller {
   async getTransactionData(): Promise<void> {}
