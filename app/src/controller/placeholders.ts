@@ -10,7 +10,6 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
-export class KycVerifyRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
@@ -28,7 +27,6 @@ export class RequestedMoneyController extends Controller {
   async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
 export class ScreenShootWidgetController extends Controller {}
-export class KycVerifyController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}

@@ -26,6 +26,8 @@ import { AddMoneyRepo } from "../data/repository/add_money_repo";
 import { AddMoneyController } from "../controller/add_money_controller";
 import { FaqRepo } from "../data/repository/faq_repo";
 import { FaqController } from "../controller/faq_controller";
+import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
+import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
@@ -53,7 +55,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
   registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
-  registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
+  registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
   registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
   registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
@@ -83,7 +85,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
-  registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
+  registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
   registry.lazyPut(p.DisputeController, () => new p.DisputeController());
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
