@@ -13,8 +13,6 @@ export class BannerRepo extends PlaceholderRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
 export class NotificationRepo extends PlaceholderRepo {}
-export class RequestedMoneyRepo extends PlaceholderRepo {}
-export class TransactionHistoryRepo extends PlaceholderRepo {}
 export class KycVerifyRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class DisputeRepo extends PlaceholderRepo {}
@@ -38,13 +36,6 @@ export class QrCodeScannerController extends Controller {
 }
 export class BannerController extends Controller {
   async getBannerList(): Promise<void> {}
-}
-export class TransactionHistoryController extends Controller {
-  async getTransactionData(): Promise<void> {}
-}
-export class RequestedMoneyController extends Controller {
-  async getRequestedMoneyList(_reload: boolean): Promise<void> {}
-  async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
 export class ScreenShootWidgetController extends Controller {}
 export class KycVerifyController extends Controller {}

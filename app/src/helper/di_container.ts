@@ -22,6 +22,10 @@ import { VerificationController } from "../controller/verification_controller";
 import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
+import { RequestedMoneyRepo } from "../data/repository/requested_money_repo";
+import { TransactionHistoryRepo } from "../data/repository/transaction_history_repo";
+import { RequestedMoneyController } from "../controller/requested_money_controller";
+import { TransactionHistoryController } from "../controller/transaction_history_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
@@ -40,8 +44,8 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.FaqRepo, () => new p.FaqRepo(find(ApiClient)));
   registry.lazyPut(p.NotificationRepo, () => new p.NotificationRepo(find(ApiClient)));
-  registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
-  registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
+  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
+  registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
   registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
@@ -68,9 +72,9 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.WebsiteLinkController, () => new p.WebsiteLinkController());
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
   registry.lazyPut(p.BannerController, () => new p.BannerController());
-  registry.lazyPut(p.TransactionHistoryController, () => new p.TransactionHistoryController());
+  registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
-  registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
+  registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());

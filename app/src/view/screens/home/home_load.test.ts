@@ -7,11 +7,11 @@ import {
   BannerController,
   CheckoutController,
   NotificationController,
-  RequestedMoneyController,
-  TransactionHistoryController,
   WebsiteLinkController,
   WithdrawalController,
 } from "../../../controller/placeholders";
+import { RequestedMoneyController } from "../../../controller/requested_money_controller";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 import { loadHomeData } from "./home_load";
 
 const calls: string[] = [];
@@ -50,8 +50,8 @@ describe("the home load", () => {
     expect(calls).toEqual([
       "profileData",
       "getBannerList",
-      "getRequestedMoneyList(true)",
-      "getOwnRequestedMoneyList(true)",
+      "getRequestedMoneyList",
+      "getOwnRequestedMoneyList",
       "getTransactionData",
       "getWebsiteList",
       "getNotificationList",
