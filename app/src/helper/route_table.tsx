@@ -28,6 +28,9 @@ const TransactionMoneyConfirmation = lazy(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
 
+const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
+
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
@@ -41,7 +44,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.home]: () => <HomeScreen />,
   [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
-  [RouteHelper.history]: placeholder(RouteHelper.history),
+  [RouteHelper.history]: () => <HistoryScreen />,
   [RouteHelper.notification]: placeholder(RouteHelper.notification),
   [RouteHelper.profile]: placeholder(RouteHelper.profile),
   [RouteHelper.changePinScreen]: placeholder(RouteHelper.changePinScreen),
@@ -85,7 +88,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
-  [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
+  [RouteHelper.requestedMoney]: (params) => <RequestedMoneyListScreen isOwn={params.from === "own"} />,
   [RouteHelper.faq]: placeholder(RouteHelper.faq),
   [RouteHelper.terms]: placeholder(RouteHelper.terms),
   [RouteHelper.aboutUs]: placeholder(RouteHelper.aboutUs),

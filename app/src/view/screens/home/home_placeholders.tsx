@@ -1,5 +1,5 @@
-// PLACEHOLDERS for the home screen's parts of later features: banners, linked websites and the
-// transaction list. Each keeps the interface the home screen uses.
+// PLACEHOLDERS for the home screen's parts of later features: banners and linked websites. Each
+// keeps the interface the home screen uses.
 import type { ReactNode } from "react";
 
 /** The banner carousel; it reports page changes to HomeController.indicateIndex. */
@@ -13,9 +13,4 @@ export function WebSiteShimmer(): ReactNode {
 
 export function LinkedWebsite(): ReactNode {
   return <div className="linked-website" />;
-}
-
-/** The transaction list; `isHome` lists all transactions. */
-export function TransactionViewScreen(_props: { isHome: boolean }): ReactNode {
-  return <div className="transaction-view" />;
 }
