@@ -110,11 +110,13 @@ describe("splitting a side's requests", () => {
     expect({ all: ids(lists.all), pending: ids(lists.pending), accepted: ids(lists.accepted), denied: ids(lists.denied) }).toEqual(expected);
   });
 
-  it("keeps a note, a missing note and an unreadable time as they came", () => {
-    const [withNote, without] = splitRequests([request(1, "pending", { note: "lunch" }), request(2, "pending", { created_at: "yesterday" })], "received").all;
+  it("keeps a note, a missing note and an unreadable time, which reads as no time", () => {
+    const elements = [request(1, "pending", { note: "lunch" }), request(2, "pending", { created_at: "yesterday" }), request(3, "pending", { created_at: 1766743200 })];
+    const [withNote, without, numeric] = splitRequests(elements, "received").all;
     expect(withNote.note).toBe("lunch");
     expect(without.note).toBeUndefined();
     expect(without.createdAt).toBe("yesterday");
+    expect(numeric.createdAt).toBe("");
   });
 
   it.each([

@@ -51,7 +51,8 @@ export class RequestedMoney {
       optionalString(object, "type") ?? "",
       requiredNumber(object, "amount"),
       optionalString(object, "note"),
-      optionalString(object, "created_at") ?? "",
+      // A time of another form shows as no time; it never costs the request its row.
+      typeof object.created_at === "string" ? object.created_at : "",
     );
   }
 
