@@ -3,6 +3,7 @@ import { TransactionHistoryController, historyFilters } from "../../../controlle
 import { registry } from "../../../helper/registry";
 import { tr } from "../../../util/translations";
 import { AppbarHomeElement } from "../../base/appbar_home_element";
+import { FilterChipStrip } from "../../base/filter_chip";
 import { PullToRefresh } from "../../base/pull_to_refresh";
 import { TransactionTypeButton } from "./transaction_type_button";
 import { TransactionViewScreen } from "./transaction_view_screen";
@@ -17,11 +18,11 @@ export function HistoryScreen(): ReactNode {
       <AppbarHomeElement title={tr("history")} />
       <div className="history-body">
         <PullToRefresh onRefresh={reload}>
-          <div className="history-type-header">
+          <FilterChipStrip>
             {historyFilters.map((label, index) => (
               <TransactionTypeButton key={label} label={label} index={index} />
             ))}
-          </div>
+          </FilterChipStrip>
           <TransactionViewScreen isHome={false} />
         </PullToRefresh>
       </div>

@@ -3,6 +3,7 @@ import { RequestedMoneyController } from "../../../controller/requested_money_co
 import { registry } from "../../../helper/registry";
 import { tr } from "../../../util/translations";
 import { CustomAppbar } from "../../base/custom_appbar";
+import { FilterChipStrip } from "../../base/filter_chip";
 import { PullToRefresh } from "../../base/pull_to_refresh";
 import { useController } from "../../base/use_controller";
 import { RequestTypeButton } from "./parts/request_type_button";
@@ -16,11 +17,11 @@ const chips = ["pending", "accepted", "denied", "all"] as const;
 function RequestTypeHeader({ isOwn }: { isOwn: boolean }): ReactNode {
   const lists = useController(RequestedMoneyController).listsOf(isOwn ? "own" : "received");
   return (
-    <div className="request-type-header">
+    <FilterChipStrip>
       {chips.map((label, index) => (
         <RequestTypeButton key={label} label={tr(label)} index={index} count={lists[label].length} />
       ))}
-    </div>
+    </FilterChipStrip>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { RequestedMoneyController } from "../../../../controller/requested_money_controller";
+import { FilterChip } from "../../../base/filter_chip";
 import { useController } from "../../../base/use_controller";
 
 export interface RequestTypeButtonProps {
@@ -9,13 +10,15 @@ export interface RequestTypeButtonProps {
   count: number;
 }
 
-/** A status chip with the count of its list; the selected one is filled. */
+/** A status chip with the count of its list. */
 export function RequestTypeButton({ label, index, count }: RequestTypeButtonProps): ReactNode {
   const controller = useController(RequestedMoneyController);
-  const selected = controller.requestTypeIndex === index;
   return (
-    <button type="button" className={`request-type-chip${selected ? " selected" : ""}`} aria-pressed={selected} onClick={() => controller.setIndex(index)}>
-      {`${label}(${count})`}
-    </button>
+    <FilterChip
+      className="request-type-chip"
+      text={`${label}(${count})`}
+      isSelected={controller.requestTypeIndex === index}
+      onTap={() => controller.setIndex(index)}
+    />
   );
 }
