@@ -11,6 +11,9 @@ import { SplashController } from "../../../controller/splash_controller";
 import { ThemeController } from "../../../controller/theme_controller";
 import { AuthController } from "../../../controller/auth_controller";
 import { WebsiteLinkController } from "../../../controller/placeholders";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
+import { TransactionHistoryRepo } from "../../../data/repository/transaction_history_repo";
+import { ApiClient } from "../../../data/api/api_client";
 import { Controller } from "../../../util/controller";
 import { usePushService } from "../../../platform/push";
 import { setLocalNotifier } from "../../../platform/local_notifications";
@@ -64,6 +67,8 @@ describe("the dashboard's tabs", () => {
       Object.assign(new (class extends Controller {})(), { getCustomerQrCode: () => "", isBiometricSupported: false }) as unknown as AuthController,
     );
     registry.put(WebsiteLinkController, new WebsiteLinkController());
+    // The screens themselves never load the history.
+    registry.put(TransactionHistoryController, new TransactionHistoryController(new TransactionHistoryRepo(new ApiClient("http://service.test"))));
     usePushService({ getToken: async () => null, subscribeToTopic: async () => {}, onForegroundMessage: () => () => {}, onNotificationOpened: () => () => {} });
     setLocalNotifier({ initialize: async () => {}, show: async () => {} });
   });
