@@ -224,6 +224,7 @@ describe("approving and denying", () => {
   ])("after %s the retry carries the same key, so the service decides once", async (_name, status) => {
     client.answer(DENY, { statusCode: status, body: undefined }, { statusCode: 200, body: {} });
     await controller.denyRequest(9, "1234", vi.fn());
+    if (status === 1) expect(showCustomSnackBar).toHaveBeenCalledWith("request_decision_unknown");
     await controller.denyRequest(9, "1234", vi.fn());
     client.answer(APPROVE, { statusCode: 1, body: undefined });
     await controller.acceptRequest(9, "1234", vi.fn());

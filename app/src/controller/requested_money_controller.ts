@@ -115,6 +115,9 @@ export class RequestedMoneyController extends Controller {
       if (decision === "approve") void registry.find(ProfileController).profileData();
       else showCustomSnackBar(tr("request_denied_successfully"), { isError: false });
       leave();
+    } else if (response.statusCode === 1) {
+      // No answer: the decision may have been made; the same key makes a second yes decide once.
+      showCustomSnackBar(tr("request_decision_unknown"));
     } else {
       ApiChecker.checkApi(response);
     }
