@@ -52,12 +52,19 @@ describe("money requests and the history against the service", () => {
     expect(await card.locator(".name").textContent()).toBe(customerB.name);
     expect(await card.locator(".note").textContent()).toBe("No note available");
 
+    let approveCalls = 0;
+    await page.route("**/api/v1/customer/request-money/approve", (route) => {
+      approveCalls++;
+      return route.continue();
+    });
     await card.getByRole("button", { name: "Accept" }).click();
     await confirmWithPin(requestDialog(page, "Accept"), customerA.pin, 2);
     // The dialog and the list close; the counterpart page is on top again.
     await topPage(page).getByTestId("transaction-money-screen").waitFor();
     await expect.poll(() => requestDialog(page, "Accept").count()).toBe(0);
     expect(await balances()).toEqual([a0 - 40, b0 + 40]);
+    await page.unroute("**/api/v1/customer/request-money/approve");
+    expect(approveCalls).toBe(1);
 
     const again = await openRequestList(page, "Requests");
     await expect.poll(() => countOf(requestChip(again, "Pending"))).toBe(pendingAtStart - 1);
@@ -110,6 +117,32 @@ describe("money requests and the history against the service", () => {
     expect(await own.locator(".requested-money-card-status").allTextContents()).toContain("pending");
   });
 
+  it("approves once when the first answer is lost and yes is tapped again", async () => {
+    await requestMoneyFrom(session.service.baseUrl, tokenB, fullNumber(customerA), 9);
+    await signIn(context, page, customerA);
+    const [a0, b0] = await balances();
+    const keys: string[] = [];
+    await page.route("**/api/v1/customer/request-money/approve", async (route) => {
+      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
+      if (keys.length > 1) return route.continue();
+      await route.fetch(); // the service approves ...
+      await route.abort("connectionreset"); // ... and its answer never arrives
+    });
+    await openTransfer(page, "request_money");
+    const list = await openRequestList(page, "Requests");
+    await requestChip(list, "Pending").click();
+    await requestCard(list, "$9.0").getByRole("button", { name: "Accept" }).click();
+    const dialog = requestDialog(page, "Accept");
+    await confirmWithPin(dialog, customerA.pin);
+    await expect.poll(() => snackBarText(page)).toMatch(/^No answer came from the service/);
+    await dialog.getByRole("button", { name: "Yes" }).click();
+    await topPage(page).getByTestId("transaction-money-screen").waitFor();
+    await page.unroute("**/api/v1/customer/request-money/approve");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await balances()).toEqual([a0 - 9, b0 + 9]);
+  });
+
   it("lists a send, a receipt, a cash-out and an added sum with title, sign and counterpart, under each chip", async () => {
     const base = session.service.baseUrl;
     const sent = await transferOnService(base, tokenA, "send-money", fullNumber(customerB), 5, customerA.pin);
@@ -158,6 +191,6 @@ describe("money requests and the history against the service", () => {
     await topPage(page).locator(".history-type-chip", { hasText: "Cash In" }).click();
     await topPage(page).locator(".nav-bar").getByRole("button", { name: "Home" }).click();
     await expect.poll(async () => (await historyRows(topPage(page).getByTestId("home-transactions"))).length).toBe(rows.length);
-    expect(errors.filter((e) => !e.includes("status of 4")), errors.join("\n")).toEqual([]);
+    expect(errors.filter((e) => !e.includes("status of 4") && !e.includes("ERR_CONNECTION_RESET")), errors.join("\n")).toEqual([]);
   });
 });
