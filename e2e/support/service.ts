@@ -49,6 +49,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       DEV_OUTBOX: "1",
       SEED_DEMO: "1",
       LOG_REQUESTS: "0",
+      CARD_KEY_FILE: path.join(dataDir, "card-data.key"),
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

@@ -23,6 +23,10 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { cardRoutes } from "./routes/card_routes.js";
+import { VirtualCards } from "./cards/virtual_card.js";
+import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
+import { CardVault } from "./cards/card_vault.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -61,7 +65,8 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   moneyRequestRoutes(app, db);
   addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
   historyRoutes(app, db);
-  membershipRoutes(app, db);
+  membershipRoutes(app, db, settings.publicBaseUrl);
+  cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

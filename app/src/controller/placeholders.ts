@@ -24,7 +24,6 @@ export class NotificationController extends Controller {
   async getNotificationList(): Promise<void> {}
 }
 export class FaqController extends Controller {}
-export class VirtualCardController extends Controller {}
 export class WebsiteLinkController extends Controller {
   isLoading = false;
   websiteList: readonly unknown[] = [];

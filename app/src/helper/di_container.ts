@@ -26,6 +26,7 @@ import { RequestedMoneyRepo } from "../data/repository/requested_money_repo";
 import { TransactionHistoryRepo } from "../data/repository/transaction_history_repo";
 import { RequestedMoneyController } from "../controller/requested_money_controller";
 import { TransactionHistoryController } from "../controller/transaction_history_controller";
+import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import * as p from "../controller/placeholders";
 
@@ -61,7 +62,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(p.FaqController, () => new p.FaqController());
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(p.VirtualCardController, () => new p.VirtualCardController());
+  registry.lazyPut(VirtualCardController, () => new VirtualCardController(find(AuthRepo)));
   registry.lazyPut(MenuController, () => new MenuController());
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(HomeController, () => new HomeController());

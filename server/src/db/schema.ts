@@ -184,6 +184,49 @@ export interface MembershipsTable {
   created_at: string;
 }
 
+/** A customer's virtual card: applied for, then issued (the issuer's fields set) and maybe frozen. */
+export interface VirtualCardsTable {
+  id: Generated<number>;
+  user_id: number;
+  issuer: string;
+  applied_at: string;
+  reference: string | null;
+  /** "active" or "frozen"; null while the application is pending. */
+  state: string | null;
+  last_four: string | null;
+  /** Number and security code, sealed under the card data key (never in clear). */
+  pan_sealed: string | null;
+  ccv_sealed: string | null;
+  /** "MM/YY". */
+  expiry_date: string | null;
+  owner_name: string | null;
+  /** Minor units held on the card. */
+  balance: Generated<number>;
+  issued_at: string | null;
+}
+
+export interface CardTransactionsTable {
+  id: Generated<number>;
+  card_id: number;
+  reference: string;
+  type: string;
+  state: string;
+  /** Signed minor units: debits are negative. */
+  amount: number;
+  fee: number;
+  currency: string;
+  description: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The device key a customer's card number may be encrypted to, bound after a PIN check. */
+export interface CardDeviceKeysTable {
+  user_id: number;
+  public_key: string;
+  bound_at: string;
+}
+
 export interface Database {
   app_config: AppConfigTable;
   users: UsersTable;
@@ -198,4 +241,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  virtual_cards: VirtualCardsTable;
+  card_transactions: CardTransactionsTable;
+  card_device_keys: CardDeviceKeysTable;
 }
