@@ -23,6 +23,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { homeFeedRoutes } from "./routes/home_feed_routes.js";
 import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
@@ -67,6 +68,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   historyRoutes(app, db);
   membershipRoutes(app, db, settings.publicBaseUrl);
   cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
+  homeFeedRoutes(app, db);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

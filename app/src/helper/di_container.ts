@@ -28,6 +28,12 @@ import { RequestedMoneyController } from "../controller/requested_money_controll
 import { TransactionHistoryController } from "../controller/transaction_history_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
+import { BannerRepo } from "../data/repository/banner_repo";
+import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
+import { NotificationRepo } from "../data/repository/notification_repo";
+import { BannerController } from "../controller/banner_controller";
+import { WebsiteLinkController } from "../controller/website_link_controller";
+import { NotificationController } from "../controller/notification_controller";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -40,11 +46,11 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(TransactionRepo, () => new TransactionRepo(find(ApiClient), find(PreferenceStore)));
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
-  registry.lazyPut(p.WebsiteLinkRepo, () => new p.WebsiteLinkRepo(find(ApiClient)));
-  registry.lazyPut(p.BannerRepo, () => new p.BannerRepo(find(ApiClient)));
+  registry.lazyPut(WebsiteLinkRepo, () => new WebsiteLinkRepo(find(ApiClient)));
+  registry.lazyPut(BannerRepo, () => new BannerRepo(find(ApiClient)));
   registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.FaqRepo, () => new p.FaqRepo(find(ApiClient)));
-  registry.lazyPut(p.NotificationRepo, () => new p.NotificationRepo(find(ApiClient)));
+  registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
@@ -58,7 +64,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.LanguageController, () => new p.LanguageController());
   registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(find(TransactionRepo), find(AuthRepo)));
   registry.lazyPut(p.AddMoneyController, () => new p.AddMoneyController());
-  registry.lazyPut(p.NotificationController, () => new p.NotificationController());
+  registry.lazyPut(NotificationController, () => new NotificationController(find(NotificationRepo)));
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(p.FaqController, () => new p.FaqController());
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
@@ -70,9 +76,9 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(VerificationController, () => new VerificationController());
   registry.lazyPut(CameraScreenController, () => new CameraScreenController(cameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
-  registry.lazyPut(p.WebsiteLinkController, () => new p.WebsiteLinkController());
+  registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
-  registry.lazyPut(p.BannerController, () => new p.BannerController());
+  registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
   registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));

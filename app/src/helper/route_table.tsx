@@ -18,6 +18,7 @@ const PhoneVerification = lazy(() => import("../view/screens/forget_password/pho
 const ResetPasswordScreen = lazy(() => import("../view/screens/forget_password/reset_password_screen"));
 const NavBarScreen = lazy(() => import("../view/screens/navbar/nav_bar_screen"));
 const HomeScreen = lazy(() => import("../view/screens/home/home_screen"));
+const NotificationScreen = lazy(() => import("../view/screens/notification/notification_screen"));
 const TransactionMoneyScreen = lazy(() =>
   import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
 );
@@ -45,7 +46,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
   [RouteHelper.history]: () => <HistoryScreen />,
-  [RouteHelper.notification]: placeholder(RouteHelper.notification),
+  [RouteHelper.notification]: () => <NotificationScreen />,
   [RouteHelper.profile]: placeholder(RouteHelper.profile),
   [RouteHelper.changePinScreen]: placeholder(RouteHelper.changePinScreen),
   [RouteHelper.sendMoney]: (params) => (

@@ -241,7 +241,53 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  banners: BannersTable;
+  linked_websites: LinkedWebsitesTable;
+  notices: NoticesTable;
+  pending_pushes: PendingPushesTable;
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
   card_device_keys: CardDeviceKeysTable;
+}
+
+/** A promotional banner of the home screen's carousel, shown to every customer in id order. */
+export interface BannersTable {
+  id: Generated<number>;
+  title: string;
+  /** File name under the storage folder "banner". */
+  image: string;
+  /** The web address a tap opens. */
+  url: string;
+  created_at: string;
+}
+
+/** A linked website of the home screen's strip, shown to every customer in id order. */
+export interface LinkedWebsitesTable {
+  id: Generated<number>;
+  name: string;
+  /** File name under the storage folder "website". */
+  image: string;
+  url: string;
+  created_at: string;
+}
+
+/** A notice of the notifications tab: for one customer, or for every customer (user_id null). */
+export interface NoticesTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  /** File name under the storage folder "notification"; "" for a notice without a picture. */
+  image: string;
+  /** 1 shown, 0 withdrawn. */
+  status: number;
+  user_id: number | null;
+  created_at: string;
+}
+
+/** A push delivery written by another process (the operator command) for the running service to send. */
+export interface PendingPushesTable {
+  id: Generated<number>;
+  /** The push hub's delivery JSON: audience and message. */
+  delivery: string;
+  created_at: string;
 }

@@ -1,8 +1,0 @@
-// PLACEHOLDER: the notification tab, until its feature lands.
-import type { ReactNode } from "react";
-import { tr } from "../../../util/translations";
-import { AppbarHomeElement } from "../../base/appbar_home_element";
-
-export function NotificationScreen(): ReactNode {
-  return <AppbarHomeElement title={tr("notification")} />;
-}
