@@ -10,7 +10,6 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
-export class KycVerifyRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
@@ -23,7 +22,6 @@ export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
 }
 export class ScreenShootWidgetController extends Controller {}
-export class KycVerifyController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}

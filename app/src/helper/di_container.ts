@@ -26,6 +26,8 @@ import { RequestedMoneyRepo } from "../data/repository/requested_money_repo";
 import { TransactionHistoryRepo } from "../data/repository/transaction_history_repo";
 import { RequestedMoneyController } from "../controller/requested_money_controller";
 import { TransactionHistoryController } from "../controller/transaction_history_controller";
+import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
+import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
@@ -53,7 +55,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
-  registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
+  registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
   registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
   registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
@@ -83,7 +85,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
-  registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
+  registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
   registry.lazyPut(p.DisputeController, () => new p.DisputeController());
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());

@@ -241,6 +241,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  kyc_submissions: KycSubmissionsTable;
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;
   notices: NoticesTable;
@@ -290,4 +291,17 @@ export interface PendingPushesTable {
   /** The push hub's delivery JSON: audience and message. */
   delivery: string;
   created_at: string;
+}
+
+/** One sending of identity documents; the files live in the private folder, never served. */
+export interface KycSubmissionsTable {
+  id: Generated<number>;
+  user_id: number;
+  identification_type: string;
+  identification_number: string;
+  /** JSON array of the stored file names, in the order sent. */
+  images: string;
+  status: "pending" | "verified" | "rejected";
+  created_at: string;
+  decided_at: string | null;
 }
