@@ -11,7 +11,6 @@ export class LanguageRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
-export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
@@ -26,7 +25,6 @@ export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}
 }
-export class DisputeController extends Controller {}
 export class WithdrawalController extends Controller {
   async getWithdrawalData(_reload: boolean): Promise<void> {}
 }
