@@ -39,6 +39,8 @@ const WebScreen = lazy(() => import("../view/screens/add_money/web_screen"));
 const SupportScreen = lazy(() => import("../view/screens/support/support_screen"));
 const FaqScreen = lazy(() => import("../view/screens/faq/faq_screen"));
 const HtmlViewScreen = lazy(() => import("../view/screens/support/html_view_screen"));
+const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
@@ -55,7 +57,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.home]: () => <HomeScreen />,
   [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
-  [RouteHelper.history]: placeholder(RouteHelper.history),
+  [RouteHelper.history]: () => <HistoryScreen />,
   [RouteHelper.notification]: () => <NotificationScreen />,
   [RouteHelper.profile]: () => <ProfileScreen />,
   [RouteHelper.changePinScreen]: () => <ChangePinScreen />,
@@ -99,7 +101,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
-  [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
+  [RouteHelper.requestedMoney]: (params) => <RequestedMoneyListScreen isOwn={params.from === "own"} />,
   [RouteHelper.faq]: () => <FaqScreen title={tr("faq")} />,
   // The texts are the configuration's at the moment the page opens.
   [RouteHelper.terms]: () => <HtmlViewScreen title={tr("terms")} html={configuration()?.termsAndConditions ?? ""} />,

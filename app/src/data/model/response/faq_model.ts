@@ -1,4 +1,5 @@
 import { asObject, optionalInteger, optionalString } from "./json_fields";
+import { readEachOrSkip } from "./json_list";
 
 /** One question and answer of the FAQ page. */
 export class HelpTopic {
@@ -35,14 +36,8 @@ export class FaqModel {
     const o = asObject(json, "the FAQ answer");
     const topics = o.helpTopics;
     if (!Array.isArray(topics)) throw new Error('"helpTopics" is not an array');
-    const read: HelpTopic[] = [];
-    for (const topic of topics) {
-      try {
-        read.push(HelpTopic.fromJson(topic));
-      } catch {
-        // One unreadable topic does not take the others with it.
-      }
-    }
+    // One unreadable topic does not take the others with it.
+    const read = readEachOrSkip(topics, (topic) => HelpTopic.fromJson(topic));
     return new FaqModel(optionalInteger(o, "total_size"), optionalInteger(o, "limit"), optionalInteger(o, "offset"), read);
   }
 
