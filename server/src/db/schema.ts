@@ -200,6 +200,15 @@ export interface RateCountersTable {
   hits: number;
 }
 
+/** One question and answer of the FAQ page; topics are shown by ranking, then by age. */
+export interface HelpTopicsTable {
+  id: Generated<number>;
+  question: string;
+  answer: string;
+  ranking: Generated<number>;
+  created_at: string;
+}
+
 /** A customer's virtual card: applied for, then issued (the issuer's fields set) and maybe frozen. */
 export interface VirtualCardsTable {
   id: Generated<number>;
@@ -286,6 +295,7 @@ export interface Database {
   purposes: PurposesTable;
   memberships: MembershipsTable;
   rate_counters: RateCountersTable;
+  help_topics: HelpTopicsTable;
   kyc_submissions: KycSubmissionsTable;
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;
