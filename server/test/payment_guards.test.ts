@@ -113,11 +113,18 @@ describe("two-factor confirmation", () => {
 describe("idempotent answers and the money they stand for", () => {
   const fresh = serviceOnFakeClockEachTest();
 
-  it("replays the answer of a committed transfer whose reply was lost, paying once", async () => {
+  /** A payer with 100.00, a payee with nothing, and a send-money call of 10 under `key`. */
+  async function keyedTransfer(key: string) {
     const payer = await openAccount(fresh.service, "customer", 100);
     const payee = await openAccount(fresh.service, "customer");
     const body = { phone: payee.phone, amount: 10, purpose: "", pin: PIN };
-    const request = { userId: payer.id, key: "lost-reply", route: "/api/v1/customer/send-money", body };
+    const request = { userId: payer.id, key, route: "/api/v1/customer/send-money", body };
+    const sendAgain = () => send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, body, { "idempotency-key": key });
+    return { payer, payee, body, request, sendAgain };
+  }
+
+  it("replays the answer of a committed transfer whose reply was lost, paying once", async () => {
+    const { payer, payee, body, request, sendAgain } = await keyedTransfer("lost-reply");
     let answered: unknown;
     // The commit went through, then the connection broke before the service heard back.
     await expect(
@@ -129,37 +136,25 @@ describe("idempotent answers and the money they stand for", () => {
         throw new Error("connection lost after commit");
       }),
     ).rejects.toThrow(/connection lost/);
-    const repeat = await send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, body, { "idempotency-key": "lost-reply" });
-    expect(repeat).toEqual({ status: 200, body: answered });
+    expect(await sendAgain()).toEqual({ status: 200, body: answered });
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
   });
 
   it("takes again, after the lease, a claim whose request died without an answer", async () => {
-    const payer = await openAccount(fresh.service, "customer", 100);
-    const payee = await openAccount(fresh.service, "customer");
-    const body = { phone: payee.phone, amount: 10, purpose: "", pin: PIN };
-    const request = { userId: payer.id, key: "dead-claim", route: "/api/v1/customer/send-money", body };
+    const { payee, request, sendAgain } = await keyedTransfer("dead-claim");
     // A request that claimed the key and never came back (its instance stopped).
     void idempotentCall(fresh.service.db, request, () => new Promise(() => undefined));
     await new Promise((resolve) => setTimeout(resolve, 50));
     fresh.clock.advance(CLAIM_LEASE_MS + 1);
-    const retaken = await send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, body, { "idempotency-key": "dead-claim" });
+    const retaken = await sendAgain();
     expect(retaken.status).toBe(200);
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
-    const again = await send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, body, { "idempotency-key": "dead-claim" });
-    expect(again.body).toEqual(retaken.body);
+    expect((await sendAgain()).body).toEqual(retaken.body);
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
   });
-});
-
-describe("a claim taken over after its lease", () => {
-  const fresh = serviceOnFakeClockEachTest();
 
   it("rolls back the payment of the slow request that lost it, so the key pays once", async () => {
-    const payer = await openAccount(fresh.service, "customer", 100);
-    const payee = await openAccount(fresh.service, "customer");
-    const body = { phone: payee.phone, amount: 10, purpose: "", pin: PIN };
-    const request = { userId: payer.id, key: "slow-claim", route: "/api/v1/customer/send-money", body };
+    const { payer, payee, body, request, sendAgain } = await keyedTransfer("slow-claim");
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = idempotentCall(fresh.service.db, request, async (record) => {
@@ -169,8 +164,7 @@ describe("a claim taken over after its lease", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     fresh.clock.advance(CLAIM_LEASE_MS + 1);
-    const repeat = await send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, body, { "idempotency-key": "slow-claim" });
-    expect(repeat.status).toBe(200);
+    expect((await sendAgain()).status).toBe(200);
     release();
     expect((await slow).status).toBe(409);
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
