@@ -36,11 +36,13 @@ export async function installStaticFiles(app: FastifyInstance, storageDir: strin
     prefix: "/",
     index: "index.html",
     dotfiles: "deny",
+    // The build writes a brotli and a gzip copy beside each text file; the client's Accept-Encoding picks.
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
       reply.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
       reply.header("X-Content-Type-Options", "nosniff");
       reply.header("Referrer-Policy", "no-referrer");
-      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(filePath)) {
+      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/.test(filePath)) {
         reply.header("Cache-Control", "public, max-age=31536000, immutable");
       }
     },
