@@ -6,17 +6,26 @@ import { routeStack } from "./helper/route_stack";
 import { resolveRoute } from "./helper/route_table";
 import { RouteHelper } from "./helper/route_helper";
 import { connectBackButtons } from "./helper/back_button";
-import { setTranslationTables } from "./util/translations";
+import { ApiClient } from "./data/api/api_client";
+import { requestConfigEarly } from "./data/repository/splash_repo";
+import { PreferenceStore } from "./platform/preferences/preference_store";
+import { preferenceBackend } from "./platform/preferences";
 import { setupIonic } from "./view/base/ionic_setup";
 import { NotificationHelper } from "./helper/notification_helper";
 import { localNotifier } from "./platform/local_notifications";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
+// What the first page waits for starts before anything else: the configuration call, the
+// preference store (and with it the current language's table) and the splash page's code.
+const apiClient = new ApiClient();
+requestConfigEarly(apiClient);
+const preferencesOpening = PreferenceStore.open(preferenceBackend());
+void import("./view/screens/splash/splash_screen");
+
 async function main(): Promise<void> {
   setupIonic();
-  const tables = await init();
-  setTranslationTables(tables);
+  await init(preferencesOpening, apiClient);
   if (Capacitor.isNativePlatform()) {
     // Local notifications on a phone; a failure here never stops the start (the dashboard
     // sets them up again). Messages that arrive in the background are shown by the system.

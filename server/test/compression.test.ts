@@ -53,6 +53,13 @@ describe("compressed answers", () => {
     expect(decoders[encoding]!(res.rawPayload).toString()).toBe(script);
   });
 
+  it.each(["br, gzip", "identity"])("serves the app's page at / to a client that accepts %j, though it has no compressed copy", async (encoding) => {
+    const res = await service.app.inject({ url: "/", headers: { "accept-encoding": encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(res.body).toContain("<title>app</title>");
+  });
+
   it("serves the plain file to a client that accepts no encoding", async () => {
     const res = await service.app.inject({ url: "/assets/index-AbCdEf12.js", headers: { "accept-encoding": "identity" } });
     expect(res.headers["content-encoding"]).toBeUndefined();

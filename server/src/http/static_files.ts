@@ -34,7 +34,9 @@ export async function installStaticFiles(app: FastifyInstance, storageDir: strin
   await app.register(fastifyStatic, {
     root: path.resolve(appDir),
     prefix: "/",
-    index: "index.html",
+    // "/" is its own route below: the plugin's index lookup answers 404 to a client that accepts
+    // brotli when the index has no compressed copy (a small one has none).
+    index: false,
     dotfiles: "deny",
     // The build writes a brotli and a gzip copy beside each text file; the client's Accept-Encoding picks.
     preCompressed: true,
@@ -47,4 +49,5 @@ export async function installStaticFiles(app: FastifyInstance, storageDir: strin
       }
     },
   });
+  app.get("/", (_request, reply) => reply.sendFile("index.html"));
 }

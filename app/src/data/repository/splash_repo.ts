@@ -5,6 +5,18 @@ import type { ApiClient } from "../api/api_client";
 import type { ApiResponse } from "../api/api_response";
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 
+const CONFIG_URI = "/api/v1/config";
+
+let earlyConfigAnswer: Promise<ApiResponse> | undefined;
+
+/**
+ * Starts the configuration call as soon as the app's code runs, before the registry and the
+ * splash page exist; the first `getConfigData` takes its answer instead of calling again.
+ */
+export function requestConfigEarly(apiClient: ApiClient): void {
+  earlyConfigAnswer = apiClient.getData(CONFIG_URI);
+}
+
 /** The configuration call, the default preferences and the clearing of the whole store. */
 export class SplashRepo {
   constructor(
@@ -13,7 +25,9 @@ export class SplashRepo {
   ) {}
 
   getConfigData(): Promise<ApiResponse> {
-    return this.apiClient.getData("/api/v1/config");
+    const early = earlyConfigAnswer;
+    earlyConfigAnswer = undefined;
+    return early ?? this.apiClient.getData(CONFIG_URI);
   }
 
   /**

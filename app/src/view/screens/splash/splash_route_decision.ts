@@ -3,6 +3,7 @@ import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
 import { SplashController } from "../../../controller/splash_controller";
 import { AuthController } from "../../../controller/auth_controller";
+import { preloadNextScreen } from "./next_screen_preload";
 
 export type Wait = (milliseconds: number) => Promise<void>;
 
@@ -60,12 +61,13 @@ export class SplashRouteDecision {
     const response = await splash.getConfigData();
     if (!this.onSplash()) return true;
     if (!response.configLoaded) return false;
+    const auth = registry.find(AuthController);
+    const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
+    preloadNextScreen(knownCustomer);
     await this.wait(1000);
     if (!this.onSplash()) return true;
     await splash.initSharedData();
     if (!this.onSplash()) return true;
-    const auth = registry.find(AuthController);
-    const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
     routeStack.replace(
       knownCustomer
         ? RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber())
