@@ -19,7 +19,7 @@ import { LoginQrPopupCard } from "./login_qr_popup_card";
 import { SupportLinks } from "./support_links";
 import { loginWithTypedPin } from "./login_action";
 import { watchBiometricLogin } from "./biometric_login_trigger";
-import { initialCountryOf } from "./initial_country";
+import { useInitialCountry } from "./initial_country";
 import "./login.css";
 
 const HERO_QR_TAG = "hero-qr-tag";
@@ -36,7 +36,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
   const [pin, setPin] = useState("");
   // The picker starts on the route's dial code (without one, on the configured default country).
   const [dialCode, setCountryCode] = useState(() => countryCode || registry.find(SplashController).getCountryCode());
-  const [initialCountry] = useState(() => initialCountryOf(dialCode, number, registry.find(SplashController).configModel?.country ?? ""));
+  const initialCountry = useInitialCountry(dialCode, number);
   const numberFocus = useRef<HTMLInputElement | null>(null);
   const pinFocus = useRef<HTMLInputElement | null>(null);
 

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from "react";
 import { usePage } from "../../base/page_context";
 import { isConnected, networkMonitor } from "../../../platform/network";
-import { showConnectionNotice } from "./connection_notice";
 import { SplashRouteDecision } from "./splash_route_decision";
 import "./splash_screen.css";
 
@@ -19,7 +18,8 @@ export default function SplashScreen(): ReactNode {
         return;
       }
       const connected = isConnected(kind);
-      void showConnectionNotice(connected);
+      // The notice's bar loads only when the connection changes, not with the splash page.
+      void import("./connection_notice").then((notice) => notice.showConnectionNotice(connected));
       if (connected) decision.request();
     });
     decision.request();
