@@ -5,18 +5,9 @@ export interface SnackBarOptions {
   isIcon?: boolean;
 }
 
-type Presenter = typeof import("./snack_bar_presenter");
+import { loadOnce } from "../util/load_once";
 
-let presenter: Promise<Presenter> | undefined;
-
-function loadPresenter(): Promise<Presenter> {
-  presenter ??= import("./snack_bar_presenter").catch((error: unknown) => {
-    // Tried again with the next message.
-    presenter = undefined;
-    throw error;
-  });
-  return presenter;
-}
+const loadPresenter = loadOnce(() => import("./snack_bar_presenter"));
 
 /**
  * The app's message bar: a full-width bar at the bottom for 5 s, red for errors and green for

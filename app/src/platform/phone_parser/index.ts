@@ -1,5 +1,6 @@
 import type { CountryCode } from "libphonenumber-js";
 import { CALLING_CODE_COUNTRIES } from "./calling_codes";
+import { loadOnce } from "../../util/load_once";
 
 /** A phone number split into its dial code and national number. */
 export interface ParsedPhone {
@@ -29,7 +30,7 @@ export interface CountryEntry {
  * The full parser (numbering plans of every country) loads with the first call.
  */
 export async function parsePhone(text: string, defaultCountry?: string): Promise<ParsedPhone | undefined> {
-  const { parsePhoneNumberFromString } = await import("libphonenumber-js");
+  const { parsePhoneNumberFromString } = await loadParser();
   const parsed = parsePhoneNumberFromString(text.trim(), defaultCountry?.toUpperCase() as CountryCode | undefined);
   if (!parsed) return undefined;
   return {
@@ -39,6 +40,13 @@ export async function parsePhone(text: string, defaultCountry?: string): Promise
     e164: parsed.number,
     isValid: parsed.isValid(),
   };
+}
+
+const loadParser = loadOnce(() => import("libphonenumber-js"));
+
+/** Loads the full parser ahead of its first number. */
+export function preloadPhoneParser(): void {
+  void loadParser().catch(() => undefined);
 }
 
 const dialCodes = new Map(Object.entries(CALLING_CODE_COUNTRIES).flatMap(([code, countries]) => countries.map((country) => [country, code])));
