@@ -11,7 +11,6 @@
 
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -40,7 +39,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** The blank Ionic page, built by Vite with the same compression as the app. */
 async function buildBaseline(): Promise<string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-blank-"));
+  // Inside the repository, so that its packages resolve.
+  const cache = path.join(repoRoot, "node_modules/.cache");
+  fs.mkdirSync(cache, { recursive: true });
+  const dir = fs.mkdtempSync(path.join(cache, "wallet-blank-"));
   fs.writeFileSync(
     path.join(dir, "index.html"),
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"></head>' +
@@ -64,15 +66,14 @@ async function buildBaseline(): Promise<string> {
     root: dir,
     logLevel: "warn",
     configFile: false,
-    resolve: { alias: { react: path.join(repoRoot, "node_modules/react"), "react-dom": path.join(repoRoot, "node_modules/react-dom") } },
     build: { outDir, target: "es2022", emptyOutDir: true },
     plugins: [precompressBuild()],
   });
   return outDir;
 }
 
-/** One cold load in a fresh context: until `ready` (a page function returning a time or null) gives a time. */
-async function coldLoad(browser: Browser, baseUrl: string, ready: string, returning: boolean): Promise<Load> {
+/** One cold load in a fresh context, until `ready` gives a time. */
+async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returning: boolean): Promise<Load> {
   const context = await phoneContext(browser, baseUrl);
   if (returning) await rememberCustomer(context, AVA);
   const page = await context.newPage();
@@ -98,14 +99,28 @@ async function coldLoad(browser: Browser, baseUrl: string, ready: string, return
   return { at, bytes, requests, foreignRequests, errors };
 }
 
-// Each returns performance.now() once its page is there, else null.
-const BLANK_VISIBLE = `(() => { const b = document.querySelector("ion-button.hydrated"); return b && b.getBoundingClientRect().width > 0 ? performance.now() : null; })()`;
-const SPLASH_VISIBLE = `(() => { const i = document.querySelector(".splash-screen img"); return i && i.complete && i.naturalWidth > 0 ? performance.now() : null; })()`;
-// A page responds once its control is there and takes input.
-const ONBOARDING_RESPONDS = `(() => { const b = document.querySelector(".choice-screen .onboard-button button, .choice-screen .onboard-button ion-button"); return b && !b.disabled && b.getBoundingClientRect().width > 0 ? performance.now() : null; })()`;
-const LOGIN_RESPONDS = `(() => { const i = document.querySelector(".login-screen .custom-password-field input"); return i && !i.disabled && i.getBoundingClientRect().width > 0 ? performance.now() : null; })()`;
+type Ready = () => number | null;
 
-async function measure(browser: Browser, service: RunningService, ready: string, returning = false): Promise<Load> {
+// Each gives performance.now() once its page is there, else null.
+const BLANK_VISIBLE: Ready = () => {
+  const button = document.querySelector("ion-button.hydrated");
+  return button && button.getBoundingClientRect().width > 0 ? performance.now() : null;
+};
+const SPLASH_VISIBLE: Ready = () => {
+  const image = document.querySelector<HTMLImageElement>(".launch-screen img, .splash-screen img");
+  return image && image.complete && image.naturalWidth > 0 ? performance.now() : null;
+};
+// A page responds once its control is there and takes input.
+const ONBOARDING_RESPONDS: Ready = () => {
+  const button = document.querySelector<HTMLButtonElement>(".choice-screen .onboard-button button");
+  return button && !button.disabled && button.getBoundingClientRect().width > 0 ? performance.now() : null;
+};
+const LOGIN_RESPONDS: Ready = () => {
+  const input = document.querySelector<HTMLInputElement>(".login-screen .custom-password-field input");
+  return input && !input.disabled && input.getBoundingClientRect().width > 0 ? performance.now() : null;
+};
+
+async function measure(browser: Browser, service: RunningService, ready: Ready, returning = false): Promise<Load> {
   const loads: Load[] = [];
   for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, service.baseUrl, ready, returning));
   return {

@@ -7,14 +7,22 @@ import type { PreferenceStore } from "../../platform/preferences/preference_stor
 
 const CONFIG_URI = "/api/v1/config";
 
-let earlyConfigAnswer: Promise<ApiResponse> | undefined;
+/** A configuration answer and when it came (ms since the epoch). */
+export interface ConfigAnswer {
+  response: ApiResponse;
+  answeredAt: number;
+}
+
+const timed = (call: Promise<ApiResponse>): Promise<ConfigAnswer> => call.then((response) => ({ response, answeredAt: Date.now() }));
+
+let earlyConfigAnswer: Promise<ConfigAnswer> | undefined;
 
 /**
  * Starts the configuration call as soon as the app's code runs, before the registry and the
  * splash page exist; the first `getConfigData` takes its answer instead of calling again.
  */
 export function requestConfigEarly(apiClient: ApiClient): void {
-  earlyConfigAnswer = apiClient.getData(CONFIG_URI);
+  earlyConfigAnswer = timed(apiClient.getData(CONFIG_URI));
 }
 
 /** The configuration call, the default preferences and the clearing of the whole store. */
@@ -24,10 +32,10 @@ export class SplashRepo {
     readonly apiClient: ApiClient,
   ) {}
 
-  getConfigData(): Promise<ApiResponse> {
+  getConfigData(): Promise<ConfigAnswer> {
     const early = earlyConfigAnswer;
     earlyConfigAnswer = undefined;
-    return early ?? this.apiClient.getData(CONFIG_URI);
+    return early ?? timed(this.apiClient.getData(CONFIG_URI));
   }
 
   /**

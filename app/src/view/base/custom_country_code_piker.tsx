@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import type { CountryEntry } from "../../platform/phone_parser";
+import { dialCodeOf, type CountryEntry } from "../../platform/phone_parser";
 import { flagOf } from "../../util/country_filter";
 import { CountryPickerDialog } from "./country_picker_dialog";
 import { showPlainDialog } from "./show_plain_dialog";
@@ -33,7 +33,7 @@ export function CustomCountryCodePiker({ onChanged, initialSelection }: CustomCo
   return (
     <button type="button" className="country-picker-closed" aria-label={country?.name ?? code} onClick={open}>
       <span className="flag">{flagOf(code)}</span>
-      <span className="dial">{country?.dialCode ?? ""}</span>
+      <span className="dial">{dialCodeOf(code) ?? ""}</span>
     </button>
   );
 }

@@ -7,10 +7,12 @@ import { preloadNextScreen } from "./next_screen_preload";
 
 export type Wait = (milliseconds: number) => Promise<void>;
 
+const SPLASH_WAIT_MS = 1000;
+
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Where the splash page goes: the configuration first, then 1 s, the day's default preference,
+ * Where the splash page goes: the configuration first, then 1 s from its answer, the day's default preference,
  * and the login route for a known customer or the onboarding choice. One decision runs at a
  * time (a request while one runs makes it try once more if it fails), and none replaces a
  * route once the splash page has left the top of the stack.
@@ -64,7 +66,8 @@ export class SplashRouteDecision {
     const auth = registry.find(AuthController);
     const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
     preloadNextScreen(knownCustomer);
-    await this.wait(1000);
+    // One second from the configuration's answer, which was asked for when the app's code started.
+    await this.wait(Math.max(0, SPLASH_WAIT_MS - (Date.now() - (splash.configAnsweredAt ?? Date.now()))));
     if (!this.onSplash()) return true;
     await splash.initSharedData();
     if (!this.onSplash()) return true;
