@@ -6,6 +6,7 @@ import * as config001 from "./migrations/001_config.js";
 import * as users002 from "./migrations/002_users.js";
 import * as identity003 from "./migrations/003_identity.js";
 import * as money004 from "./migrations/004_money.js";
+import * as shards006 from "./migrations/006_system_account_shards.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -16,6 +17,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "002_users": users002.up(dialect),
     "003_identity": identity003.up(dialect),
     "004_money": money004.up(dialect),
+    "006_system_account_shards": shards006.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }
