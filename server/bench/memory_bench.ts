@@ -2,11 +2,10 @@
 // the service started the way `npm start` starts it (its own process, its start script's
 // environment).
 
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { startServiceProcess } from "../test/service_process.js";
 import { tempFile } from "./send_money_bench.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -15,17 +14,6 @@ export interface MemoryFigures {
   idleMb: number;
   peakMb: number;
   afterMb: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function residentMb(pid: number): number {
@@ -43,28 +31,10 @@ function startScriptEnv(): Record<string, string> {
 
 export async function benchLoginMemory(logins: number, concurrency: number): Promise<MemoryFigures> {
   const file = tempFile("memory.sqlite");
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      ...startScriptEnv(),
-      PORT: String(port),
-      DATABASE_URL: `sqlite:${file}`,
-      APP_DIR: path.join(path.dirname(file), "no-app"),
-      STORAGE_DIR: path.join(path.dirname(file), "storage"),
-      LOG_REQUESTS: "0",
-      DEV_OUTBOX: "0",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const { child, base } = await startServiceProcess(path.dirname(file), startScriptEnv());
   try {
-    await new Promise<void>((resolve, reject) => {
-      child.stdout!.on("data", (chunk: Buffer) => chunk.toString().includes("Wallet service on") && resolve());
-      child.once("exit", (code) => reject(new Error(`the service stopped (${code})`)));
-    });
     const login = () =>
-      fetch(`http://127.0.0.1:${port}/api/v1/customer/auth/login`, {
+      fetch(`${base}/api/v1/customer/auth/login`, {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ phone: "+12025550101", password: "1234" }),

@@ -1,57 +1,12 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database.js";
+import { startServiceProcess } from "./service_process.js";
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const AVA = "+12025550101";
 const CHLOE = "+12025550103";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The service as `npm start` runs it, on its own SQLite file, in a process of its own. */
-async function startServiceProcess(dir: string): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATABASE_URL: `sqlite:${path.join(dir, "wallet.sqlite")}`,
-      APP_DIR: path.join(dir, "no-app"),
-      STORAGE_DIR: path.join(dir, "storage"),
-      SEED_DEMO: "1",
-      DEV_OUTBOX: "0",
-      LOG_REQUESTS: "0",
-      PIN_HASH_COST: "1024",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let output = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes("Wallet service on")) resolve();
-    });
-    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    child.once("exit", (code) => reject(new Error(`the service stopped (${code}): ${output}`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
 
 async function post(base: string, url: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await fetch(`${base}${url}`, {
@@ -67,7 +22,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)("a service killed in the middle o
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it("keeps every transfer it acknowledged, and its books balance", async () => {
-    const { child, base } = await startServiceProcess(dir);
+    const { child, base } = await startServiceProcess(dir, { PIN_HASH_COST: "1024" });
     const acknowledged: string[] = [];
     try {
       const token = async (phone: string) => (await post(base, "/api/v1/customer/auth/login", { phone, password: "1234" })).body.token as string;
