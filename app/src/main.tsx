@@ -13,6 +13,7 @@ import { preferenceBackend } from "./platform/preferences";
 import { setupIonic } from "./view/base/ionic_setup";
 import { NotificationHelper } from "./helper/notification_helper";
 import { localNotifier } from "./platform/local_notifications";
+import { setBackgroundMessageHandler } from "./platform/push/background";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
@@ -27,10 +28,11 @@ async function main(): Promise<void> {
   setupIonic();
   await init(preferencesOpening, apiClient);
   if (Capacitor.isNativePlatform()) {
-    // Local notifications on a phone; a failure here never stops the start (the dashboard
-    // sets them up again). Messages that arrive in the background are shown by the system.
+    // Local notifications and the handler of messages that arrive in the background, on a
+    // phone; a failure here never stops the start (the dashboard sets them up again).
     try {
       NotificationHelper.initialize(localNotifier);
+      setBackgroundMessageHandler(NotificationHelper.myBackgroundMessageHandler);
     } catch {
       // started without local notifications
     }

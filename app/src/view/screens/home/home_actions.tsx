@@ -3,6 +3,7 @@ import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import PlaceholderScreen from "../placeholder/placeholder_screen";
 
+const VirtualCardScreen = lazy(() => import("../virtual_card/virtual_card_screen"));
 const TransactionMoneyScreen = lazy(() => import("../transaction_money/transaction_money_screen"));
 const TransactionMoneyBalanceInput = lazy(() =>
   import("../transaction_money/transaction_money_balance_input").then((m) => ({ default: m.TransactionMoneyBalanceInput })),
@@ -14,8 +15,8 @@ export const homeActions = {
   cashOut: () => routeStack.pushScreen(<TransactionMoneyScreen fromEdit={false} transactionType="cash_out" />, "transaction_money_screen"),
   requestMoney: () => routeStack.pushScreen(<TransactionMoneyScreen fromEdit={false} transactionType="request_money" />, "transaction_money_screen"),
   addMoney: () => routeStack.pushScreen(<TransactionMoneyBalanceInput transactionType="add_money" />, "transaction_money_balance_input"),
-  // PLACEHOLDERS until the withdrawal and virtual card features land.
+  // PLACEHOLDER until the withdrawal feature lands.
   withdraw: () => routeStack.pushScreen(<PlaceholderScreen name="withdrawal_screen" />, "withdrawal_screen"),
-  virtualCard: () => routeStack.pushScreen(<PlaceholderScreen name="virtual_card_screen" />, "virtual_card_screen"),
+  virtualCard: () => routeStack.pushScreen(<VirtualCardScreen />, "virtual_card_screen"),
   credit: () => showCustomSnackBar("Sorry! You are not qualified yet for this service. Keep doing more transactions and check"),
 };
