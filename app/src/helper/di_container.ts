@@ -24,7 +24,7 @@ import { EditProfileController } from "../controller/edit_profile_controller";
 import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
-import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
+import { lazyCameraDialogs } from "../view/screens/camera/lazy_camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
 import { NotificationRepo } from "../data/repository/notification_repo";
@@ -71,7 +71,7 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(HomeController, () => new HomeController());
   registry.lazyPut(CreateAccountController, () => new CreateAccountController());
   registry.lazyPut(VerificationController, () => new VerificationController());
-  registry.lazyPut(CameraScreenController, () => new CameraScreenController(cameraDialogs));
+  registry.lazyPut(CameraScreenController, () => new CameraScreenController(lazyCameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());

@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { dialCodeOf, type CountryEntry } from "../../platform/phone_parser";
 import { flagOf } from "../../util/country_filter";
-import { CountryPickerDialog } from "./country_picker_dialog";
-import { showPlainDialog } from "./show_plain_dialog";
 import { useCountryTable } from "./use_country_table";
 
 export interface CustomCountryCodePikerProps {
@@ -18,7 +16,9 @@ export function CustomCountryCodePiker({ onChanged, initialSelection }: CustomCo
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const code = (chosen ?? initialSelection ?? defaultCountry).toUpperCase();
   const country = countries.find((c) => c.code === code);
-  const open = (): void => {
+  // The list and the dialog's code load with the first tap, not with the page.
+  const open = async (): Promise<void> => {
+    const [{ showPlainDialog }, { CountryPickerDialog }] = await Promise.all([import("./show_plain_dialog"), import("./country_picker_dialog")]);
     showPlainDialog(
       <CountryPickerDialog
         countries={countries}
@@ -31,7 +31,7 @@ export function CustomCountryCodePiker({ onChanged, initialSelection }: CustomCo
     );
   };
   return (
-    <button type="button" className="country-picker-closed" aria-label={country?.name ?? code} onClick={open}>
+    <button type="button" className="country-picker-closed" aria-label={country?.name ?? code} onClick={() => void open()}>
       <span className="flag">{flagOf(code)}</span>
       <span className="dial">{dialCodeOf(code) ?? ""}</span>
     </button>
