@@ -1,3 +1,5 @@
+// First: it starts the configuration call while the rest of the code is still being evaluated.
+import { startUpApiClient } from "./helper/early_start";
 import { createRoot } from "react-dom/client";
 import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
@@ -6,8 +8,6 @@ import { routeStack } from "./helper/route_stack";
 import { resolveRoute } from "./helper/route_table";
 import { RouteHelper } from "./helper/route_helper";
 import { connectBackButtons } from "./helper/back_button";
-import { ApiClient } from "./data/api/api_client";
-import { requestConfigEarly } from "./data/repository/splash_repo";
 import { PreferenceStore } from "./platform/preferences/preference_store";
 import { preferenceBackend } from "./platform/preferences";
 import { setupIonic } from "./view/base/ionic_setup";
@@ -17,16 +17,14 @@ import { setBackgroundMessageHandler } from "./platform/push/background";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
-// What the first page waits for starts before anything else: the configuration call, the
-// preference store (and with it the current language's table) and the splash page's code.
-const apiClient = new ApiClient();
-requestConfigEarly(apiClient);
+// What the first page waits for starts before anything else: the preference store (and with it
+// the current language's table) and the splash page's code.
 const preferencesOpening = PreferenceStore.open(preferenceBackend());
 void import("./view/screens/splash/splash_screen");
 
 async function main(): Promise<void> {
   setupIonic();
-  await init(preferencesOpening, apiClient);
+  await init(preferencesOpening, startUpApiClient);
   if (Capacitor.isNativePlatform()) {
     // Local notifications and the handler of messages that arrive in the background, on a
     // phone; a failure here never stops the start (the dashboard sets them up again).

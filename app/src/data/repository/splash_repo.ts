@@ -2,28 +2,8 @@ import { registry } from "../../helper/registry";
 import { AuthController } from "../../controller/auth_controller";
 import { AppConstants } from "../../util/app_constants";
 import type { ApiClient } from "../api/api_client";
-import type { ApiResponse } from "../api/api_response";
+import { callConfig, takeEarlyConfigAnswer, type ConfigAnswer } from "./config_call";
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
-
-const CONFIG_URI = "/api/v1/config";
-
-/** A configuration answer and when it came (ms since the epoch). */
-export interface ConfigAnswer {
-  response: ApiResponse;
-  answeredAt: number;
-}
-
-const timed = (call: Promise<ApiResponse>): Promise<ConfigAnswer> => call.then((response) => ({ response, answeredAt: Date.now() }));
-
-let earlyConfigAnswer: Promise<ConfigAnswer> | undefined;
-
-/**
- * Starts the configuration call as soon as the app's code runs, before the registry and the
- * splash page exist; the first `getConfigData` takes its answer instead of calling again.
- */
-export function requestConfigEarly(apiClient: ApiClient): void {
-  earlyConfigAnswer = timed(apiClient.getData(CONFIG_URI));
-}
 
 /** The configuration call, the default preferences and the clearing of the whole store. */
 export class SplashRepo {
@@ -33,9 +13,7 @@ export class SplashRepo {
   ) {}
 
   getConfigData(): Promise<ConfigAnswer> {
-    const early = earlyConfigAnswer;
-    earlyConfigAnswer = undefined;
-    return early ?? timed(this.apiClient.getData(CONFIG_URI));
+    return takeEarlyConfigAnswer() ?? callConfig(this.apiClient);
   }
 
   /**

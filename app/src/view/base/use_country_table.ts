@@ -6,6 +6,12 @@ import { useController } from "./use_controller";
 
 const FALLBACK_COUNTRY = "BD";
 
+/** The configured default country's code. */
+export function useDefaultCountry(): string {
+  const splash = useController(SplashController);
+  return splash.configModel?.country ?? FALLBACK_COUNTRY;
+}
+
 /**
  * The countries named in the app's language, and the configured default country's code. The
  * table (every country's name, sorted) is made just after the first render, so a page with a
@@ -13,8 +19,8 @@ const FALLBACK_COUNTRY = "BD";
  */
 export function useCountryTable(): { countries: CountryEntry[]; defaultCountry: string } {
   const { locale } = useController(LocalizationController);
-  const splash = useController(SplashController);
+  const defaultCountry = useDefaultCountry();
   const [countries, setCountries] = useState<CountryEntry[]>([]);
   useEffect(() => setCountries(countryTable(locale.languageCode)), [locale.languageCode]);
-  return { countries, defaultCountry: splash.configModel?.country ?? FALLBACK_COUNTRY };
+  return { countries, defaultCountry };
 }
