@@ -10,10 +10,7 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
-export class RequestedMoneyRepo extends PlaceholderRepo {}
-export class TransactionHistoryRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
-export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
@@ -23,19 +20,11 @@ export class FaqController extends Controller {}
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
 }
-export class TransactionHistoryController extends Controller {
-  async getTransactionData(): Promise<void> {}
-}
-export class RequestedMoneyController extends Controller {
-  async getRequestedMoneyList(_reload: boolean): Promise<void> {}
-  async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
-}
 export class ScreenShootWidgetController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}
 }
-export class DisputeController extends Controller {}
 export class WithdrawalController extends Controller {
   async getWithdrawalData(_reload: boolean): Promise<void> {}
 }

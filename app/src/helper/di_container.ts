@@ -21,10 +21,16 @@ import { VerificationController } from "../controller/verification_controller";
 import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
+import { RequestedMoneyRepo } from "../data/repository/requested_money_repo";
+import { TransactionHistoryRepo } from "../data/repository/transaction_history_repo";
+import { RequestedMoneyController } from "../controller/requested_money_controller";
+import { TransactionHistoryController } from "../controller/transaction_history_controller";
 import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
 import { lazyCameraDialogs } from "../view/screens/camera/lazy_camera_dialogs";
+import { DisputeRepo } from "../data/repository/dispute_repo";
+import { DisputeController } from "../controller/dispute_controller";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
 import { NotificationRepo } from "../data/repository/notification_repo";
@@ -48,11 +54,11 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.FaqRepo, () => new p.FaqRepo(find(ApiClient)));
   registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
-  registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
-  registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
+  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
+  registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
-  registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
+  registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
   registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
@@ -76,13 +82,13 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
   registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
-  registry.lazyPut(p.TransactionHistoryController, () => new p.TransactionHistoryController());
+  registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
-  registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
+  registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
-  registry.lazyPut(p.DisputeController, () => new p.DisputeController());
+  registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
 }
 
