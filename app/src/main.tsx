@@ -11,9 +11,6 @@ import { connectBackButtons } from "./helper/back_button";
 import { PreferenceStore } from "./platform/preferences/preference_store";
 import { preferenceBackend } from "./platform/preferences";
 import { setupIonic } from "./view/base/ionic_setup";
-import { NotificationHelper } from "./helper/notification_helper";
-import { localNotifier } from "./platform/local_notifications";
-import { setBackgroundMessageHandler } from "./platform/push/background";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
@@ -22,19 +19,29 @@ import "./theme/app.css";
 const preferencesOpening = PreferenceStore.open(preferenceBackend());
 void import("./view/screens/splash/splash_screen");
 
+/**
+ * Local notifications and the handler of messages that arrive in the background, on a phone
+ * only (their code loads there alone); a failure here never stops the start (the dashboard sets
+ * them up again).
+ */
+async function setUpPhoneNotifications(): Promise<void> {
+  try {
+    const [{ NotificationHelper }, { localNotifier }, { setBackgroundMessageHandler }] = await Promise.all([
+      import("./helper/notification_helper"),
+      import("./platform/local_notifications"),
+      import("./platform/push/background"),
+    ]);
+    NotificationHelper.initialize(localNotifier);
+    setBackgroundMessageHandler(NotificationHelper.myBackgroundMessageHandler);
+  } catch {
+    // started without local notifications
+  }
+}
+
 async function main(): Promise<void> {
   setupIonic();
   await init(preferencesOpening, startUpApiClient);
-  if (Capacitor.isNativePlatform()) {
-    // Local notifications and the handler of messages that arrive in the background, on a
-    // phone; a failure here never stops the start (the dashboard sets them up again).
-    try {
-      NotificationHelper.initialize(localNotifier);
-      setBackgroundMessageHandler(NotificationHelper.myBackgroundMessageHandler);
-    } catch {
-      // started without local notifications
-    }
-  }
+  if (Capacitor.isNativePlatform()) void setUpPhoneNotifications();
   routeStack.setResolver(resolveRoute);
   routeStack.replaceAll(RouteHelper.splash);
   connectBackButtons();
