@@ -10,6 +10,7 @@ import { installBodyChecks } from "./http/body_checks.js";
 import { installAddressLimits } from "./limits/address_limits.js";
 import { assertStartAllowed } from "./config/start_checks.js";
 import { attachPolicy, policyFromSettings } from "./config/service_policy.js";
+import { installJsonCompression } from "./http/json_compression.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
 import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
@@ -63,6 +64,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   if (settings.logRequests) installRequestLog(app);
+  installJsonCompression(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.
