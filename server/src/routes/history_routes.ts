@@ -5,7 +5,7 @@ import { invalid } from "../http/api_error.js";
 import { transactionHistory } from "../history/transaction_history.js";
 import { party } from "./route_schemas.js";
 
-const MAX_PAGE_SIZE = 1000;
+export const MAX_PAGE_SIZE = 1000;
 
 const historyAnswer = {
   type: "object",
@@ -35,13 +35,13 @@ const historyAnswer = {
   required: ["total_size", "limit", "offset", "transactions"],
 } as const;
 
-interface HistoryQuery {
+export interface HistoryQuery {
   limit?: string;
   offset?: string;
 }
 
 /** Query numbers arrive as text; undefined when absent. */
-function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | undefined {
+export function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
   if (!/^[0-9]{1,9}$/.test(text) || value < min || value > max) throw invalid(`The ${name} must be a whole number from ${min} to ${max}.`, name);
