@@ -6,12 +6,9 @@ import { TransactionMoneyController } from "../../../controller/transaction_mone
 import { BannerController } from "../../../controller/banner_controller";
 import { WebsiteLinkController } from "../../../controller/website_link_controller";
 import { NotificationController } from "../../../controller/notification_controller";
-import {
-  CheckoutController,
-  RequestedMoneyController,
-  TransactionHistoryController,
-  WithdrawalController,
-} from "../../../controller/placeholders";
+import { RequestedMoneyController, TransactionHistoryController } from "../../../controller/placeholders";
+import { CheckoutController } from "../../../controller/checkout_controller";
+import { WithdrawalController } from "../../../controller/withdrawal_controller";
 
 /** Starts a load without waiting; each load reports its own failures. */
 function start(load: () => Promise<unknown>): void {

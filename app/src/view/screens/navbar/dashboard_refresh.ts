@@ -1,6 +1,7 @@
 import { registry } from "../../../helper/registry";
 import { ProfileController } from "../../../controller/profile_controller";
-import { CheckoutController, RequestedMoneyController, TransactionHistoryController } from "../../../controller/placeholders";
+import { RequestedMoneyController, TransactionHistoryController } from "../../../controller/placeholders";
+import { CheckoutController } from "../../../controller/checkout_controller";
 
 /** The reloads after a push message: started in this order, none waited for. */
 export function refreshDashboard(): void {
