@@ -33,6 +33,7 @@ import { CardVault } from "./cards/card_vault.js";
 import { withdrawalRoutes } from "./routes/withdrawal_routes.js";
 import { checkoutRoutes } from "./routes/checkout_routes.js";
 import { SimulatedPayoutGateway } from "./checkout/simulated_payout_gateway.js";
+import { disputeRoutes } from "./routes/dispute_routes.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -74,6 +75,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   historyRoutes(app, db);
   membershipRoutes(app, db, settings.publicBaseUrl);
   cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
+  disputeRoutes(app, db);
   kycRoutes(app, db, settings.privateDir);
   homeFeedRoutes(app, db);
   withdrawalRoutes(app, db);

@@ -1,4 +1,4 @@
-import { isSettledRefusal, newIdempotencyKey } from "../view/screens/transaction_money/parts/idempotency_key";
+import { isSettledRefusal, newIdempotencyKey } from "../util/idempotency_key";
 
 /**
  * The Idempotency-Key of a money call that may be repeated: the same request gets the same key

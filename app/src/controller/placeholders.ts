@@ -10,9 +10,6 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
-export class RequestedMoneyRepo extends PlaceholderRepo {}
-export class TransactionHistoryRepo extends PlaceholderRepo {}
-export class DisputeRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
 export class AddMoneyController extends Controller {}
@@ -21,12 +18,4 @@ export class FaqController extends Controller {}
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
 }
-export class TransactionHistoryController extends Controller {
-  async getTransactionData(): Promise<void> {}
-}
-export class RequestedMoneyController extends Controller {
-  async getRequestedMoneyList(_reload: boolean): Promise<void> {}
-  async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
-}
 export class ScreenShootWidgetController extends Controller {}
-export class DisputeController extends Controller {}

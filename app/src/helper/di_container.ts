@@ -22,9 +22,15 @@ import { VerificationController } from "../controller/verification_controller";
 import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
+import { RequestedMoneyRepo } from "../data/repository/requested_money_repo";
+import { TransactionHistoryRepo } from "../data/repository/transaction_history_repo";
+import { RequestedMoneyController } from "../controller/requested_money_controller";
+import { TransactionHistoryController } from "../controller/transaction_history_controller";
 import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
+import { DisputeRepo } from "../data/repository/dispute_repo";
+import { DisputeController } from "../controller/dispute_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
@@ -53,11 +59,11 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.AddMoneyRepo, () => new p.AddMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.FaqRepo, () => new p.FaqRepo(find(ApiClient)));
   registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
-  registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
-  registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
+  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
+  registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(CheckoutRepo, () => new CheckoutRepo(find(ApiClient)));
-  registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
+  registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
   registry.lazyPut(WithdrawalRepo, () => new WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
@@ -81,13 +87,13 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
   registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
-  registry.lazyPut(p.TransactionHistoryController, () => new p.TransactionHistoryController());
+  registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
-  registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
+  registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(CheckoutController, () => new CheckoutController(find(CheckoutRepo)));
-  registry.lazyPut(p.DisputeController, () => new p.DisputeController());
+  registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
   registry.lazyPut(WithdrawalController, () => new WithdrawalController(find(WithdrawalRepo)));
 }
 

@@ -1,5 +1,5 @@
 import { asObject, optionalBoolean, optionalInteger, optionalObject, optionalString, requiredNumber, type JsonObject } from "./json_fields";
-import { readReadableElements } from "./json_list";
+import { readEachOrSkip } from "./json_list";
 import { TransactionUserInfo } from "./transaction_model";
 
 /** One payout through checkout. */
@@ -54,7 +54,7 @@ export class CheckoutModel {
       optionalInteger(o, "total_size"),
       optionalInteger(o, "limit"),
       optionalInteger(o, "offset"),
-      readReadableElements(o.data, Checkouts.fromJson),
+      Array.isArray(o.data) ? readEachOrSkip(o.data, Checkouts.fromJson) : undefined,
     );
   }
 

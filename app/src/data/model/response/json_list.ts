@@ -12,19 +12,13 @@ export function readJsonList<T>(value: unknown, read: (element: unknown) => T): 
   }
 }
 
-/**
- * The elements of a JSON array that can be read, in order; an element that cannot be read is
- * left out rather than ending the list. Undefined when the value is not an array.
- */
-export function readReadableElements<T>(value: unknown, read: (element: unknown) => T): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const readable: T[] = [];
-  for (const element of value) {
+/** The elements of a list that `read` can read, in order; one that cannot be read is left out. */
+export function readEachOrSkip<T>(list: readonly unknown[], read: (element: unknown) => T): T[] {
+  return list.flatMap((element) => {
     try {
-      readable.push(read(element));
-    } catch (error) {
-      console.log(`====> Entry skipped: ${(error as Error).message}`);
+      return [read(element)];
+    } catch {
+      return [];
     }
-  }
-  return readable;
+  });
 }

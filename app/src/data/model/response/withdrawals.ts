@@ -1,5 +1,5 @@
 import { asObject, optionalInteger, optionalObject, optionalString, requiredNumber } from "./json_fields";
-import { readReadableElements } from "./json_list";
+import { readEachOrSkip } from "./json_list";
 import { TransactionUserInfo } from "./transaction_model";
 
 /** One withdrawal request as the service lists it. */
@@ -47,6 +47,6 @@ export class WithdrawalModel {
     const o = asObject(json, "withdrawal list");
     optionalInteger(o, "limit");
     optionalInteger(o, "offset");
-    return new WithdrawalModel(optionalInteger(o, "total_size"), readReadableElements(o.withdrawals, Withdrawals.fromJson));
+    return new WithdrawalModel(optionalInteger(o, "total_size"), Array.isArray(o.withdrawals) ? readEachOrSkip(o.withdrawals, Withdrawals.fromJson) : undefined);
   }
 }

@@ -6,9 +6,10 @@ import { TransactionMoneyController } from "../../../controller/transaction_mone
 import { BannerController } from "../../../controller/banner_controller";
 import { WebsiteLinkController } from "../../../controller/website_link_controller";
 import { NotificationController } from "../../../controller/notification_controller";
-import { RequestedMoneyController, TransactionHistoryController } from "../../../controller/placeholders";
 import { CheckoutController } from "../../../controller/checkout_controller";
 import { WithdrawalController } from "../../../controller/withdrawal_controller";
+import { RequestedMoneyController } from "../../../controller/requested_money_controller";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 import { loadHomeData } from "./home_load";
 
 const calls: string[] = [];
@@ -47,8 +48,8 @@ describe("the home load", () => {
     expect(calls).toEqual([
       "profileData",
       "getBannerList",
-      "getRequestedMoneyList(true)",
-      "getOwnRequestedMoneyList(true)",
+      "getRequestedMoneyList",
+      "getOwnRequestedMoneyList",
       "getTransactionData",
       "getWebsiteList",
       "getNotificationList",

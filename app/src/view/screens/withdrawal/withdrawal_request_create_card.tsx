@@ -36,7 +36,7 @@ export interface WithdrawalRequestCreateCardProps {
   isTopUp: boolean;
 }
 
-/** The request form. A success closes the page the form is on, whatever page lies above it. */
+/** The request form. A success closes the page the form is on (never another page on top). */
 export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalRequestCreateCardProps): ReactNode {
   const controller = useController(WithdrawalController);
   const { key } = usePage();
@@ -57,7 +57,7 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
       return;
     }
     const details = withdrawalDetails(input, customer?.membership?.virtualCardUrl ?? "");
-    void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.closePage(key));
+    void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.popPage(key));
   };
 
   return (
