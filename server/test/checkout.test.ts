@@ -47,7 +47,7 @@ describe("checkout payouts", () => {
     expect(page.body).toContain('data-bridge="refresh"');
     const form = await service.app.inject({ method: "GET", url: new URL(second).pathname });
     expect(form.body).toContain("<form");
-    expect(form.headers["content-security-policy"]).toMatch(/script-src 'nonce-/);
+    expect(form.headers["content-security-policy"]).toMatch(/script-src 'self'/);
 
     expect((await submitPage(service, second, { account_holder: "", account_number: "12345678" })).status).toBe(422);
     const done = await submitPage(service, second, { account_holder: "Ada <b>", account_number: "12345678" });

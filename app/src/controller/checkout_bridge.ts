@@ -3,11 +3,10 @@ import type { CheckoutController } from "./checkout_controller";
 /**
  * The enrolment page's "webviewBridge" handler: "refresh" fetches the enrolment anew and answers
  * the fresh address for the page to load; "return" asks for the status and closes the page.
- * Calls from any origin but `trustedOrigin` (the service's own) are ignored.
+ * The in-app web page hands over calls of the service's own pages only.
  */
-export function checkoutBridge(controller: CheckoutController, trustedOrigin: string, closePage: () => void) {
-  return async (args: readonly unknown[], origin: string): Promise<string | undefined> => {
-    if (origin !== trustedOrigin) return undefined;
+export function checkoutBridge(controller: CheckoutController, closePage: () => void) {
+  return async (args: readonly unknown[]): Promise<string | undefined> => {
     switch (args[0]) {
       case "refresh":
         await controller.getEnrollmentData();

@@ -56,8 +56,6 @@ describe("the enrolment answer", () => {
 });
 
 describe("the enrolment page's bridge", () => {
-  const ORIGIN = "http://127.0.0.1:8080";
-
   it.each([
     ["refresh", ["refresh"], "http://s/p/new", ["getEnrollmentDataApi()"], false],
     ["return", ["return"], undefined, ["getStatusApi()"], true],
@@ -69,20 +67,12 @@ describe("the enrolment page's bridge", () => {
       getStatusApi: { statusCode: 200, body: { details_submitted: true } },
     });
     const close = vi.fn();
-    const bridge = checkoutBridge(new CheckoutController(scripted.repo), ORIGIN, close);
-    expect(await bridge(args, ORIGIN)).toBe(result);
+    const bridge = checkoutBridge(new CheckoutController(scripted.repo), close);
+    expect(await bridge(args)).toBe(result);
     expect(scripted.calls).toEqual(calls);
     expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
   });
 
-  it("ignores a page of another origin", async () => {
-    const scripted = scriptedRepo({});
-    const close = vi.fn();
-    const bridge = checkoutBridge(new CheckoutController(scripted.repo), ORIGIN, close);
-    expect(await bridge(["return"], "https://elsewhere.example")).toBeUndefined();
-    expect(scripted.calls).toEqual([]);
-    expect(close).not.toHaveBeenCalled();
-  });
 });
 
 describe("payouts and their history", () => {

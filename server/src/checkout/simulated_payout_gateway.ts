@@ -1,19 +1,10 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { enrolmentDonePage, enrolmentExpiredPage, enrolmentFormPage, enrolmentPagePolicy } from "./enrolment_pages.js";
+import type { FastifyInstance } from "fastify";
+import { sendHtml } from "../pages/service_page.js";
+import { ENROLMENT_SCRIPT, ENROLMENT_SCRIPT_PATH, enrolmentDonePage, enrolmentExpiredPage, enrolmentFormPage } from "./enrolment_pages.js";
 import type { EnrolmentOutcomes, PayoutGateway } from "./payout_gateway.js";
 
 const PAGE_PATH = "/payouts/simulated/enroll";
-
-function sendPage(reply: FastifyReply, render: (nonce: string) => string): FastifyReply {
-  const nonce = randomBytes(16).toString("base64");
-  return reply
-    .header("Content-Type", "text/html; charset=utf-8")
-    .header("Content-Security-Policy", enrolmentPagePolicy(nonce))
-    .header("Cache-Control", "no-store")
-    .header("Referrer-Policy", "no-referrer")
-    .send(render(nonce));
-}
 
 /**
  * A stand-in payout gateway served by this service (development only): an enrolment page that
@@ -40,9 +31,13 @@ export class SimulatedPayoutGateway implements PayoutGateway {
       );
       const params = { type: "object", properties: { token: { type: "string", maxLength: 128 } }, required: ["token"] } as const;
 
+      scope.get(ENROLMENT_SCRIPT_PATH, async (_request, reply) =>
+        reply.header("Content-Type", "text/javascript; charset=utf-8").header("X-Content-Type-Options", "nosniff").send(ENROLMENT_SCRIPT),
+      );
+
       scope.get<{ Params: { token: string } }>(`${PAGE_PATH}/:token`, { schema: { params } }, async (request, reply) => {
-        if ((await outcomes.customerOf(request.params.token)) === undefined) return sendPage(reply, enrolmentExpiredPage);
-        return sendPage(reply, (nonce) => enrolmentFormPage(nonce, `${PAGE_PATH}/${request.params.token}`));
+        if ((await outcomes.customerOf(request.params.token)) === undefined) return sendHtml(reply, enrolmentExpiredPage());
+        return sendHtml(reply, enrolmentFormPage(`${PAGE_PATH}/${request.params.token}`));
       });
 
       scope.post<{ Params: { token: string }; Body: Record<string, string> }>(
@@ -50,18 +45,18 @@ export class SimulatedPayoutGateway implements PayoutGateway {
         { schema: { params } },
         async (request, reply) => {
           const userId = await outcomes.customerOf(request.params.token);
-          if (userId === undefined) return sendPage(reply, enrolmentExpiredPage);
+          if (userId === undefined) return sendHtml(reply, enrolmentExpiredPage());
           const holder = (request.body?.account_holder ?? "").trim();
           const account = (request.body?.account_number ?? "").replace(/\s/g, "");
           const action = `${PAGE_PATH}/${request.params.token}`;
           if (holder === "" || holder.length > 100) {
-            return sendPage(reply.status(422), (nonce) => enrolmentFormPage(nonce, action, "Enter the account holder's name."));
+            return sendHtml(reply.status(422), enrolmentFormPage(action, "Enter the account holder's name."));
           }
           if (!/^[0-9A-Za-z]{4,34}$/.test(account)) {
-            return sendPage(reply.status(422), (nonce) => enrolmentFormPage(nonce, action, "Enter a bank account number of 4 to 34 letters and digits."));
+            return sendHtml(reply.status(422), enrolmentFormPage(action, "Enter a bank account number of 4 to 34 letters and digits."));
           }
           await outcomes.detailsSubmitted(userId, holder);
-          return sendPage(reply, enrolmentDonePage);
+          return sendHtml(reply, enrolmentDonePage());
         },
       );
     });

@@ -1,6 +1,18 @@
+import { checkoutBridge } from "../../../controller/checkout_bridge";
+import { CheckoutController } from "../../../controller/checkout_controller";
+import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
+import { tr } from "../../../util/translations";
+import { WebViewScreen } from "../webview/webview_screen";
 
-/** Opens the payout gateway's enrolment page. */
+const PAGE_NAME = "checkout_enrolment_page";
+
+/** Opens the payout gateway's enrolment page in the app; its "return" closes this very page. */
 export function openEnrolmentPage(link: string): void {
-  routeStack.push(link);
+  let pageKey: number | undefined;
+  const bridge = checkoutBridge(registry.find(CheckoutController), () => {
+    if (pageKey !== undefined) routeStack.popPage(pageKey);
+  });
+  routeStack.pushScreen(<WebViewScreen url={link} title={tr("checkout_enrollment")} bridgeCallback={(args) => bridge(args)} />, PAGE_NAME);
+  pageKey = routeStack.top?.key;
 }
