@@ -18,14 +18,3 @@ export async function openWithdrawal(page: Page, card: "Offline withdrawals" | "
   await topPage(page).getByRole("button", { name: card }).click();
   return topPage(page);
 }
-
-/** The enrolment page of the payout gateway, filled in as the customer would. */
-export async function enrolAtGateway(baseUrl: string, token: string): Promise<void> {
-  const { json } = await serviceCall(baseUrl, "/api/v1/checkout/enroll", token);
-  const submitted = await fetch(String(json.redirect_to), {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ account_holder: "Ava Morgan", account_number: "12345678" }).toString(),
-  });
-  if (!(await submitted.text()).includes('data-bridge="return"')) throw new Error("the gateway did not take the details");
-}

@@ -6,7 +6,8 @@ import { serviceSession } from "../support/session";
 import { pullToRefresh } from "../flows/dashboard_tabs";
 import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
 import { openVirtualCard } from "../flows/virtual_card";
-import { enrolAtGateway, openWithdrawal, serviceCall } from "../flows/withdrawals";
+import { openWithdrawal, serviceCall } from "../flows/withdrawals";
+import { webPageFrame } from "../flows/web_pages";
 
 const CARD_ISSUED_WITHIN_MS = 30_000;
 
@@ -106,5 +107,28 @@ describe("money out against the service", () => {
     await sheet.getByRole("button", { name: "Submit request" }).click();
     await expect.poll(() => topPage(page).getByTestId("card-balance").textContent()).toBe("$12.00");
     expect(await balance()).toBe(before - 12);
+  }, 60_000);
+
+  it("enrols for checkout through the gateway's page in the app, then a double tap pays out once", async () => {
+    await backTo(page, "/navbar");
+    const screen = await openWithdrawal(page, "Checkout withdrawals");
+    await screen.getByRole("button", { name: "Enrol" }).click();
+    const enrolment = await webPageFrame(page, /^\/payouts\/simulated\/enroll\//);
+    await enrolment.getByLabel("Account holder").fill("Ava Morgan");
+    await enrolment.getByLabel("Bank account number").fill("12345678");
+    await enrolment.getByRole("button", { name: "Submit details" }).click();
+    await enrolment.getByRole("button", { name: "Back to the app" }).click();
+    await page.waitForSelector('section.route-page-top[data-route="checkout_screen"]');
+
+    const checkout = topPage(page);
+    await checkout.locator(".balance-input input").fill("7");
+    const before = await balance();
+    await checkout.getByRole("button", { name: "Checkout", exact: true }).dblclick();
+    await expect.poll(() => balance()).toBe(before - 7);
+    await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
+    await expect.poll(() => checkout.getByTestId("checkout-card").count()).toBe(1);
+    expect(await balance()).toBe(before - 7);
+    const { json } = await serviceCall(session.service.baseUrl, "/api/v1/checkout/list?limit=1000&offset=1", token);
+    expect(json.total_size).toBe(1);
   }, 60_000);
 });
