@@ -3,7 +3,6 @@ import { ApiChecker } from "../data/api/api_checker";
 import { bodyObject, isSuccess, type ApiResponse } from "../data/api/api_response";
 import { CheckoutModel, CheckoutStatus, type Checkouts } from "../data/model/response/checkout_model";
 import type { CheckoutRepo } from "../data/repository/checkout_repo";
-import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import { AttemptKey } from "./attempt_key";
 
 /** Payouts through checkout: the enrolment at the payout gateway, its status, payouts and their history. */
@@ -94,8 +93,7 @@ export class CheckoutController extends Controller {
     const response = await this.checkoutRepo.checkoutApi(amount, this.attempt.keyFor({ amount }));
     this.attempt.settle(response.statusCode);
     if (isSuccess(response)) {
-      const message = bodyObject(response)?.message;
-      showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
+      ApiChecker.showSuccessMessage(response);
     } else {
       ApiChecker.checkApi(response);
     }

@@ -1,9 +1,8 @@
 import { Controller } from "../util/controller";
 import { ApiChecker } from "../data/api/api_checker";
-import { bodyObject, isSuccess, type ApiResponse } from "../data/api/api_response";
+import { isSuccess, type ApiResponse } from "../data/api/api_response";
 import { WithdrawalModel, type Withdrawals } from "../data/model/response/withdrawals";
 import type { WithdrawalRepo } from "../data/repository/withdrawal_repo";
-import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import { AttemptKey } from "./attempt_key";
 
 /** The destination types in their fixed order; the first is the virtual card's top-up. */
@@ -68,8 +67,7 @@ export class WithdrawalController extends Controller {
     if (isSuccess(response)) {
       void this.getWithdrawalData(true);
       close();
-      const message = bodyObject(response)?.message;
-      showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
+      ApiChecker.showSuccessMessage(response);
     } else {
       ApiChecker.checkApi(response);
     }

@@ -8,7 +8,7 @@ import { refused } from "../http/api_error.js";
 import { partyOf } from "../ledger/party.js";
 import type { HistoryQuery } from "./history_routes.js";
 import { replyOnce } from "./idempotent_reply.js";
-import { amountNumber, messageAnswer, party } from "./route_schemas.js";
+import { amountNumber, listAnswer, listQuery, messageAnswer, party } from "./route_schemas.js";
 import { pageOf } from "./withdrawal_routes.js";
 
 const enrolAnswer = {
@@ -22,30 +22,18 @@ const statusAnswer = {
   required: ["details_submitted", "payouts_enabled"],
 } as const;
 
-const payoutListAnswer = {
+const payoutListAnswer = listAnswer("data", {
   type: "object",
   properties: {
-    total_size: { type: "integer" },
-    limit: { type: "integer" },
-    offset: { type: "integer" },
-    data: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: {
-          id: { type: "integer" },
-          gateway: { type: "string" },
-          gateway_id: { type: "string" },
-          user_info: party,
-          created_at: { type: "string" },
-          amount: { type: "number" },
-        },
-        required: ["id", "gateway", "gateway_id", "user_info", "created_at", "amount"],
-      },
-    },
+    id: { type: "integer" },
+    gateway: { type: "string" },
+    gateway_id: { type: "string" },
+    user_info: party,
+    created_at: { type: "string" },
+    amount: { type: "number" },
   },
-  required: ["total_size", "limit", "offset", "data"],
-} as const;
+  required: ["id", "gateway", "gateway_id", "user_info", "created_at", "amount"],
+});
 
 const UNAVAILABLE = "Checkout payouts are not available.";
 
@@ -84,7 +72,7 @@ export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGate
     {
       onRequest,
       schema: {
-        querystring: { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } },
+        querystring: listQuery,
         response: { 200: payoutListAnswer },
       },
     },

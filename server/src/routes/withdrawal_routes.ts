@@ -5,36 +5,24 @@ import { fileWithdrawal, MAX_DETAILS_LENGTH } from "../withdrawals/file_withdraw
 import { withdrawalsOf } from "../withdrawals/withdrawal_list.js";
 import { MAX_PAGE_SIZE, wholeNumber, type HistoryQuery } from "./history_routes.js";
 import { replyOnce } from "./idempotent_reply.js";
-import { amountNumber, messageAnswer, party } from "./route_schemas.js";
+import { amountNumber, listAnswer, listQuery, messageAnswer, party } from "./route_schemas.js";
 
-const withdrawalListAnswer = {
+const withdrawalListAnswer = listAnswer("withdrawals", {
   type: "object",
   properties: {
-    total_size: { type: "integer" },
-    limit: { type: "integer" },
-    offset: { type: "integer" },
-    withdrawals: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: {
-          withdrawal_id: { type: "integer" },
-          ref_transaction_id: { type: "string" },
-          destination_type: { type: "string" },
-          destination_details: { type: "string" },
-          note: { type: "string" },
-          user_info: party,
-          created_at: { type: "string" },
-          updated_at: { type: "string" },
-          amount: { type: "number" },
-          status: { type: "string" },
-        },
-        required: ["withdrawal_id", "ref_transaction_id", "destination_type", "destination_details", "note", "user_info", "created_at", "updated_at", "amount", "status"],
-      },
-    },
+    withdrawal_id: { type: "integer" },
+    ref_transaction_id: { type: "string" },
+    destination_type: { type: "string" },
+    destination_details: { type: "string" },
+    note: { type: "string" },
+    user_info: party,
+    created_at: { type: "string" },
+    updated_at: { type: "string" },
+    amount: { type: "number" },
+    status: { type: "string" },
   },
-  required: ["total_size", "limit", "offset", "withdrawals"],
-} as const;
+  required: ["withdrawal_id", "ref_transaction_id", "destination_type", "destination_details", "note", "user_info", "created_at", "updated_at", "amount", "status"],
+});
 
 interface WithdrawalBody {
   destination_type: string;
@@ -58,7 +46,7 @@ export function withdrawalRoutes(app: FastifyInstance, db: Db): void {
     {
       onRequest,
       schema: {
-        querystring: { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } },
+        querystring: listQuery,
         response: { 200: withdrawalListAnswer },
       },
     },

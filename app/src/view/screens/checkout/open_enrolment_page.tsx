@@ -9,10 +9,11 @@ const PAGE_NAME = "checkout_enrolment_page";
 
 /** Opens the payout gateway's enrolment page in the app; its "return" closes this very page. */
 export function openEnrolmentPage(link: string): void {
-  let pageKey: number | undefined;
+  // The page's key is known once it is pushed; the bridge closes that page only.
+  const opened: { key?: number } = {};
   const bridge = checkoutBridge(registry.find(CheckoutController), () => {
-    if (pageKey !== undefined) routeStack.popPage(pageKey);
+    if (opened.key !== undefined) routeStack.popPage(opened.key);
   });
   routeStack.pushScreen(<WebViewScreen url={link} title={tr("checkout_enrollment")} bridgeCallback={(args) => bridge(args)} />, PAGE_NAME);
-  pageKey = routeStack.top?.key;
+  opened.key = routeStack.top?.key;
 }
