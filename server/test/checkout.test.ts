@@ -35,10 +35,10 @@ describe("checkout payouts", () => {
     return customer;
   }
 
-  it("enrols through the service's own page: 403 with a link first, then the status and 200", async () => {
+  it("enrols through the service's own page: 202 with a link first, then the status and 200", async () => {
     const customer = await openAccount(service, "customer", 10);
     const first = await send(service, "GET", ENROLL, customer.token);
-    expect(first).toMatchObject({ status: 403, body: { redirect_to: expect.stringMatching(/^http:\/\/.*\/payouts\//), message: expect.any(String) } });
+    expect(first).toMatchObject({ status: 202, body: { redirect_to: expect.stringMatching(/^http:\/\/.*\/payouts\//), message: expect.any(String) } });
     expect((await send(service, "GET", STATUS, customer.token)).body).toEqual({ details_submitted: false, payouts_enabled: false });
 
     // A newer link replaces the older one.
@@ -103,7 +103,7 @@ describe("checkout without the simulated payout gateway (production)", () => {
     const service = await startTestService({ devOutbox: false });
     try {
       const customer = await openAccount(service, "customer", 100);
-      expect(await send(service, "GET", ENROLL, customer.token)).toMatchObject({ status: 403, body: { redirect_to: null } });
+      expect(await send(service, "GET", ENROLL, customer.token)).toMatchObject({ status: 202, body: { redirect_to: null } });
       expect((await send(service, "POST", WITHDRAW, customer.token, { amount: 5.0 })).status).toBe(403);
       expect((await service.app.inject({ method: "GET", url: "/payouts/simulated/enroll/abc" })).statusCode).toBe(404);
     } finally {

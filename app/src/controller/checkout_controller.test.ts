@@ -32,7 +32,7 @@ beforeEach(() => {
 describe("the enrolment answer", () => {
   it.each<[string, ApiResponse, { redirectLink: string | undefined; message: string | undefined; enrolled: boolean; central: boolean }]>([
     ["403 with a null link", { statusCode: 403, body: { redirect_to: null, message: "M" } }, { redirectLink: "", message: "M", enrolled: false, central: false }],
-    ["403 with a link", { statusCode: 403, body: { redirect_to: "http://s/p/1", message: "Enrol" } }, { redirectLink: "http://s/p/1", message: "Enrol", enrolled: false, central: false }],
+    ["202 with a link", { statusCode: 202, body: { redirect_to: "http://s/p/1", message: "Enrol" } }, { redirectLink: "http://s/p/1", message: "Enrol", enrolled: false, central: false }],
     ["200: enrolled", { statusCode: 200, body: { user_info: { phone: "+1", name: "A" } } }, { redirectLink: undefined, message: "", enrolled: true, central: false }],
     ["401: the central reaction", { statusCode: 401, body: { message: "Unauthorized." } }, { redirectLink: undefined, message: "Unauthorized.", enrolled: false, central: true }],
     ["no answer keeps the fields", { statusCode: 1, body: undefined }, { redirectLink: undefined, message: undefined, enrolled: false, central: false }],

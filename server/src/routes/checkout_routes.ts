@@ -36,26 +36,29 @@ const payoutListAnswer = listAnswer("data", {
 });
 
 const UNAVAILABLE = "Checkout payouts are not available.";
+const NOT_ENROLLED = 202;
 
 /**
- * Checkout payouts: enrolment at the payout gateway (answered 200 once enrolled, otherwise 403
- * with the enrolment page's address), the onboarding status, payouts and their list. Without a
- * gateway every enrolment answer carries no address and payouts are refused.
+ * Checkout payouts: enrolment at the payout gateway, the onboarding status, payouts and their
+ * list. The enrolment call answers 200 once enrolled; before that 202 with the enrolment page's
+ * address and a message: the app asks at every home load, and a refusal status there would count
+ * as a failed load in the browser for every customer not enrolled. Without a gateway the
+ * enrolment answer carries no address and payouts are refused.
  */
 export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGateway | undefined): void {
   const onRequest = requireCustomer(db);
 
   app.get(
     "/api/v1/checkout/enroll",
-    { onRequest, schema: { response: { 200: enrolAnswer, 403: enrolAnswer } } },
+    { onRequest, schema: { response: { 200: enrolAnswer, [NOT_ENROLLED]: enrolAnswer } } },
     async (request, reply) => {
       const caller = callerOf(request);
       if (await isEnrolled(db, caller.id)) {
         const user = await db.kysely.selectFrom("users").select(["kind", "phone", "f_name", "l_name"]).where("id", "=", caller.id).executeTakeFirstOrThrow();
         return { user_info: partyOf(user) };
       }
-      if (!gateway) return reply.status(403).send({ redirect_to: null, message: UNAVAILABLE });
-      return reply.status(403).send({
+      if (!gateway) return reply.status(NOT_ENROLLED).send({ redirect_to: null, message: UNAVAILABLE });
+      return reply.status(NOT_ENROLLED).send({
         redirect_to: await newEnrolmentPage(db, gateway, caller.id),
         message: "Enrol at the payout gateway to withdraw through checkout.",
       });
