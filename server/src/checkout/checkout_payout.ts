@@ -19,7 +19,7 @@ export async function payOut(db: Db, gateway: PayoutGateway, userId: number, amo
     const transfer = await postTransfer(tx, {
       kind: "checkout",
       fromUserId: userId,
-      toUserId: await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE),
+      toUserId: await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, userId),
       toKind: "system",
       amount,
       charge: 0,

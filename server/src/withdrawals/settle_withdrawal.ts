@@ -36,7 +36,7 @@ export async function settleWithdrawal(db: Db, id: number, outcome: WithdrawalOu
     const held = await systemAccountId(tx, WITHDRAWAL_ACCOUNT_PHONE);
     const [kind, toUserId, toKind]: [TransferKind, number, "customer" | "system"] =
       outcome === "completed"
-        ? ["withdrawal_payout", await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE), "system"]
+        ? ["withdrawal_payout", await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, withdrawal.user_id), "system"]
         : ["withdrawal_refund", withdrawal.user_id, "customer"];
     const transfer = await postTransfer(tx, { kind, fromUserId: held, toUserId, toKind, amount: withdrawal.amount, charge: 0 });
     await tx.kysely
