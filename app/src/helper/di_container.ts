@@ -41,6 +41,10 @@ import { NotificationRepo } from "../data/repository/notification_repo";
 import { BannerController } from "../controller/banner_controller";
 import { WebsiteLinkController } from "../controller/website_link_controller";
 import { NotificationController } from "../controller/notification_controller";
+import { CheckoutRepo } from "../data/repository/checkout_repo";
+import { WithdrawalRepo } from "../data/repository/withdrawal_repo";
+import { CheckoutController } from "../controller/checkout_controller";
+import { WithdrawalController } from "../controller/withdrawal_controller";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -61,9 +65,9 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
-  registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
+  registry.lazyPut(CheckoutRepo, () => new CheckoutRepo(find(ApiClient)));
   registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
-  registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
+  registry.lazyPut(WithdrawalRepo, () => new WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
   registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
@@ -91,9 +95,9 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
-  registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
+  registry.lazyPut(CheckoutController, () => new CheckoutController(find(CheckoutRepo)));
   registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
-  registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
+  registry.lazyPut(WithdrawalController, () => new WithdrawalController(find(WithdrawalRepo)));
 }
 
 /**
