@@ -48,6 +48,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       PRIVATE_DIR: path.join(dataDir, "private"),
       APP_DIR: appDir,
       DEV_OUTBOX: "1",
+      // An outbox of its own: the shared default file holds codes of other services and earlier runs.
+      OUTBOX_FILE: path.join(dataDir, "dev-outbox.jsonl"),
       SEED_DEMO: "1",
       LOG_REQUESTS: "0",
       CARD_KEY_FILE: path.join(dataDir, "card-data.key"),
