@@ -20,10 +20,6 @@ export class WithdrawalRepo extends PlaceholderRepo {}
 export class LanguageController extends Controller {}
 export class AddMoneyController extends Controller {}
 export class FaqController extends Controller {}
-/** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
-export class QrCodeScannerController extends Controller {
-  async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
-}
 export class TransactionHistoryController extends Controller {
   async getTransactionData(): Promise<void> {}
 }
@@ -31,7 +27,6 @@ export class RequestedMoneyController extends Controller {
   async getRequestedMoneyList(_reload: boolean): Promise<void> {}
   async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
-export class ScreenShootWidgetController extends Controller {}
 export class KycVerifyController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}

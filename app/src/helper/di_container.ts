@@ -30,6 +30,10 @@ import { NotificationRepo } from "../data/repository/notification_repo";
 import { BannerController } from "../controller/banner_controller";
 import { WebsiteLinkController } from "../controller/website_link_controller";
 import { NotificationController } from "../controller/notification_controller";
+import { QrCodeScannerController } from "../controller/qr_code_scanner_controller";
+import { ScreenShootWidgetController } from "../controller/screen_shoot_widget_controller";
+import { qrDetector } from "../platform/qr";
+import { scannerPages } from "../view/screens/qr_scanner/scanner_pages";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -73,12 +77,12 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(CameraScreenController, () => new CameraScreenController(cameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
-  registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
+  registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(qrDetector(), find(TransactionMoneyController), scannerPages));
   registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
   registry.lazyPut(p.TransactionHistoryController, () => new p.TransactionHistoryController());
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
-  registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
+  registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController());
   registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
   registry.lazyPut(p.DisputeController, () => new p.DisputeController());
