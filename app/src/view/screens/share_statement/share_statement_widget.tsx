@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { businessOutline, callOutline, mailOutline } from "ionicons/icons";
+import { business, call, mail } from "ionicons/icons";
 import { registry } from "../../../helper/registry";
 import { SplashController } from "../../../controller/splash_controller";
 import { AppConstants } from "../../../util/app_constants";
@@ -49,9 +49,9 @@ export function ShareStatementWidget(fields: StatementFields): ReactNode {
           <CustomLogo width={67} height={67} />
           <span>{companyName}</span>
         </div>
-        <ContactLine icon={businessOutline} text={tr("address_real")} />
-        <ContactLine icon={callOutline} text={`${tr("phone_number")}: ${AppConstants.statementContactPhone}`} />
-        <ContactLine icon={mailOutline} text={`${tr("email")}: ${AppConstants.statementContactEmail}`} />
+        <ContactLine icon={business} text={tr("address_real")} />
+        <ContactLine icon={call} text={`${tr("phone_number")}: ${AppConstants.statementContactPhone}`} />
+        <ContactLine icon={mail} text={`${tr("email")}: ${AppConstants.statementContactEmail}`} />
         <div className="statement-social">
           <span>{`${tr("connect_social_media")}@${AppConstants.statementSocialHandle} :`}</span>
           <div className="statement-social-images">
