@@ -19,6 +19,7 @@ export function runOpsCommand(service: RunningService, ...args: string[]): OpsRu
       ...process.env,
       DATABASE_URL: `sqlite:${path.join(service.dataDir, "wallet.sqlite")}`,
       STORAGE_DIR: path.join(service.dataDir, "storage"),
+      PRIVATE_DIR: path.join(service.dataDir, "private"),
       PUBLIC_BASE_URL: service.baseUrl,
     },
     encoding: "utf8",

@@ -45,6 +45,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       PUBLIC_BASE_URL: baseUrl,
       DATABASE_URL: `sqlite:${path.join(dataDir, "wallet.sqlite")}`,
       STORAGE_DIR: path.join(dataDir, "storage"),
+      PRIVATE_DIR: path.join(dataDir, "private"),
       APP_DIR: appDir,
       DEV_OUTBOX: "1",
       SEED_DEMO: "1",

@@ -12,9 +12,7 @@ export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
-export class KycVerifyRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
-export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
@@ -27,12 +25,10 @@ export class RequestedMoneyController extends Controller {
   async getRequestedMoneyList(_reload: boolean): Promise<void> {}
   async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
-export class KycVerifyController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}
 }
-export class DisputeController extends Controller {}
 export class WithdrawalController extends Controller {
   async getWithdrawalData(_reload: boolean): Promise<void> {}
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { routeStack } from "../helper/route_stack";
 import { ContactModel } from "../data/model/contact_model";
-import { useImageShare, type ImageShare } from "../platform/share";
+import { useImageShare, type ImageShare } from "../platform/image_share";
 import { ScreenShootWidgetController } from "./screen_shoot_widget_controller";
 
 vi.mock("../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() }));

@@ -6,7 +6,7 @@ import { RouteHelper } from "../helper/route_helper";
 import { ScreenshotController } from "../helper/screenshot_controller";
 import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import type { ContactModel } from "../data/model/contact_model";
-import { imageShare } from "../platform/share";
+import { imageShare } from "../platform/image_share";
 
 export interface Statement {
   /** The amount's decimal text. */

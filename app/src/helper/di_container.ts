@@ -22,7 +22,11 @@ import { VerificationController } from "../controller/verification_controller";
 import { CameraScreenController } from "../controller/camera_screen_controller";
 import { ForgetPassController } from "../controller/forget_pass_controller";
 import { EditProfileController } from "../controller/edit_profile_controller";
+import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
+import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
+import { DisputeRepo } from "../data/repository/dispute_repo";
+import { DisputeController } from "../controller/dispute_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
@@ -53,9 +57,9 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient)));
   registry.lazyPut(p.RequestedMoneyRepo, () => new p.RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
-  registry.lazyPut(p.KycVerifyRepo, () => new p.KycVerifyRepo(find(ApiClient)));
+  registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
-  registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
+  registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
   registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
@@ -83,9 +87,9 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(p.RequestedMoneyController, () => new p.RequestedMoneyController());
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController());
-  registry.lazyPut(p.KycVerifyController, () => new p.KycVerifyController());
+  registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
-  registry.lazyPut(p.DisputeController, () => new p.DisputeController());
+  registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
 }
 

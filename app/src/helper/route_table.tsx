@@ -19,6 +19,9 @@ const PhoneVerification = lazy(() => import("../view/screens/forget_password/pho
 const ResetPasswordScreen = lazy(() => import("../view/screens/forget_password/reset_password_screen"));
 const NavBarScreen = lazy(() => import("../view/screens/navbar/nav_bar_screen"));
 const HomeScreen = lazy(() => import("../view/screens/home/home_screen"));
+const ProfileScreen = lazy(() => import("../view/screens/profile/profile_screen"));
+const EditProfileScreen = lazy(() => import("../view/screens/edit_profile/edit_profile_screen"));
+const ChangePinScreen = lazy(() => import("../view/screens/change_pin/change_pin_screen"));
 const NotificationScreen = lazy(() => import("../view/screens/notification/notification_screen"));
 const TransactionMoneyScreen = lazy(() =>
   import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
@@ -69,8 +72,8 @@ export const routeTable: Record<string, RouteBuilder> = {
   ),
   [RouteHelper.history]: placeholder(RouteHelper.history),
   [RouteHelper.notification]: () => <NotificationScreen />,
-  [RouteHelper.profile]: placeholder(RouteHelper.profile),
-  [RouteHelper.changePinScreen]: placeholder(RouteHelper.changePinScreen),
+  [RouteHelper.profile]: () => <ProfileScreen />,
+  [RouteHelper.changePinScreen]: () => <ChangePinScreen />,
   [RouteHelper.sendMoney]: (params) => (
     <TransactionMoneyScreen transactionType="" phoneNumber={params["phone-number"]} fromEdit={params["from-edit"] === "edit-number"} />
   ),
@@ -110,7 +113,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fVerification]: (params) => <PhoneVerification phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
-  [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
+  [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
   [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
   [RouteHelper.faq]: placeholder(RouteHelper.faq),
   [RouteHelper.terms]: placeholder(RouteHelper.terms),

@@ -30,6 +30,8 @@ export class AppConstants {
   static readonly whatsappSupportUrl = (import.meta.env?.VITE_WHATSAPP_SUPPORT_URL as string | undefined) ?? "https://wa.me/12025550100";
   /** The page of agents nearby, a build setting (VITE_AGENTS_PAGE_URL). */
   static readonly agentsPageUrl = (import.meta.env?.VITE_AGENTS_PAGE_URL as string | undefined) ?? `${defaultBaseUrl()}/agents`;
+  /** The app's page in the app store, shared by "refer_app", a build setting (VITE_APP_STORE_URL). */
+  static readonly appStoreUrl = (import.meta.env?.VITE_APP_STORE_URL as string | undefined) ?? defaultBaseUrl();
 
   /** The statement's contact lines, build settings (VITE_STATEMENT_CONTACT_PHONE, VITE_STATEMENT_CONTACT_EMAIL, VITE_STATEMENT_SOCIAL_HANDLE). */
   static readonly statementContactPhone = (import.meta.env?.VITE_STATEMENT_CONTACT_PHONE as string | undefined) ?? "+1 202 555 0100";

@@ -15,6 +15,8 @@ export interface Settings {
   appDir: string | undefined;
   /** Folder whose files are served publicly under "/storage/". */
   storageDir: string;
+  /** Folder of files that are never served (identity documents). */
+  privateDir: string;
   /** When on, one-time codes are written to a readable outbox (development only). */
   devOutbox: boolean;
   /** The outbox file of the development SMS gateway (JSON lines). */
@@ -107,6 +109,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, ""),
     appDir: env.APP_DIR ?? path.resolve(repoRoot, "app/dist"),
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, "storage"),
+    privateDir: env.PRIVATE_DIR ?? path.join(dataDir, "private"),
     devOutbox: flag(env.DEV_OUTBOX, false),
     outboxFile: env.OUTBOX_FILE ?? path.join(dataDir, "dev-outbox.jsonl"),
     pinHashCost: Number.parseInt(env.PIN_HASH_COST ?? "16384", 10),
@@ -129,6 +132,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     publicBaseUrl: "http://localhost:8080",
     appDir: undefined,
     storageDir: path.join(repoRoot, "data", "test-storage"),
+    privateDir: path.join(os.tmpdir(), `wallet-test-private-${randomBytes(6).toString("hex")}`),
     devOutbox: true,
     outboxFile: path.join(os.tmpdir(), `wallet-test-outbox-${randomBytes(6).toString("hex")}.jsonl`),
     // Cheap hashes keep the suites fast; the stored form is the same as in production.

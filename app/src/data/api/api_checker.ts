@@ -19,6 +19,15 @@ export class ApiChecker {
     }
   }
 
+  /**
+   * The reaction to a failed upload (registration, profile, KYC): one that got no answer (no
+   * connection, or past its long time limit) says so; any other goes to `checkApi`.
+   */
+  static checkUploadApi(response: ApiResponse): void {
+    if (response.statusCode === 1) showCustomSnackBar(tr("no_connection"));
+    else ApiChecker.checkApi(response);
+  }
+
   /** The body's "message", else the first "errors" entry's "message", else "". */
   static messageOf(response: ApiResponse): string {
     const body = bodyObject(response);

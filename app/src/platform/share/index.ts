@@ -1,23 +1,33 @@
 import { Capacitor } from "@capacitor/core";
 import { lazyImplementation } from "../lazy_implementation";
-import { webImageShare } from "./web";
 
-/** Hands a picture the app made to the customer: the share sheet, or the photo gallery. */
-export interface ImageShare {
-  /** Opens the share sheet with the picture as one file of this name. */
-  shareImage(png: Blob, fileName: string): Promise<void>;
-  /** Saves the picture into the gallery album of this name; rejects when it was not saved. */
-  saveToGallery(png: Blob, fileName: string, album: string): Promise<void>;
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+  /** The title of the system's chooser (Android). */
+  dialogTitle: string;
 }
 
-let chosen: ImageShare | undefined;
+/** The system's share sheet. */
+export interface ShareSheet {
+  /**
+   * "shared" when the sheet opened (whatever the customer did in it), "copied" when the browser
+   * has no sheet and the text went to the clipboard, "failed" when neither worked.
+   */
+  share(content: ShareContent): Promise<"shared" | "copied" | "failed">;
+}
 
-export function imageShare(): ImageShare {
-  chosen ??= Capacitor.isNativePlatform() ? lazyImplementation(async () => (await import("./native")).nativeImageShare) : webImageShare;
+let chosen: ShareSheet | undefined;
+
+export function shareSheet(): ShareSheet {
+  chosen ??= Capacitor.isNativePlatform()
+    ? lazyImplementation(async () => (await import("./native")).nativeShareSheet)
+    : lazyImplementation(async () => (await import("./web")).webShareSheet);
   return chosen;
 }
 
-/** Tests put a recording implementation here; `undefined` restores the default. */
-export function useImageShare(next: ImageShare | undefined): void {
+/** Tests put a recording sheet here; `undefined` restores the default. */
+export function useShareSheet(next: ShareSheet | undefined): void {
   chosen = next;
 }

@@ -6,7 +6,7 @@ import { useController } from "../../base/use_controller";
 import HomeScreen from "../home/home_screen";
 import { NavBarItem } from "./nav_bar_item";
 import { HistoryScreen } from "./tab_placeholders";
-import { ProfileScreen } from "./profile_screen_placeholder";
+import { ProfileScreen } from "../profile/profile_screen";
 import { UnicornOutlineButton } from "./unicorn_outline_button";
 import { showExitDialog } from "./exit_dialog";
 import { startDashboardPush } from "./dashboard_push";

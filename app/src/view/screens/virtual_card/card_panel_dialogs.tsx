@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from "react";
-import { helpCircleOutline } from "ionicons/icons";
 import type { VirtualCardPanel } from "../../../controller/virtual_card_panel";
 import { tr } from "../../../util/translations";
 import { ConfirmPinBottomSheet } from "../../base/confirm_pin_bottom_sheet";
-import { CustomDialog } from "../../base/custom_dialog";
 import { useCloseDialog } from "../../base/dialog_context";
-import { showAnimatedDialog } from "../../base/show_animated_dialog";
 import { showPlainDialog } from "../../base/show_plain_dialog";
+import { showQuestionDialog } from "../../base/show_question_dialog";
 
 /** The reveal action: conceals at once; otherwise asks for the PIN, each time. */
 export function revealOrConceal(panel: VirtualCardPanel): void {
@@ -27,21 +25,12 @@ function RevealPinDialog({ panel }: { panel: VirtualCardPanel }): ReactNode {
 
 /** The freeze action's question; "yes" freezes. */
 export function confirmFreeze(panel: VirtualCardPanel): void {
-  const close = showAnimatedDialog(
-    <CustomDialog
-      title={tr("are_you_sure")}
-      bigTitle
-      description={tr("confirm_freeze_card")}
-      icon={helpCircleOutline}
-      isFailed
-      onTapFalseText={tr("no")}
-      onTapFalse={() => close()}
-      onTapTrueText={tr("yes")}
-      onTapTrue={() => {
-        close();
-        void panel.freezeCard();
-      }}
-    />,
-    { isFlip: true },
-  );
+  showQuestionDialog({
+    title: tr("are_you_sure"),
+    description: tr("confirm_freeze_card"),
+    onYes: (close) => {
+      close();
+      void panel.freezeCard();
+    },
+  });
 }
