@@ -8,6 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
 import { writeQrClip } from "../support/qr_clip";
 import { serviceSession } from "../support/session";
+import { openTab } from "../flows/dashboard_tabs";
 import {
   agentA,
   customerA,
@@ -153,6 +154,14 @@ describe("QR codes in the browser", () => {
       expect(await page.evaluate(() => (window as unknown as { posterPhones: string[] }).posterPhones)).toEqual([fullNumber(customerA)]);
       await expect.poll(() => page.locator('section[data-route="/qr_code_download_or_share"]').count()).toBe(0);
       expect(await topPage(page).getAttribute("data-route")).toBe("/navbar");
+
+      // The profile's QR sheet shares the same poster; a browser without file sharing downloads it.
+      await openTab(page, "profile");
+      await topPage(page).getByRole("button", { name: "My QR code" }).click();
+      const shared = page.waitForEvent("download");
+      await page.getByRole("dialog", { name: "My QR code" }).getByRole("button", { name: "Share QR code" }).click();
+      expect((await shared).suggestedFilename()).toBe("share.png");
+      await expect.poll(() => page.locator('section[data-route="/qr_code_download_or_share"]').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
