@@ -10,21 +10,12 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
-export class RequestedMoneyRepo extends PlaceholderRepo {}
-export class TransactionHistoryRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
 export class AddMoneyController extends Controller {}
 export class FaqController extends Controller {}
-export class TransactionHistoryController extends Controller {
-  async getTransactionData(): Promise<void> {}
-}
-export class RequestedMoneyController extends Controller {
-  async getRequestedMoneyList(_reload: boolean): Promise<void> {}
-  async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
-}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}

@@ -108,6 +108,12 @@ class RouteStack {
     if (this.pages.length > 1) this.setPages(this.pages.slice(0, -1));
   }
 
+  /** Closes the page with this key and every page above it; nothing when it is gone already. */
+  popPage(key: number): void {
+    const index = this.pages.findIndex((p) => p.key === key);
+    if (index > 0) this.setPages(this.pages.slice(0, index));
+  }
+
   /** Closes the page with this key wherever it is in the stack; nothing when it is gone already or is the last page. */
   remove(key: number): void {
     if (this.pages.length > 1 && this.pages.some((p) => p.key === key)) this.setPages(this.pages.filter((p) => p.key !== key));

@@ -39,6 +39,9 @@ const QrCodeDownloadOrShareScreen = lazy(() =>
   import("../view/screens/qr_code/qr_code_download_or_share_screen").then((m) => ({ default: m.QrCodeDownloadOrShareScreen })),
 );
 
+const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
+
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
@@ -70,7 +73,7 @@ export const routeTable: Record<string, RouteBuilder> = {
       trxId={params["transaction-id"]}
     />
   ),
-  [RouteHelper.history]: placeholder(RouteHelper.history),
+  [RouteHelper.history]: () => <HistoryScreen />,
   [RouteHelper.notification]: () => <NotificationScreen />,
   [RouteHelper.profile]: () => <ProfileScreen />,
   [RouteHelper.changePinScreen]: () => <ChangePinScreen />,
@@ -114,7 +117,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
-  [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
+  [RouteHelper.requestedMoney]: (params) => <RequestedMoneyListScreen isOwn={params.from === "own"} />,
   [RouteHelper.faq]: placeholder(RouteHelper.faq),
   [RouteHelper.terms]: placeholder(RouteHelper.terms),
   [RouteHelper.aboutUs]: placeholder(RouteHelper.aboutUs),

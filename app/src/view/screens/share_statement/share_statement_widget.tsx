@@ -28,7 +28,9 @@ export function ShareStatementWidget(fields: StatementFields): ReactNode {
   return (
     <div className="share-statement">
       <CaptureRegion className="statement-card">
-        <img src="/assets/image/success_icon.png" alt="" width={100} height={100} />
+        <span className="statement-success-icon">
+          <img src="/assets/image/success_icon.png" alt="" width={64} height={64} />
+        </span>
         <div className="statement-successful">{tr("successful")}</div>
         <div className="statement-amount" data-testid="statement-amount">
           {rows.amount}
