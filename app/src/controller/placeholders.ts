@@ -8,14 +8,10 @@ abstract class PlaceholderRepo {
 }
 
 export class LanguageRepo {}
-export class AddMoneyRepo extends PlaceholderRepo {}
-export class FaqRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
-export class AddMoneyController extends Controller {}
-export class FaqController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}

@@ -2,6 +2,9 @@ import { lazy, type ReactNode } from "react";
 import { RouteHelper } from "./route_helper";
 import type { RouteParams } from "./route_stack";
 import { ContactModel } from "../data/model/contact_model";
+import { registry } from "./registry";
+import { SplashController } from "../controller/splash_controller";
+import { tr } from "../util/translations";
 
 const PlaceholderScreen = lazy(() => import("../view/screens/placeholder/placeholder_screen"));
 const SplashScreen = lazy(() => import("../view/screens/splash/splash_screen"));
@@ -39,10 +42,16 @@ const QrCodeDownloadOrShareScreen = lazy(() =>
   import("../view/screens/qr_code/qr_code_download_or_share_screen").then((m) => ({ default: m.QrCodeDownloadOrShareScreen })),
 );
 
+const WebScreen = lazy(() => import("../view/screens/add_money/web_screen"));
+const SupportScreen = lazy(() => import("../view/screens/support/support_screen"));
+const FaqScreen = lazy(() => import("../view/screens/faq/faq_screen"));
+const HtmlViewScreen = lazy(() => import("../view/screens/support/html_view_screen"));
 const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
 const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
+
+const configuration = () => registry.find(SplashController).configModel;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
 
@@ -87,7 +96,7 @@ export const routeTable: Record<string, RouteBuilder> = {
       transactionType={params["transaction-type"] ?? ""}
     />
   ),
-  [RouteHelper.addMoneyWeb]: placeholder(RouteHelper.addMoneyWeb),
+  [RouteHelper.addMoneyWeb]: () => <WebScreen />,
   [RouteHelper.choseLoginOrRegScreen]: () => <ChoiceScreen />,
   [RouteHelper.createAccountScreen]: () => <CreateAccountScreen />,
   [RouteHelper.verifyAccountScreen]: () => <VerificationScreen />,
@@ -118,11 +127,12 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
   [RouteHelper.requestedMoney]: (params) => <RequestedMoneyListScreen isOwn={params.from === "own"} />,
-  [RouteHelper.faq]: placeholder(RouteHelper.faq),
-  [RouteHelper.terms]: placeholder(RouteHelper.terms),
-  [RouteHelper.aboutUs]: placeholder(RouteHelper.aboutUs),
-  [RouteHelper.privacyPolicy]: placeholder(RouteHelper.privacyPolicy),
-  [RouteHelper.support]: placeholder(RouteHelper.support),
+  [RouteHelper.faq]: () => <FaqScreen title={tr("faq")} />,
+  // The texts are the configuration's at the moment the page opens.
+  [RouteHelper.terms]: () => <HtmlViewScreen title={tr("terms")} html={configuration()?.termsAndConditions ?? ""} />,
+  [RouteHelper.aboutUs]: () => <HtmlViewScreen title={tr("about_us")} html={configuration()?.aboutUs ?? ""} />,
+  [RouteHelper.privacyPolicy]: () => <HtmlViewScreen title={tr("privacy_policy")} html={configuration()?.privacyPolicy ?? ""} />,
+  [RouteHelper.support]: () => <SupportScreen />,
   [RouteHelper.qrCodeDownloadOrShare]: (params) => (
     <QrCodeDownloadOrShareScreen
       qrCode={RouteHelper.base64Param(params["qr-code"]) ?? ""}
