@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../helper/registry";
 import { ContactModel } from "../data/model/contact_model";
-import { AppConstants } from "../util/app_constants";
 import type { QrDetector, QrImage } from "../platform/qr";
 import { startServiceForTest, type ServiceForTest } from "../test_support/service_for_test";
-import { AuthController } from "./auth_controller";
 import { ProfileController } from "./profile_controller";
 import { TransactionMoneyController } from "./transaction_money_controller";
 import { QrCodeScannerController, type ScannerPages } from "./qr_code_scanner_controller";
@@ -55,8 +53,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  await server.freshRegistry({ [AppConstants.customerCountryCode]: '"+1"', [AppConstants.customerNumber]: '"2025550101"' });
-  expect((await registry.find(AuthController).login("+1", "1234", "2025550101")).statusCode).toBe(200);
+  await server.signedIn();
   await registry.find(ProfileController).profileData();
   detector = new ScriptedDetector();
   pages = new RecordingPages();
