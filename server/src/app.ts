@@ -6,6 +6,7 @@ import { migrateToLatest } from "./db/migrate.js";
 import { installErrorHandling } from "./http/error_handler.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installJsonCompression } from "./http/json_compression.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
 import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
@@ -52,6 +53,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   });
   installErrorHandling(app);
   if (settings.logRequests) installRequestLog(app);
+  installJsonCompression(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.

@@ -1,9 +1,13 @@
 import { useEffect, type ReactNode } from "react";
 import { usePage } from "../../base/page_context";
 import { isConnected, networkMonitor } from "../../../platform/network";
-import { showConnectionNotice } from "./connection_notice";
 import { SplashRouteDecision } from "./splash_route_decision";
+import { loadOnce } from "../../../util/load_once";
 import "./splash_screen.css";
+
+// The notice's bar is not part of the first page's code: it loads just after, before any change
+// of the connection can ask for it.
+const loadNotice = loadOnce(() => import("./connection_notice"));
 
 /** The first page: the app icon while the configuration loads and the route is decided. */
 export default function SplashScreen(): ReactNode {
@@ -19,10 +23,11 @@ export default function SplashScreen(): ReactNode {
         return;
       }
       const connected = isConnected(kind);
-      void showConnectionNotice(connected);
+      void loadNotice().then((notice) => notice.showConnectionNotice(connected));
       if (connected) decision.request();
     });
     decision.request();
+    void loadNotice().catch(() => undefined);
     return () => {
       stopWatching();
       decision.stop();
