@@ -44,7 +44,7 @@ import { NotificationController } from "../controller/notification_controller";
 import { QrCodeScannerController } from "../controller/qr_code_scanner_controller";
 import { ScreenShootWidgetController } from "../controller/screen_shoot_widget_controller";
 import { qrDetector } from "../platform/qr";
-import { scannerPages } from "../view/screens/qr_scanner/scanner_pages";
+import { lazyScannerPages } from "../view/screens/qr_scanner/lazy_scanner_pages";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -88,7 +88,7 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(CameraScreenController, () => new CameraScreenController(lazyCameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
-  registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(qrDetector(), find(TransactionMoneyController), scannerPages));
+  registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(qrDetector(), find(TransactionMoneyController), lazyScannerPages));
   registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
   registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));

@@ -1,4 +1,7 @@
-import { toBlob } from "html-to-image";
+import { loadOnce } from "../util/load_once";
+
+/** The drawing library loads with the first capture, not with the app. */
+const loadDrawing = loadOnce(() => import("html-to-image"));
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -41,6 +44,7 @@ export class ScreenshotController {
     await Promise.all([document.fonts?.ready, ...Array.from(region.querySelectorAll("img"), imageReady)]);
     await delay(delayMs);
     if (!region.isConnected) return undefined;
+    const { toBlob } = await loadDrawing();
     const png = await toBlob(region, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
     return png ?? undefined;
   }

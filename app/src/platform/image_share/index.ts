@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
 import { lazyImplementation } from "../lazy_implementation";
-import { webImageShare } from "./web";
 
 /** Hands a picture the app made to the customer: the share sheet, or the photo gallery. */
 export interface ImageShare {
@@ -13,7 +12,7 @@ export interface ImageShare {
 let chosen: ImageShare | undefined;
 
 export function imageShare(): ImageShare {
-  chosen ??= Capacitor.isNativePlatform() ? lazyImplementation(async () => (await import("./native")).nativeImageShare) : webImageShare;
+  chosen ??= Capacitor.isNativePlatform() ? lazyImplementation(async () => (await import("./native")).nativeImageShare) : lazyImplementation(async () => (await import("./web")).webImageShare);
   return chosen;
 }
 

@@ -1,6 +1,6 @@
 import { lazy } from "react";
 import { routeStack } from "../../../../helper/route_stack";
-import { CAMERA_PAGE } from "../../qr_scanner/scanner_pages";
+import { CAMERA_PAGE } from "../../qr_scanner/camera_page";
 
 const CameraScreen = lazy(() => import("../../camera/camera_screen"));
 
