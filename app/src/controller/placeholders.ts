@@ -5,8 +5,3 @@ import { Controller } from "../util/controller";
 export class LanguageRepo {}
 
 export class LanguageController extends Controller {}
-/** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
-export class QrCodeScannerController extends Controller {
-  async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
-}
-export class ScreenShootWidgetController extends Controller {}

@@ -45,6 +45,10 @@ import { CheckoutRepo } from "../data/repository/checkout_repo";
 import { WithdrawalRepo } from "../data/repository/withdrawal_repo";
 import { CheckoutController } from "../controller/checkout_controller";
 import { WithdrawalController } from "../controller/withdrawal_controller";
+import { QrCodeScannerController } from "../controller/qr_code_scanner_controller";
+import { ScreenShootWidgetController } from "../controller/screen_shoot_widget_controller";
+import { qrDetector } from "../platform/qr";
+import { lazyScannerPages } from "../view/screens/qr_scanner/lazy_scanner_pages";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -88,12 +92,12 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(CameraScreenController, () => new CameraScreenController(lazyCameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
-  registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
+  registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(qrDetector(), find(TransactionMoneyController), lazyScannerPages));
   registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
   registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
-  registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
+  registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController());
   registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(CheckoutController, () => new CheckoutController(find(CheckoutRepo)));
   registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
