@@ -96,8 +96,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   kycRoutes(app, db, settings.privateDir);
   homeFeedRoutes(app, db);
   withdrawalRoutes(app, db);
-  // The simulated payout gateway is a development convenience, like the outbox.
-  checkoutRoutes(app, db, settings.devOutbox ? new SimulatedPayoutGateway(settings.publicBaseUrl) : undefined);
+  checkoutRoutes(app, db, settings.payoutGateway === "simulated" ? new SimulatedPayoutGateway(settings.publicBaseUrl) : undefined);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

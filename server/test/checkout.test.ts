@@ -100,7 +100,7 @@ describe("checkout payouts", () => {
 
 describe("checkout without the simulated payout gateway (production)", () => {
   it("hands out no enrolment link and refuses payouts", async () => {
-    const service = await startTestService({ devOutbox: false });
+    const service = await startTestService({ payoutGateway: "none" });
     try {
       const customer = await openAccount(service, "customer", 100);
       expect(await send(service, "GET", ENROLL, customer.token)).toMatchObject({ status: 202, body: { redirect_to: null } });

@@ -56,13 +56,14 @@ describe("token expiry", () => {
 });
 
 describe("development features and production", () => {
-  const production = { production: true, devOutbox: false, seedDemo: false, paymentGateway: "none" as const, cardIssuer: "none" as const };
+  const production = { production: true, devOutbox: false, seedDemo: false, paymentGateway: "none" as const, cardIssuer: "none" as const, payoutGateway: "none" as const };
 
   it.each([
     ["the outbox", { devOutbox: true }],
     ["the simulated gateway", { paymentGateway: "simulated" as const }],
     ["the demo seed", { seedDemo: true }],
     ["the simulated card issuer", { cardIssuer: "simulated" as const }],
+    ["the simulated payout gateway", { payoutGateway: "simulated" as const }],
   ])("refuses a production start with %s on", async (_name, feature) => {
     await expect(buildService(testSettings({ ...production, ...feature }))).rejects.toThrow(/refusing to start in production/);
   });
@@ -78,7 +79,7 @@ describe("development features and production", () => {
 
   it("turns the features off by default in production and answers add-money with no gateway", async () => {
     const settings = readSettings({ NODE_ENV: "production", PIN_KEY: "ab".repeat(32) });
-    expect(settings).toMatchObject({ production: true, devOutbox: false, seedDemo: false, paymentGateway: "none", cardIssuer: "none" });
+    expect(settings).toMatchObject({ production: true, devOutbox: false, seedDemo: false, paymentGateway: "none", cardIssuer: "none", payoutGateway: "none" });
     const service = await buildService(testSettings(production));
     expect(await service.db.kysely.selectFrom("users").select("id").where("kind", "=", "customer").execute()).toEqual([]);
     expect((await service.app.inject({ method: "GET", url: "/dev/outbox" })).statusCode).toBe(404);

@@ -33,6 +33,8 @@ export interface Settings {
   paymentGateway: "simulated" | "none";
   /** "simulated" makes every card applied for (development only); "none" refuses card applications. */
   cardIssuer: "simulated" | "none";
+  /** "simulated" enrols and pays every checkout payout (development only); "none" refuses payouts. */
+  payoutGateway: "simulated" | "none";
   /** A token unused this long stops working. */
   tokenIdleMs: number;
   /** A token stops working this long after the login, however much it is used. */
@@ -158,6 +160,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pinKeyFile: env.PIN_KEY_FILE ?? path.join(dataDir, "pin.key"),
     paymentGateway: providerName("PAYMENT_GATEWAY", env.PAYMENT_GATEWAY, production),
     cardIssuer: providerName("CARD_ISSUER", env.CARD_ISSUER, production),
+    payoutGateway: providerName("PAYOUT_GATEWAY", env.PAYOUT_GATEWAY, production),
     tokenIdleMs: positiveInt("TOKEN_IDLE_MINUTES", env.TOKEN_IDLE_MINUTES, 30) * MINUTE_MS,
     tokenLifetimeMs: positiveInt("TOKEN_LIFETIME_MINUTES", env.TOKEN_LIFETIME_MINUTES, 24 * 60) * MINUTE_MS,
     balanceCeiling: positiveInt("BALANCE_CEILING", env.BALANCE_CEILING, DEFAULT_BALANCE_CEILING),
@@ -195,6 +198,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pinKeyFile: path.join(os.tmpdir(), "wallet-test-pin.key"),
     paymentGateway: "simulated",
     cardIssuer: "simulated",
+    payoutGateway: "simulated",
     tokenIdleMs: 30 * MINUTE_MS,
     tokenLifetimeMs: 24 * 60 * MINUTE_MS,
     balanceCeiling: DEFAULT_BALANCE_CEILING,

@@ -9,6 +9,7 @@ function conveniencesOn(settings: Settings): string[] {
   if (settings.seedDemo) on.push("SEED_DEMO");
   if (settings.paymentGateway === "simulated") on.push("PAYMENT_GATEWAY=simulated");
   if (settings.cardIssuer === "simulated") on.push("CARD_ISSUER=simulated");
+  if (settings.payoutGateway === "simulated") on.push("PAYOUT_GATEWAY=simulated");
   return on;
 }
 
