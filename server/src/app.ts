@@ -4,6 +4,7 @@ import type { Settings } from "./config/settings.js";
 import { openDatabase, type Db } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { installErrorHandling } from "./http/error_handler.js";
+import { installMessageLanguage } from "./http/message_language.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
 import { seedDemoData } from "./seed/demo_seed.js";
@@ -42,6 +43,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   installErrorHandling(app);
+  installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
   // Uploads (registration, profile): text fields arrive in the body, the one file as bytes.

@@ -11,7 +11,9 @@ export const phoneSubject = (phone: string) => `phone:${phone}`;
 
 function lockedError(lockedUntil: string, now: Date) {
   const minutes = Math.max(1, Math.ceil((Date.parse(lockedUntil) - now.getTime()) / 60_000));
-  return tooManyAttempts(`Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`);
+  return tooManyAttempts(
+    minutes === 1 ? "Too many wrong PINs. Try again in 1 minute." : `Too many wrong PINs. Try again in ${minutes} minutes.`,
+  );
 }
 
 async function readAttempts(db: Db, subject: string) {
@@ -62,7 +64,7 @@ export async function rejectWrongPin(db: Db, subject: string): Promise<never> {
   const failures = row?.failures ?? MAX_PIN_FAILURES;
   if (failures < MAX_PIN_FAILURES) {
     const left = MAX_PIN_FAILURES - failures;
-    throw refused(`The PIN is incorrect. ${left} ${left === 1 ? "try" : "tries"} left.`, "wrong_pin");
+    throw refused(left === 1 ? "The PIN is incorrect. 1 try left." : `The PIN is incorrect. ${left} tries left.`, "wrong_pin");
   }
   const lockedUntil = row?.locked_until ?? new Date(db.now().getTime() + PIN_LOCK_MS).toISOString();
   if (!row?.locked_until) {
