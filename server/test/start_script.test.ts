@@ -1,0 +1,65 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/api/v1/config`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+describe("npm start", () => {
+  it.each(["SIGTERM", "SIGINT"] as const)("stops the service when npm's own process gets %s", async (signal) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-start-"));
+    fs.mkdirSync(path.join(dir, "app"));
+    fs.writeFileSync(path.join(dir, "app", "index.html"), "<!doctype html><title>wallet</title>");
+    const port = await freePort();
+    const npm = spawn("npm", ["start", "--silent"], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        START_SKIP_BUILD: "1",
+        PORT: String(port),
+        DATABASE_URL: `sqlite:${path.join(dir, "wallet.sqlite")}`,
+        APP_DIR: path.join(dir, "app"),
+        STORAGE_DIR: path.join(dir, "storage"),
+        OUTBOX_FILE: path.join(dir, "outbox.jsonl"),
+        LOG_REQUESTS: "0",
+      },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise<number | null>((resolve) => npm.on("exit", (code) => resolve(code)));
+    await new Promise<void>((resolve, reject) => {
+      let output = "";
+      npm.stdout.on("data", (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes("Wallet service on")) resolve();
+      });
+      void exited.then(() => reject(new Error(`npm start ended early: ${output}`)));
+    });
+    expect(await answers(port)).toBe(true);
+    npm.kill(signal);
+    await exited;
+    expect(await answers(port)).toBe(false);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }, 60_000);
+});
