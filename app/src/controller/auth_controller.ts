@@ -246,8 +246,7 @@ export class AuthController extends SignInDataController {
       void this.finishRegistration(body);
     } else {
       this.isLoading = false;
-      if (response.statusCode === 1) showCustomSnackBar(tr("no_connection"));
-      else ApiChecker.checkApi(response);
+      ApiChecker.checkApi(response);
     }
     this.update();
     return response;

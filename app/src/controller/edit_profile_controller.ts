@@ -66,9 +66,6 @@ export class EditProfileController extends Controller {
       routeStack.pop();
       showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
       accepted = true;
-    } else if (response.statusCode === 1) {
-      // No answer (no connection, or the upload ran past its time limit): say so, as registration does.
-      showCustomSnackBar(tr("no_connection"));
     } else {
       ApiChecker.checkApi(response);
     }

@@ -5,7 +5,7 @@ import { showCustomSnackBar } from "../../helper/show_custom_snack_bar";
 import { AuthController } from "../../controller/auth_controller";
 import { tr } from "../../util/translations";
 import { ApiClient } from "./api_client";
-import { bodyObject, type ApiResponse } from "./api_response";
+import { bodyObject, noAnswer, type ApiResponse } from "./api_response";
 
 /** The central reaction to a call that did not succeed. */
 export class ApiChecker {
@@ -14,6 +14,9 @@ export class ApiChecker {
       ApiChecker.signedOutByServer(response);
     } else if (response.statusCode === 400) {
       showCustomSnackBar(tr("to_money_login_attempts"));
+    } else if (response.statusCode === noAnswer.statusCode) {
+      // No connection or a time-out: say so rather than leave the tap without an answer.
+      showCustomSnackBar(tr("no_connection"));
     } else {
       showCustomSnackBar(ApiChecker.messageOf(response));
     }

@@ -22,6 +22,8 @@ export interface BottomSheetWithSliderProps {
   transactionType: string;
   purpose: string;
   contactModel: ContactModel;
+  /** The balance when the confirmation page opened: the new balance shown is computed from it. */
+  balance: number;
   /** Sent with the transfer call: a slide repeated after a lost answer is the same transfer to the service. */
   idempotencyKey: string;
   /** The service refused the transfer for good: the next attempt needs a new key. */
@@ -49,6 +51,7 @@ export function BottomSheetWithSlider({
   transactionType,
   purpose,
   contactModel,
+  balance,
   idempotencyKey,
   onSettledRefusal,
   onClose,
@@ -62,7 +65,7 @@ export function BottomSheetWithSlider({
   const config = transferConfig();
   const isCashOut = transactionType === "cash_out";
   const amountValue = Number(amount);
-  const figures = sheetFigures(transactionType, amountValue, config);
+  const figures = sheetFigures(transactionType, amountValue, config, balance);
   const counterpartImage = imageUrl(isCashOut ? config.baseUrls?.agentImageUrl : config.baseUrls?.customerImageUrl, contactModel.avatarImage) ?? "";
   const done = controller.isTransactionDone;
 
