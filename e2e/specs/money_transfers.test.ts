@@ -195,7 +195,7 @@ describe("money transfers against the service", () => {
     const keys = await loseFirstAnswer();
     await slideToConfirm(page);
     await transferSheet(page).getByRole("status").waitFor();
-    await transferSheet(page).getByRole("button", { name: "close" }).click();
+    await transferSheet(page).getByRole("button", { name: "Close" }).click();
     await expect.poll(() => transferSheet(page).count()).toBe(0);
     await enterPin(page, customerA.pin);
     // The profile reloaded meanwhile already holds the payment: the sheet still counts from the balance before it.

@@ -2,6 +2,7 @@ import { lazy } from "react";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import PlaceholderScreen from "../placeholder/placeholder_screen";
+import { tr } from "../../../util/translations";
 
 const TransactionMoneyScreen = lazy(() => import("../transaction_money/transaction_money_screen"));
 const TransactionMoneyBalanceInput = lazy(() =>
@@ -17,5 +18,5 @@ export const homeActions = {
   // PLACEHOLDERS until the withdrawal and virtual card features land.
   withdraw: () => routeStack.pushScreen(<PlaceholderScreen name="withdrawal_screen" />, "withdrawal_screen"),
   virtualCard: () => routeStack.pushScreen(<PlaceholderScreen name="virtual_card_screen" />, "virtual_card_screen"),
-  credit: () => showCustomSnackBar("Sorry! You are not qualified yet for this service. Keep doing more transactions and check"),
+  credit: () => showCustomSnackBar(tr("credit_not_qualified")),
 };

@@ -60,7 +60,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
           <button
             type="button"
             className="login-qr"
-            aria-label="QR"
+            aria-label={tr("a11y_qr_code")}
             data-hero={HERO_QR_TAG}
             onClick={() => qrCode !== "" && new HeroDialogRoute(() => <LoginQrPopupCard tag={HERO_QR_TAG} />).push()}
           >

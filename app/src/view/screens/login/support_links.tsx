@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
 import { CustomLaunchUrl } from "../../../helper/custom_launch_url";
-import { AppConstants } from "../../../util/app_constants";
+import { whatsappSupportLink } from "../../../helper/support_chat";
 import { tr } from "../../../util/translations";
 import PlaceholderScreen from "../placeholder/placeholder_screen";
 
@@ -23,7 +23,10 @@ export function SupportLinks(): ReactNode {
         icon="/assets/image/whatsapp.png"
         text={tr("whatsapp_support")}
         // Nothing is shown when no app can open the link.
-        onTap={() => void CustomLaunchUrl.launchExternal(`${AppConstants.whatsappSupportUrl}?text=${encodeURIComponent(tr("whatsapp_share"))}`)}
+        onTap={() => {
+          const link = whatsappSupportLink();
+          if (link) void CustomLaunchUrl.launchExternal(link);
+        }}
       />
       <SupportLink icon="/assets/image/other_support.png" text={tr("other_support")} onTap={() => routeStack.push(RouteHelper.support)} />
       <SupportLink

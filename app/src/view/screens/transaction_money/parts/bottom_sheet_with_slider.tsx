@@ -97,7 +97,7 @@ export function BottomSheetWithSlider({
       <div className="sheet-header">
         {tr("confirm_to")} {tr(typeTitleKey(transactionType))}
         {!controller.isLoading && !done && (
-          <button type="button" className="transfer-tap close" aria-label="close" onClick={onClose}>
+          <button type="button" className="transfer-tap close" aria-label={tr("a11y_close")} onClick={onClose}>
             ✕
           </button>
         )}
