@@ -102,13 +102,12 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
           {tr("forget_password")}
         </button>
         <SupportLinks />
+        {/* Taps while a login runs reach the button, which ignores them. */}
+        <button type="button" className="login-continue" style={{ pointerEvents: "auto" }} onClick={login} aria-label={tr("continue")}>
+          <span>{auth.isLoading ? "" : `${tr("continue")}\t`}</span>
+          {auth.isLoading ? <CustomSpinner /> : <CustomIcon icon={arrowForward} size={22} />}
+        </button>
       </div>
-
-      {/* Taps while a login runs reach the button, which ignores them. */}
-      <button type="button" className="login-continue" onClick={login} aria-label={tr("continue")}>
-        <span>{auth.isLoading ? "" : `${tr("continue")}\t`}</span>
-        {auth.isLoading ? <CustomSpinner /> : <CustomIcon icon={arrowForward} size={22} />}
-      </button>
     </div>
   );
 }
