@@ -7,7 +7,7 @@ import { collectConsoleErrors } from "../support/browser";
 import { layoutFaults, lowContrastTexts } from "../support/layout_checks";
 import { serviceSession } from "../support/session";
 import { submitNumber } from "../flows/sign_up";
-import { customerA, customerB, enterAmount, openTransfer, topPage } from "../flows/send_money";
+import { customerA, customerB, enterAmount, openTransfer, snackBarText, topPage } from "../flows/send_money";
 
 const NARROW = { width: 320, height: 568 };
 const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-320-"));
@@ -77,6 +77,10 @@ describe.each([
     await page.goto("/");
     await page.waitForSelector('section.route-page-top[data-route="/login_screen"]');
     await check(page, "login");
+    // The service answers in the app's language.
+    await topPage(page).locator('input[type="password"]').fill("9999");
+    await topPage(page).locator("button.login-continue").click();
+    expect(await snackBarText(page)).toBe("Le PIN est incorrect. Il reste 4 essais.");
     await topPage(page).locator('input[type="password"]').fill(customerA.pin);
     await topPage(page).locator("button.login-continue").click();
     await page.waitForSelector('section.route-page-top[data-route="/navbar"] .home-screen');

@@ -52,7 +52,13 @@ export function lazyScreen<M extends { default: Screen<never> }>(load: () => Pro
 
     useEffect(() => {
       if (!failed) return;
+      let first = true;
       return networkMonitor().watch((kind) => {
+        // The first report is the state at subscription, not the device coming back.
+        if (first) {
+          first = false;
+          return;
+        }
         if (!isConnected(kind)) return;
         setFailed(false);
         setAttempt((n) => n + 1);
