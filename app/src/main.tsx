@@ -10,6 +10,7 @@ import { setTranslationTables } from "./util/translations";
 import { setupIonic } from "./view/base/ionic_setup";
 import { NotificationHelper } from "./helper/notification_helper";
 import { localNotifier } from "./platform/local_notifications";
+import { setBackgroundMessageHandler } from "./platform/push/background";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
@@ -18,10 +19,11 @@ async function main(): Promise<void> {
   const tables = await init();
   setTranslationTables(tables);
   if (Capacitor.isNativePlatform()) {
-    // Local notifications on a phone; a failure here never stops the start (the dashboard
-    // sets them up again). Messages that arrive in the background are shown by the system.
+    // Local notifications and the handler of messages that arrive in the background, on a
+    // phone; a failure here never stops the start (the dashboard sets them up again).
     try {
       NotificationHelper.initialize(localNotifier);
+      setBackgroundMessageHandler(NotificationHelper.myBackgroundMessageHandler);
     } catch {
       // started without local notifications
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
+import { recordNotifications, shownNotifications } from "../support/notification_recorder";
 import { AVA, BEN, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
 import { backToHome, customerA, customerB, enterAmount, enterPin, openTransfer, signIn, slideToConfirm, typeCounterpart } from "../flows/send_money";
 
@@ -11,19 +12,7 @@ describe("push messages on the dashboard", () => {
     const context = await phoneContext(session.browser, session.service.baseUrl);
     await context.grantPermissions(["notifications"]);
     await rememberCustomer(context, AVA);
-    // Records each notification the page posts, and still posts it.
-    await context.addInitScript(() => {
-      const Real = window.Notification;
-      const shown: { title: string; body?: string; tag?: string }[] = [];
-      (window as unknown as { shownNotices: typeof shown }).shownNotices = shown;
-      class Recording extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push({ title, body: options?.body, tag: options?.tag });
-        }
-      }
-      Object.defineProperty(window, "Notification", { value: Recording });
-    });
+    await recordNotifications(context);
     const page = await context.newPage();
     const streamOpen = page.waitForResponse((r) => r.url().endsWith("/push-stream") && r.status() === 200);
     await loginWithPin(page, AVA);
@@ -41,7 +30,7 @@ describe("push messages on the dashboard", () => {
     expect(sent.status).toBe(200);
 
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shownNotices: { title: string; tag?: string }[] }).shownNotices))
+      .poll(() => shownNotifications(page))
       .toEqual([{ title: "Money received", body: "You received $7.00 from Ben Carter.", tag: "0" }]);
     await expect.poll(() => balance.textContent()).not.toBe(before);
     const toNumber = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));

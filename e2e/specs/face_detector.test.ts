@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -15,20 +14,83 @@ const HEIGHT = 480;
 
 // sample3.jpg, its second face (from the left) cut out at full resolution: one face, eyes open
 // and looking at the camera (iris and lashes dark against the skin).
-const OPEN_CROP = ["-crop", "640x480+363+262", "+repage"];
-// The same crop with both eyes painted over in the skin tone of the cheek beside them and a
-// flat lash line drawn across each: eyes visibly shut.
-const SHUT_EYES = [
-  "-fill", "rgb(220,154,138)", "-stroke", "none",
-  "-draw", "ellipse 265,167 24,13 0,360", "-draw", "ellipse 357,169 24,13 0,360",
-  "-stroke", "rgb(45,30,25)", "-strokewidth", "3", "-fill", "none",
-  "-draw", "path 'M 243,170 Q 265,175 288,170'", "-draw", "path 'M 334,171 Q 357,176 380,170'",
-  "-blur", "0x1",
-];
+const OPEN_CROP: Crop = { x: 363, y: 262, width: WIDTH, height: HEIGHT };
+
+interface Crop {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface PhotoEdits {
+  /** The part of the photo to keep; the whole photo when absent. */
+  crop?: Crop;
+  /**
+   * Both eyes painted over in the skin tone of the cheek beside them and a flat lash line drawn
+   * across each, then the whole softened a little: eyes visibly shut.
+   */
+  shutEyes?: boolean;
+}
+
+/**
+ * The photo's pixels as 640x480 RGB, edited in a canvas of a plain Chromium: the browser decodes
+ * the JPEG, so no image tool of the system is needed.
+ */
+async function photoRgb(source: string, edits: PhotoEdits): Promise<Buffer> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const dataUrl = `data:image/jpeg;base64,${fs.readFileSync(source).toString("base64")}`;
+    const pixels = await page.evaluate(
+      async ({ dataUrl, edits, width, height }) => {
+        const image = new Image();
+        image.src = dataUrl;
+        await image.decode();
+        const crop = edits.crop ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+        const canvas = document.createElement("canvas");
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, crop.x, crop.y, crop.width, crop.height, 0, 0, width, height);
+        if (edits.shutEyes) {
+          context.fillStyle = "rgb(220,154,138)";
+          for (const [x, y] of [[265, 167], [357, 169]] as const) {
+            context.beginPath();
+            context.ellipse(x, y, 24, 13, 0, 0, 2 * Math.PI);
+            context.fill();
+          }
+          context.strokeStyle = "rgb(45,30,25)";
+          context.lineWidth = 3;
+          for (const [x1, y1, cx, cy, x2, y2] of [[243, 170, 265, 175, 288, 170], [334, 171, 357, 176, 380, 170]] as const) {
+            context.beginPath();
+            context.moveTo(x1, y1);
+            context.quadraticCurveTo(cx, cy, x2, y2);
+            context.stroke();
+          }
+          const painted = document.createElement("canvas");
+          painted.width = width;
+          painted.height = height;
+          painted.getContext("2d")!.drawImage(canvas, 0, 0);
+          context.filter = "blur(1px)";
+          context.drawImage(painted, 0, 0);
+        }
+        const rgba = context.getImageData(0, 0, width, height).data;
+        const rgb: number[] = [];
+        for (let i = 0; i < rgba.length; i += 4) rgb.push(rgba[i]!, rgba[i + 1]!, rgba[i + 2]!);
+        return rgb;
+      },
+      { dataUrl, edits, width: WIDTH, height: HEIGHT },
+    );
+    return Buffer.from(pixels);
+  } finally {
+    await browser.close();
+  }
+}
 
 /** One picture as a Y4M clip of a few identical 640x480 frames (BT.601, 4:2:0). */
-function y4mClip(source: string, edits: string[], file: string): string {
-  const rgb = execFileSync("convert", [source, ...edits, "-resize", `${WIDTH}x${HEIGHT}!`, "-depth", "8", "rgb:-"], { maxBuffer: 8 << 20 });
+async function y4mClip(source: string, edits: PhotoEdits, file: string): Promise<string> {
+  const rgb = await photoRgb(source, edits);
   const y = Buffer.alloc(WIDTH * HEIGHT);
   const u = Buffer.alloc((WIDTH * HEIGHT) / 4);
   const v = Buffer.alloc((WIDTH * HEIGHT) / 4);
@@ -82,7 +144,7 @@ describe("the face detector on the fake camera", () => {
   }
 
   it("reads one face with open eyes above the picture test's 0.2", async () => {
-    const frames = await readFaces(y4mClip(path.join(samples, "sample3.jpg"), OPEN_CROP, path.join(dir, "open.y4m")));
+    const frames = await readFaces(await y4mClip(path.join(samples, "sample3.jpg"), { crop: OPEN_CROP }, path.join(dir, "open.y4m")));
     for (const faces of frames) {
       expect(faces).toHaveLength(1);
       // The calibration reads the refined ratios of this face (about 0.7 and 0.6) as fully open.
@@ -92,7 +154,7 @@ describe("the face detector on the fake camera", () => {
   });
 
   it("reads the same face with its eyes painted shut below the live check's 0.1", async () => {
-    const frames = await readFaces(y4mClip(path.join(samples, "sample3.jpg"), [...OPEN_CROP, ...SHUT_EYES], path.join(dir, "shut.y4m")));
+    const frames = await readFaces(await y4mClip(path.join(samples, "sample3.jpg"), { crop: OPEN_CROP, shutEyes: true }, path.join(dir, "shut.y4m")));
     for (const faces of frames) {
       expect(faces).toHaveLength(1);
       // Only the lash line is left of each opening: a ratio of about 0.15, which reads 0.
@@ -102,7 +164,7 @@ describe("the face detector on the fake camera", () => {
   });
 
   it("finds several faces in a group photo, so it never counts as one face", async () => {
-    const frames = await readFaces(y4mClip(path.join(samples, "sample3.jpg"), [], path.join(dir, "group.y4m")));
+    const frames = await readFaces(await y4mClip(path.join(samples, "sample3.jpg"), {}, path.join(dir, "group.y4m")));
     for (const faces of frames) expect(faces.length).toBeGreaterThan(1);
   });
 });

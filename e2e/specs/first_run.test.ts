@@ -42,7 +42,7 @@ describe.each([
     for (const fault of await layoutFaults(page)) findings.push(`${screen}: ${fault}`);
     for (const fault of await lowContrastTexts(page)) findings.push(`${screen}: contrast ${fault}`);
     const texts = await topPage(page).evaluate((top) =>
-      [top.innerText, ...[...top.querySelectorAll("[aria-label], [placeholder]")].map((e) => `${e.getAttribute("aria-label") ?? ""} ${e.getAttribute("placeholder") ?? ""}`)].join("\n"),
+      [(top as HTMLElement).innerText, ...[...top.querySelectorAll("[aria-label], [placeholder]")].map((e) => `${e.getAttribute("aria-label") ?? ""} ${e.getAttribute("placeholder") ?? ""}`)].join("\n"),
     );
     const english = texts.match(ENGLISH);
     if (english) findings.push(`${screen}: English "${english[0]}"`);

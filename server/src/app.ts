@@ -24,6 +24,13 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { kycRoutes } from "./routes/kyc_routes.js";
+import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
+import { homeFeedRoutes } from "./routes/home_feed_routes.js";
+import { cardRoutes } from "./routes/card_routes.js";
+import { VirtualCards } from "./cards/virtual_card.js";
+import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
+import { CardVault } from "./cards/card_vault.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -46,10 +53,11 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
-  // Uploads (registration, profile): text fields arrive in the body, the one file as bytes.
+  // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
+  // upload holds the most files. Each route checks how many of them it takes.
   await app.register(multipart, {
     attachFieldsToBody: "keyValues",
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, parts: 21 },
+    limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_KYC_IMAGES, fields: 20, parts: 20 + MAX_KYC_IMAGES },
   });
   const outbox = settings.devOutbox ? new DevOutboxGateway(settings.outboxFile) : undefined;
   const sms = outbox ?? new UndeliveredGateway();
@@ -63,7 +71,10 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   moneyRequestRoutes(app, db);
   addMoneyRoutes(app, db, new SimulatedGateway(settings.publicBaseUrl), settings.publicBaseUrl);
   historyRoutes(app, db);
-  membershipRoutes(app, db);
+  membershipRoutes(app, db, settings.publicBaseUrl);
+  cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
+  kycRoutes(app, db, settings.privateDir);
+  homeFeedRoutes(app, db);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

@@ -103,6 +103,7 @@ describe("account services", () => {
   it("removes an account with a zero balance: logins end and the number is free again", async () => {
     await fresh.service.db.kysely.updateTable("users").set({ balance: 0 }).where("id", "=", avaId).execute();
     const other = await login(fresh.service, AVA);
+    expect((await post("verify-pin", { pin: "1234" })).status).toBe(200);
     // The app sends its JSON content type with no body.
     const res = await call(fresh.service, "DELETE", "/api/v1/customer/remove-account", { token });
     expect(res.status).toBe(200);
@@ -112,8 +113,27 @@ describe("account services", () => {
     expect((await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: AVA } })).status).toBe(200);
   });
 
+  it("removes an account only within two minutes after the same customer's right PIN check", async () => {
+    await fresh.service.db.kysely.updateTable("users").set({ balance: 0 }).where("id", "=", avaId).execute();
+    const remove = () => call(fresh.service, "DELETE", "/api/v1/customer/remove-account", { token });
+    expectRefusal(await remove(), 403);
+    expectRefusal(await post("verify-pin", { pin: "4321" }), 403);
+    expectRefusal(await remove(), 403);
+    const ben = await login(fresh.service, BEN);
+    await post("verify-pin", { pin: "1234" }, ben);
+    expectRefusal(await remove(), 403);
+    await post("verify-pin", { pin: "1234" });
+    fresh.clock.advance(2 * 60_000 + 1);
+    expectRefusal(await remove(), 403);
+    expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token })).status).toBe(200);
+    await post("verify-pin", { pin: "1234" });
+    fresh.clock.advance(2 * 60_000 - 1000);
+    expect((await remove()).status).toBe(200);
+  });
+
   it("keeps an account that still holds money", async () => {
     await fresh.service.db.kysely.updateTable("users").set({ balance: 1 }).where("id", "=", avaId).execute();
+    await post("verify-pin", { pin: "1234" });
     expectRefusal(await call(fresh.service, "DELETE", "/api/v1/customer/remove-account", { token }), 403);
     expect((await call(fresh.service, "GET", "/api/v1/customer/get-customer", { token })).status).toBe(200);
   });

@@ -77,10 +77,10 @@ export function expectRefusal(answer: Answer, status: number): void {
 }
 
 /** A multipart/form-data body as the app's uploads send it (file parts first, then text fields). */
-export function multipart(fields: Record<string, string>, file?: { field: string; bytes: Buffer }) {
+export function multipart(fields: Record<string, string>, files?: { field: string; bytes: Buffer } | { field: string; bytes: Buffer }[]) {
   const boundary = `----wallet${Math.random().toString(16).slice(2)}`;
   const parts: Buffer[] = [];
-  if (file) {
+  for (const file of files === undefined ? [] : Array.isArray(files) ? files : [files]) {
     parts.push(
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="selfie.jpg"\r\n` +

@@ -29,7 +29,7 @@ describe("prime membership", () => {
     expectRefusal(await activate(customer.token), 403);
     expect(await balanceOf(service, customer.id)).toBe(1500);
 
-    expect(await membershipOf(service.db, customer.id)).toEqual({ id: expect.any(Number), type: "prime", virtual_card_url: null, amount: 10, status: "active" });
+    expect(await membershipOf(service.db, customer.id)).toEqual({ id: expect.any(Number), type: "prime", virtual_card_url: expect.stringMatching(/^http:\/\/localhost:8080\/virtual-card\/[0-9a-f]{32}$/), amount: 10, status: "active" });
     const profile = await send(service, "GET", "/api/v1/customer/get-customer", customer.token);
     expect(profile.body.membership).toMatchObject({ id: expect.any(Number), status: "active" });
   });

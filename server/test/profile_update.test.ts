@@ -44,14 +44,18 @@ describe("update-profile", () => {
     expect(await profile(token)).toMatchObject({ f_name: "Chloe", l_name: "Diaz", gender: "Female", occupation: "Designer", dob: "05/03/1990" });
   });
 
-  it("sets e-mail and date of birth once, and keeps names after identity verification", async () => {
+  it("sets e-mail and date of birth once, and never changes the names", async () => {
     const chloe = await login(service, CHLOE);
     await service.db.kysely.updateTable("users").set({ email: null }).where("phone", "=", CHLOE).execute();
-    expect((await save(chloe, form({ email: "chloe@example.com", dob: "01/01/1990", f_name: "Cleo" }))).status).toBe(200);
-    expect(await profile(chloe)).toMatchObject({ email: "chloe@example.com", dob: "01/01/1990", f_name: "Cleo" });
-    expect((await save(chloe, form({ email: "chloe@example.com", dob: "01/01/1990", f_name: "Cleo" }))).status).toBe(200);
-    expectRefusal(await save(chloe, form({ email: "other@example.com" })), 403);
-    expectRefusal(await save(chloe, form({ dob: "02/01/1990" })), 403);
+    expect((await save(chloe, form({ email: "chloe@example.com", dob: "01/01/1990" }))).status).toBe(200);
+    expect(await profile(chloe)).toMatchObject({ email: "chloe@example.com", dob: "01/01/1990" });
+    expect((await save(chloe, form({ email: "chloe@example.com", dob: "01/01/1990", f_name: " Chloe " }))).status).toBe(200);
+    const before = await profile(chloe);
+    const changes: Record<string, string>[] = [{ email: "other@example.com" }, { dob: "02/01/1990" }, { f_name: "Cleo" }, { l_name: "Dias" }];
+    for (const fields of changes) {
+      expectRefusal(await save(chloe, form(fields)), 403);
+    }
+    expect(await profile(chloe)).toEqual(before);
 
     const ava = await login(service, AVA);
     expect((await save(ava, form({ f_name: "Ava", l_name: "Morgan" }))).status).toBe(200);

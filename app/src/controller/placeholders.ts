@@ -8,36 +8,20 @@ abstract class PlaceholderRepo {
 }
 
 export class LanguageRepo {}
-export class WebsiteLinkRepo extends PlaceholderRepo {}
-export class BannerRepo extends PlaceholderRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
-export class NotificationRepo extends PlaceholderRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
-export class KycVerifyRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
 export class AddMoneyController extends Controller {}
-export class NotificationController extends Controller {
-  async getNotificationList(): Promise<void> {}
-}
 export class FaqController extends Controller {}
-export class VirtualCardController extends Controller {}
-export class WebsiteLinkController extends Controller {
-  isLoading = false;
-  websiteList: readonly unknown[] = [];
-  async getWebsiteList(): Promise<void> {}
-}
 /** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
-}
-export class BannerController extends Controller {
-  async getBannerList(): Promise<void> {}
 }
 export class TransactionHistoryController extends Controller {
   async getTransactionData(): Promise<void> {}
@@ -47,7 +31,6 @@ export class RequestedMoneyController extends Controller {
   async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
 export class ScreenShootWidgetController extends Controller {}
-export class KycVerifyController extends Controller {}
 export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}

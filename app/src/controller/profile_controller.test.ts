@@ -62,7 +62,12 @@ describe("ProfileController against the service", () => {
     expect(response.statusCode).toBe(401);
     expect(profile.userInfo).toBeUndefined();
     expect(profile.isLoading).toBe(true);
+    // The views offer a retry instead of waiting for ever; a later load that succeeds clears it.
+    expect(profile.loadFailed).toBe(true);
     expect(routeStack.top?.name).toBe(RouteHelper.login);
+    await auth.login("+1", "1234", "2025550101");
+    await profile.profileData();
+    expect([profile.loadFailed, profile.isLoading, profile.userInfo?.fName]).toEqual([false, false, "Ava"]);
   });
 
   it("pinVerify with the right PIN marks it verified, empties the cells and closes the dialog", async () => {
@@ -104,6 +109,9 @@ describe("ProfileController against the service", () => {
 
   it.each([
     ["an old PIN of 3 digits", "123", "5678", "5678", "please_input_4_digit_pin"],
+    ["a new PIN and confirmation of 3 digits", "1234", "567", "567", "please_input_4_digit_pin"],
+    ["a new PIN of 5 digits", "1234", "56789", "56789", "please_input_4_digit_pin"],
+    ["a new PIN that is not all digits", "1234", "56a8", "56a8", "please_input_4_digit_pin"],
     ["a confirmation that differs", "1234", "5678", "5679", "pin_not_match"],
   ])("changePin with %s sends nothing", async (_case, oldPin, newPin, confirm, key) => {
     await profile.changePin(oldPin, newPin, confirm);
@@ -166,6 +174,12 @@ describe("logout and account removal against the service", () => {
   it("account removal clears everything stored, says so, and the account is gone", async () => {
     // A customer may close the account only with nothing left on it.
     await server.service.db.kysely.updateTable("users").set({ balance: 0 }).where("phone", "=", "+12025550103").execute();
+    // Without a right PIN check just before, the service keeps the account.
+    expect((await profile.pinVerify("9999", { goBack: false, isUpdateTwoFactor: false })).statusCode).toBe(403);
+    routeStack.addOverlay(() => undefined);
+    expect((await auth.removeUser()).statusCode).toBe(403);
+    expect((await profile.pinVerify("1234", { goBack: false, isUpdateTwoFactor: false })).statusCode).toBe(200);
+    vi.mocked(showCustomSnackBar).mockClear();
     let confirmationClosed = false;
     routeStack.addOverlay(() => (confirmationClosed = true));
     const response = await auth.removeUser();

@@ -13,7 +13,8 @@ import { BottomSliderController } from "./bottom_slider_controller";
 import { SplashController } from "./splash_controller";
 import { ThemeController } from "./theme_controller";
 
-const PIN_LENGTH = 4;
+/** A PIN is exactly four digits. */
+const FOUR_DIGITS = /^\d{4}$/;
 
 /** The signed-in customer's profile and the profile's server operations. */
 export class ProfileController extends Controller {
@@ -21,6 +22,8 @@ export class ProfileController extends Controller {
   userInfo: UserInfo | undefined;
   /** True while a profile call runs; a failed profile load leaves it true until a later load succeeds. */
   isLoading = false;
+  /** The last profile load failed (no answer, a refusal or an unreadable record): views offer a retry. */
+  loadFailed = false;
   /** The gender picked on the sign-up details page. */
   gender = "Male";
   /** The dark-mode switch of the profile page. */
@@ -38,18 +41,18 @@ export class ProfileController extends Controller {
 
   async profileData(): Promise<ApiResponse> {
     this.isLoading = true;
+    this.loadFailed = false;
     this.update();
     const response = await this.profileRepo.getProfileDataApi();
-    if (isSuccess(response)) {
-      const info = readUserInfo(response.body);
-      if (info) {
-        this.userInfo = info;
-        this.auth.setCustomerName(`${info.fName ?? ""} ${info.lName ?? ""}`);
-        this.auth.setCustomerQrCode(info.qrCode ?? "");
-        this.isLoading = false;
-      }
+    const info = isSuccess(response) ? readUserInfo(response.body) : undefined;
+    if (info) {
+      this.userInfo = info;
+      this.auth.setCustomerName(`${info.fName ?? ""} ${info.lName ?? ""}`);
+      this.auth.setCustomerQrCode(info.qrCode ?? "");
+      this.isLoading = false;
     } else {
-      ApiChecker.checkApi(response);
+      this.loadFailed = true;
+      if (!isSuccess(response)) ApiChecker.checkApi(response);
     }
     this.update();
     return response;
@@ -103,7 +106,7 @@ export class ProfileController extends Controller {
   }
 
   async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
-    if ([oldPin, newPin, confirmPin].some((pin) => pin.length < PIN_LENGTH)) {
+    if ([oldPin, newPin, confirmPin].some((pin) => !FOUR_DIGITS.test(pin))) {
       showCustomSnackBar(tr("please_input_4_digit_pin"));
       return;
     }

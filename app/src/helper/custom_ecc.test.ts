@@ -2,18 +2,11 @@ import { describe, expect, it } from "vitest";
 import { decrypt as eciesDecrypt, encrypt as eciesEncrypt, PrivateKey } from "eciesjs";
 import { CustomECC, encryptWithEphemeral } from "./custom_ecc";
 import { base64ToBytes, bytesToBase64 } from "../util/base64";
+import { ECIES_KNOWN_ANSWER } from "../../../server/test/ecies_known_answer";
+import { openSealed, sealTo } from "../../../server/src/cards/ecies";
 
-// Known answer: the service's encryptor must give this exact text for these inputs.
-const KAT = {
-  privateKey: "a1b2c3d",
-  publicKey:
-    "04241bd48e9abb6312f519e94120f6accf23db63de00db1dddbd7924940fbefb74bfac5377ea4e2452d6fa034a07adb497fcb7961de4ef7bd4f671ab505a2847cf",
-  ephemeralSecret: "11".repeat(32),
-  nonce: "000102030405060708090a0b0c0d0e0f",
-  plaintext: "card 4111 1111 1111 1111 ünï",
-  ciphertext:
-    "BE81W9y3zAr3KO88zrlhXZBoS7Wyyl+FmrDwtwQHWHGqOFtrG46tgJymdFTZaD/PK6A0Vtb+LEq+Kwfw+9uy8cEAAQIDBAUGBwgJCgsMDQ4P6GG5jgcbY0NKC9rIoQWTf38YjSnBtzy2LWaXVMjdHDKvmsEJDNmZHAUzSAyLOw==",
-};
+// Known answer: the service's encryptor gives this exact text for these inputs too.
+const KAT = ECIES_KNOWN_ANSWER;
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (b) => parseInt(b, 16));
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -124,6 +117,14 @@ describe("CustomECC", () => {
       const key = new PrivateKey();
       const sealed = eciesEncrypt(key.publicKey.toHex(false), utf8("from the service ✓"));
       expect(CustomECC.decrypt(key.toHex(), bytesToBase64(sealed))).toBe("from the service ✓");
+    });
+  });
+
+  describe("agrees with the service's sealing", () => {
+    it("opens what the service seals to a device key, and the service opens what it seals", async () => {
+      const pair = await CustomECC.generateEcKeyPair();
+      expect(CustomECC.decrypt(pair.privateKey, sealTo(pair.publicKey, "from the service ✓"))).toBe("from the service ✓");
+      expect(openSealed(pair.privateKey, CustomECC.encrypt(pair.publicKey, "from the app ✓"))).toBe("from the app ✓");
     });
   });
 });

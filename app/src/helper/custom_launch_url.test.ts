@@ -33,6 +33,16 @@ describe("CustomLaunchUrl", () => {
     expect(opened).toEqual(handed ? [`system ${url}`] : []);
   });
 
+  it.each(["javascript:alert(1)", "intent://scan#Intent;scheme=zxing;end", "tel:+12025550101", "data:text/html,<b>x</b>", ""])(
+    "opens no browser tab for %j",
+    async (url) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+      await CustomLaunchUrl.launchURL(url);
+      expect(opened).toEqual([]);
+      log.mockRestore();
+    },
+  );
+
   it("a failure is written to the console and otherwise ignored", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     useLauncher({ openBrowserTab: () => Promise.reject(new Error("no browser")), openExternal: async () => undefined });

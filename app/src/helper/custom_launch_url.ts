@@ -1,11 +1,14 @@
-import { isLaunchable, launcher } from "../platform/launcher";
+import { isLaunchable, isWebPage, launcher } from "../platform/launcher";
 import { ColorResources } from "../util/color_resources";
 
 export class CustomLaunchUrl {
-  /** Opens a web page in the in-app browser tab; failures go to the console and are otherwise ignored. */
+  /**
+   * Opens a web page (http or https only) in the in-app browser tab; failures and refused
+   * addresses go to the console and are otherwise ignored.
+   */
   static async launchURL(url: string): Promise<void> {
     try {
-      if (!isLaunchable(url)) throw new Error("refused to open a link of this kind");
+      if (!isWebPage(url)) throw new Error("refused to open a link of this kind");
       await launcher().openBrowserTab(url, { toolbarColor: ColorResources.getPrimaryColor().css });
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));

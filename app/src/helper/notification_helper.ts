@@ -1,7 +1,7 @@
-import { Capacitor } from "@capacitor/core";
 import { AppConstants } from "../util/app_constants";
 import { NoticeChannels, type LocalNotifier } from "../platform/local_notifications";
 import type { PushMessage } from "../platform/push";
+import { downloadPicture, pictureFileName, pictureUrl } from "./notification_picture";
 
 // Every notification has this id, so a new one replaces the one shown before.
 const NOTICE_ID = 0;
@@ -13,13 +13,17 @@ export class NotificationHelper {
     void localNotifier.initialize().catch(() => undefined);
   }
 
+  /**
+   * A message with a picture that can be downloaded goes out as a picture notification, any
+   * other as text; a data-only message shows nothing.
+   */
   static async showNotification(message: PushMessage, localNotifier: LocalNotifier): Promise<void> {
     const notification = message.notification;
     if (!notification) return;
     const title = notification.title ?? "";
     const body = notification.body ?? "";
     const payload = notification.titleLocKey ?? "";
-    const url = NotificationHelper.pictureUrl(notification.imageUrl);
+    const url = pictureUrl(notification.imageUrl, AppConstants.baseUrl);
     if (url) {
       try {
         await NotificationHelper.showBigPictureNotificationHiddenLargeIcon(title, body, payload, url, localNotifier);
@@ -31,16 +35,11 @@ export class NotificationHelper {
     await NotificationHelper.showBigTextNotification(title, body, payload, localNotifier);
   }
 
-  /** A full address as it is; a bare file name lives in the service's notification folder. */
-  static pictureUrl(image: string | undefined): string | undefined {
-    if (!image) return undefined;
-    return image.startsWith("http") ? image : `${AppConstants.baseUrl}/storage/app/public/notification/${image}`;
-  }
-
   static showBigTextNotification(title: string, body: string, payload: string, localNotifier: LocalNotifier): Promise<void> {
     return localNotifier.show({ id: NOTICE_ID, title, body, payload, channel: NoticeChannels.text });
   }
 
+  /** Downloads the picture once, under a name of its own, and posts it as large icon and big picture. */
   static async showBigPictureNotificationHiddenLargeIcon(
     title: string,
     body: string,
@@ -48,24 +47,16 @@ export class NotificationHelper {
     url: string,
     localNotifier: LocalNotifier,
   ): Promise<void> {
-    // A phone posts a saved file; a browser loads the picture itself.
-    const picture = Capacitor.isNativePlatform() ? await NotificationHelper.downloadAndSaveFile(url, "bigPicture") : url;
+    const { bytes, type } = await downloadPicture(url, AppConstants.baseUrl);
+    const picture = { name: pictureFileName(url, type), type, bytes };
     await localNotifier.show({ id: NOTICE_ID, title, body, payload, channel: NoticeChannels.picture, picture });
   }
 
-  /** Push messages that arrive in the background only leave this line. */
+  /**
+   * Push messages that arrive in the background leave one line. Titles and bodies carry amounts
+   * and names, so the line holds only the title key.
+   */
   static myBackgroundMessageHandler(message: PushMessage): void {
-    const n = message.notification;
-    console.log(`onBackground: ${n?.title}/${n?.body}/${n?.titleLocKey}`);
-  }
-
-  private static async downloadAndSaveFile(url: string, fileName: string): Promise<string> {
-    const { Filesystem, Directory } = await import("@capacitor/filesystem");
-    const answer = await fetch(url);
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    let binary = "";
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    const saved = await Filesystem.writeFile({ path: fileName, data: btoa(binary), directory: Directory.Documents });
-    return saved.uri;
+    console.log(`onBackground: a push message arrived (title key: ${message.notification?.titleLocKey ?? "none"})`);
   }
 }

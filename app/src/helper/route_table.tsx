@@ -19,6 +19,10 @@ const PhoneVerification = lazyScreen(() => import("../view/screens/forget_passwo
 const ResetPasswordScreen = lazyScreen(() => import("../view/screens/forget_password/reset_password_screen"));
 const NavBarScreen = lazyScreen(() => import("../view/screens/navbar/nav_bar_screen"));
 const HomeScreen = lazyScreen(() => import("../view/screens/home/home_screen"));
+const ProfileScreen = lazyScreen(() => import("../view/screens/profile/profile_screen"));
+const EditProfileScreen = lazyScreen(() => import("../view/screens/edit_profile/edit_profile_screen"));
+const ChangePinScreen = lazyScreen(() => import("../view/screens/change_pin/change_pin_screen"));
+const NotificationScreen = lazyScreen(() => import("../view/screens/notification/notification_screen"));
 const TransactionMoneyScreen = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
 );
@@ -43,9 +47,9 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
   [RouteHelper.history]: placeholder(RouteHelper.history),
-  [RouteHelper.notification]: placeholder(RouteHelper.notification),
-  [RouteHelper.profile]: placeholder(RouteHelper.profile),
-  [RouteHelper.changePinScreen]: placeholder(RouteHelper.changePinScreen),
+  [RouteHelper.notification]: () => <NotificationScreen />,
+  [RouteHelper.profile]: () => <ProfileScreen />,
+  [RouteHelper.changePinScreen]: () => <ChangePinScreen />,
   [RouteHelper.sendMoney]: (params) => (
     <TransactionMoneyScreen transactionType="" phoneNumber={params["phone-number"]} fromEdit={params["from-edit"] === "edit-number"} />
   ),
@@ -85,7 +89,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fVerification]: (params) => <PhoneVerification phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
-  [RouteHelper.editProfileScreen]: placeholder(RouteHelper.editProfileScreen),
+  [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
   [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
   [RouteHelper.faq]: placeholder(RouteHelper.faq),
   [RouteHelper.terms]: placeholder(RouteHelper.terms),

@@ -33,6 +33,8 @@ export class AppConstants {
   static readonly whatsappSupportUrl = (import.meta.env?.VITE_WHATSAPP_SUPPORT_URL as string | undefined) || undefined;
   /** The page of agents nearby, a build setting (VITE_AGENTS_PAGE_URL). */
   static readonly agentsPageUrl = (import.meta.env?.VITE_AGENTS_PAGE_URL as string | undefined) ?? `${defaultBaseUrl()}/agents`;
+  /** The app's page in the app store, shared by "refer_app", a build setting (VITE_APP_STORE_URL). */
+  static readonly appStoreUrl = (import.meta.env?.VITE_APP_STORE_URL as string | undefined) ?? defaultBaseUrl();
 
   static readonly languages: readonly LanguageModel[] = [
     new LanguageModel("assets/image/english_img.png", "English", "en", "US"),

@@ -1,9 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { readConfig } from "../app_config/config_store.js";
+import { amountText } from "../app_config/amount_text.js";
 import type { Db } from "../db/database.js";
 import { ApiError } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
-import { toMajor } from "../ledger/money.js";
 import { postTransfer } from "../ledger/post_transfer.js";
 import { SETTLEMENT_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js";
 import type { PaymentSummary } from "./payment_gateway.js";
@@ -33,14 +32,6 @@ export async function openPaymentSession(db: Db, userId: number, amount: number,
     })
     .execute();
   return id;
-}
-
-async function amountText(db: Db, amount: number): Promise<string> {
-  const config = await readConfig(db);
-  const symbol = typeof config?.currency_symbol === "string" ? config.currency_symbol : "";
-  const figure = toMajor(amount).toFixed(2);
-  const before = config?.currency_position === undefined || config.currency_position === "left";
-  return before ? `${symbol}${figure}` : `${figure}${symbol}`;
 }
 
 export async function paymentSummary(db: Db, sessionId: string): Promise<PaymentSummary | undefined> {

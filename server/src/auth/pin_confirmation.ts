@@ -24,3 +24,9 @@ export async function pinConfirmedWithin(db: Db, userId: number, withinMs: numbe
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** When the customer last passed verify-pin, or undefined when never. */
+export async function pinConfirmedAt(db: Db, userId: number): Promise<Date | undefined> {
+  const row = await db.kysely.selectFrom("pin_confirmations").select("confirmed_at").where("user_id", "=", userId).executeTakeFirst();
+  return row ? new Date(row.confirmed_at) : undefined;
+}

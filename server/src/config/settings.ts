@@ -15,6 +15,8 @@ export interface Settings {
   appDir: string | undefined;
   /** Folder whose files are served publicly under "/storage/". */
   storageDir: string;
+  /** Folder of files that are never served (identity documents). */
+  privateDir: string;
   /** When on, one-time codes are written to a readable outbox (development only). */
   devOutbox: boolean;
   /** The outbox file of the development SMS gateway (JSON lines). */
@@ -27,6 +29,12 @@ export interface Settings {
   seedDemo: boolean;
   /** One line per request on stdout. */
   logRequests: boolean;
+  /** How long the simulated card issuer takes to make a card after the application. */
+  cardIssueDelaySeconds: number;
+  /** The key card numbers and security codes are sealed under (64 hexadecimal digits); when unset, the key file's. */
+  cardDataKey: string | undefined;
+  /** Holds the card data key when no key is given; made on first start, readable by the owner only. */
+  cardKeyFile: string;
   /** PostgreSQL only: run inside a fresh schema dropped at close (each test gets its own). */
   isolatedSchema: boolean;
 }
@@ -40,6 +48,8 @@ export interface DemoAccount {
   /** 0 = not verified, 1 = verified, 3 = documents under review. */
   is_kyc_verified: number;
   kyc_status: string | null;
+  /** Birth date, "dd/MM/yyyy". */
+  dob?: string;
 }
 
 /**
@@ -48,7 +58,7 @@ export interface DemoAccount {
  * agents +12025550201 and +12025550202; every demo PIN is "1234".
  */
 export const DEFAULT_DEMO_ACCOUNTS: DemoAccount[] = [
-  { kind: "customer", phone: "+12025550101", pin: "1234", f_name: "Ava", l_name: "Morgan", is_kyc_verified: 1, kyc_status: "Verified" },
+  { kind: "customer", phone: "+12025550101", pin: "1234", f_name: "Ava", l_name: "Morgan", is_kyc_verified: 1, kyc_status: "Verified", dob: "15/04/1990" },
   { kind: "customer", phone: "+12025550102", pin: "1234", f_name: "Ben", l_name: "Carter", is_kyc_verified: 3, kyc_status: "Documents under review" },
   { kind: "customer", phone: "+12025550103", pin: "1234", f_name: "Chloe", l_name: "Diaz", is_kyc_verified: 0, kyc_status: null },
   { kind: "agent", phone: "+12025550201", pin: "1234", f_name: "Metro", l_name: "Cash Point", is_kyc_verified: 1, kyc_status: "Verified" },
@@ -66,9 +76,10 @@ function demoAccounts(text: string | undefined): DemoAccount[] {
         (a.kind === "customer" || a.kind === "agent") &&
         typeof a.phone === "string" && typeof a.pin === "string" && /^[0-9]{4}$/.test(a.pin) &&
         typeof a.f_name === "string" && typeof a.l_name === "string" &&
-        Number.isInteger(a.is_kyc_verified) && (a.kyc_status === null || typeof a.kyc_status === "string"),
+        Number.isInteger(a.is_kyc_verified) && (a.kyc_status === null || typeof a.kyc_status === "string") &&
+        (a.dob === undefined || typeof a.dob === "string"),
     );
-  if (!valid) throw new Error("DEMO_ACCOUNTS must be a JSON array of {kind, phone, pin, f_name, l_name, is_kyc_verified, kyc_status}");
+  if (!valid) throw new Error("DEMO_ACCOUNTS must be a JSON array of {kind, phone, pin, f_name, l_name, is_kyc_verified, kyc_status, dob?}");
   return parsed as DemoAccount[];
 }
 
@@ -78,6 +89,13 @@ const repoRoot = path.resolve(serverRoot, "..");
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === "") return fallback;
   return ["1", "true", "on", "yes"].includes(value.toLowerCase());
+}
+
+function seconds(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a number of seconds, 0 or more`);
+  return parsed;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -91,12 +109,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, ""),
     appDir: env.APP_DIR ?? path.resolve(repoRoot, "app/dist"),
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, "storage"),
+    privateDir: env.PRIVATE_DIR ?? path.join(dataDir, "private"),
     devOutbox: flag(env.DEV_OUTBOX, false),
     outboxFile: env.OUTBOX_FILE ?? path.join(dataDir, "dev-outbox.jsonl"),
     pinHashCost: Number.parseInt(env.PIN_HASH_COST ?? "16384", 10),
     demoAccounts: demoAccounts(env.DEMO_ACCOUNTS),
     seedDemo: flag(env.SEED_DEMO, true),
     logRequests: flag(env.LOG_REQUESTS, true),
+    cardIssueDelaySeconds: seconds(env.CARD_ISSUE_DELAY_SECONDS, 5, "CARD_ISSUE_DELAY_SECONDS"),
+    cardDataKey: env.CARD_DATA_KEY || undefined,
+    cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
   };
 }
@@ -110,6 +132,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     publicBaseUrl: "http://localhost:8080",
     appDir: undefined,
     storageDir: path.join(repoRoot, "data", "test-storage"),
+    privateDir: path.join(os.tmpdir(), `wallet-test-private-${randomBytes(6).toString("hex")}`),
     devOutbox: true,
     outboxFile: path.join(os.tmpdir(), `wallet-test-outbox-${randomBytes(6).toString("hex")}.jsonl`),
     // Cheap hashes keep the suites fast; the stored form is the same as in production.
@@ -117,6 +140,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     demoAccounts: DEFAULT_DEMO_ACCOUNTS,
     seedDemo: false,
     logRequests: false,
+    cardIssueDelaySeconds: 0,
+    cardDataKey: randomBytes(32).toString("hex"),
+    cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,
     ...overrides,
   };

@@ -22,7 +22,7 @@ export async function seedDemoAccounts(db: Db, accounts: DemoAccount[], pinHashC
         image: null,
         gender: null,
         occupation: account.kind === "agent" ? "Agent" : null,
-        dob: null,
+        dob: account.dob ?? null,
         pin_hash: hash,
         pin_salt: salt,
         fcm_token: null,

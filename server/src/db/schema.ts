@@ -184,6 +184,49 @@ export interface MembershipsTable {
   created_at: string;
 }
 
+/** A customer's virtual card: applied for, then issued (the issuer's fields set) and maybe frozen. */
+export interface VirtualCardsTable {
+  id: Generated<number>;
+  user_id: number;
+  issuer: string;
+  applied_at: string;
+  reference: string | null;
+  /** "active" or "frozen"; null while the application is pending. */
+  state: string | null;
+  last_four: string | null;
+  /** Number and security code, sealed under the card data key (never in clear). */
+  pan_sealed: string | null;
+  ccv_sealed: string | null;
+  /** "MM/YY". */
+  expiry_date: string | null;
+  owner_name: string | null;
+  /** Minor units held on the card. */
+  balance: Generated<number>;
+  issued_at: string | null;
+}
+
+export interface CardTransactionsTable {
+  id: Generated<number>;
+  card_id: number;
+  reference: string;
+  type: string;
+  state: string;
+  /** Signed minor units: debits are negative. */
+  amount: number;
+  fee: number;
+  currency: string;
+  description: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The device key a customer's card number may be encrypted to, bound after a PIN check. */
+export interface CardDeviceKeysTable {
+  user_id: number;
+  public_key: string;
+  bound_at: string;
+}
+
 export interface Database {
   app_config: AppConfigTable;
   users: UsersTable;
@@ -198,4 +241,67 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  kyc_submissions: KycSubmissionsTable;
+  banners: BannersTable;
+  linked_websites: LinkedWebsitesTable;
+  notices: NoticesTable;
+  pending_pushes: PendingPushesTable;
+  virtual_cards: VirtualCardsTable;
+  card_transactions: CardTransactionsTable;
+  card_device_keys: CardDeviceKeysTable;
+}
+
+/** A promotional banner of the home screen's carousel, shown to every customer in id order. */
+export interface BannersTable {
+  id: Generated<number>;
+  title: string;
+  /** File name under the storage folder "banner". */
+  image: string;
+  /** The web address a tap opens. */
+  url: string;
+  created_at: string;
+}
+
+/** A linked website of the home screen's strip, shown to every customer in id order. */
+export interface LinkedWebsitesTable {
+  id: Generated<number>;
+  name: string;
+  /** File name under the storage folder "website". */
+  image: string;
+  url: string;
+  created_at: string;
+}
+
+/** A notice of the notifications tab: for one customer, or for every customer (user_id null). */
+export interface NoticesTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  /** File name under the storage folder "notification"; "" for a notice without a picture. */
+  image: string;
+  /** 1 shown, 0 withdrawn. */
+  status: number;
+  user_id: number | null;
+  created_at: string;
+}
+
+/** A push delivery written by another process (the operator command) for the running service to send. */
+export interface PendingPushesTable {
+  id: Generated<number>;
+  /** The push hub's delivery JSON: audience and message. */
+  delivery: string;
+  created_at: string;
+}
+
+/** One sending of identity documents; the files live in the private folder, never served. */
+export interface KycSubmissionsTable {
+  id: Generated<number>;
+  user_id: number;
+  identification_type: string;
+  identification_number: string;
+  /** JSON array of the stored file names, in the order sent. */
+  images: string;
+  status: "pending" | "verified" | "rejected";
+  created_at: string;
+  decided_at: string | null;
 }

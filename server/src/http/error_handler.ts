@@ -1,6 +1,12 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { ApiError, errorAnswer } from "./api_error.js";
 
+/** The upload plugin's own limit errors, said the way a customer reads them. */
+const UPLOAD_LIMIT_MESSAGES: Readonly<Record<string, string>> = {
+  FST_FILES_LIMIT: "Too many files in one upload.",
+  FST_REQ_FILE_TOO_LARGE: "A file is larger than 5 MB.",
+};
+
 /** Every failure leaves the service as JSON with "message" and "errors"; never a stack trace. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -21,7 +27,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     // An upload over its size limit (413) is an input the service refuses like any other.
     const status = raw === 400 || raw === 413 ? 422 : raw;
     if (status === 500) console.error(`internal error on ${request.method} ${request.routeOptions.url ?? ""}: ${error.name}`);
-    const message = status === 500 ? "Something went wrong. Please try again." : error.message;
+    const message =
+      status === 500 ? "Something went wrong. Please try again." : (UPLOAD_LIMIT_MESSAGES[error.code] ?? error.message);
     return reply.status(status).send(errorAnswer(message, status === 500 ? "server_error" : "bad_request"));
   });
 

@@ -30,6 +30,16 @@ export async function installStaticFiles(app: FastifyInstance, storageDir: strin
     index: false,
     dotfiles: "deny",
   });
+  // The address the app builds for a push message that names its picture by file name alone.
+  const noticePictures = path.resolve(storageDir, "notification");
+  fs.mkdirSync(noticePictures, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: noticePictures,
+    prefix: "/storage/app/public/notification/",
+    decorateReply: false,
+    index: false,
+    dotfiles: "deny",
+  });
   if (!appDir || !fs.existsSync(path.join(appDir, "index.html"))) return;
   await app.register(fastifyStatic, {
     root: path.resolve(appDir),

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { configNumber } from "../app_config/config_store.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
@@ -10,9 +11,10 @@ export const MEMBERSHIP_TYPE = "prime";
 
 /**
  * Makes the customer a prime member, charging the configured "prime_membership_fee" to the fee
- * account. A customer pays it once: a second activation is refused and charges nothing.
+ * account. A customer pays it once: a second activation is refused and charges nothing. The
+ * membership gets the address of the customer's virtual card, which card top-ups name.
  */
-export async function activateMembership(db: Db, userId: number): Promise<void> {
+export async function activateMembership(db: Db, userId: number, publicBaseUrl: string): Promise<void> {
   const fee = configuredMinor(await configNumber(db, "prime_membership_fee"));
   await inLedgerTransaction(db, async (tx) => {
     // Lock both accounts in id order first, as every transfer does: concurrent activations of one
@@ -39,7 +41,7 @@ export async function activateMembership(db: Db, userId: number): Promise<void> 
         type: MEMBERSHIP_TYPE,
         status: "active",
         amount: fee,
-        virtual_card_url: null,
+        virtual_card_url: `${publicBaseUrl}/virtual-card/${randomBytes(16).toString("hex")}`,
         transfer_id: transfer?.id ?? null,
         created_at: tx.now.toISOString(),
       })

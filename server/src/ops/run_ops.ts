@@ -23,9 +23,12 @@ const consoleOutput: OpsOutput = { out: (line) => console.log(line), err: (line)
  * (0 done, 2 refused with a message on `err`).
  */
 export async function runOps(context: OpsContext, argv: readonly string[], output: OpsOutput = consoleOutput): Promise<number> {
-  const [areaName, verbName, ...args] = argv;
+  const [areaName, ...rest] = argv;
   const area = areaName ? opsAreas[areaName] : undefined;
-  const verb = area && verbName ? area[verbName] : undefined;
+  // An area whose one action has no verb word keeps it under "": every word is an argument.
+  const verbName = area && "" in area ? "" : rest.shift();
+  const args = rest;
+  const verb = area && verbName !== undefined ? area[verbName] : undefined;
   if (!verb) {
     if (areaName && areaName !== "help") {
       output.err(area ? `unknown verb "${verbName ?? ""}" for ${areaName}` : `unknown area "${areaName}"`);
@@ -38,7 +41,7 @@ export async function runOps(context: OpsContext, argv: readonly string[], outpu
     return 0;
   } catch (error) {
     if (error instanceof OpsUsageError) {
-      output.err(`${areaName} ${verbName}: ${error.message}`);
+      output.err(`${[areaName, verbName].filter(Boolean).join(" ")}: ${error.message}`);
       return 2;
     }
     throw error;

@@ -25,17 +25,14 @@ function setOnce<T extends string | null>(current: T, next: T, label: string): T
 
 /**
  * Updates the customer's details. Occupation, gender and picture may always change; the names
- * only until the identity is verified (KYC); e-mail and date of birth can be set once.
+ * given at sign-up never change here; e-mail and date of birth can be set once.
  */
 export async function updateProfile(db: Db, storageDir: string, userId: number, form: ProfileForm): Promise<void> {
   const user = await findUserById(db, userId);
   if (!user) throw refused("The account does not exist.", "no_account");
   const now = db.now();
-  const fName = form.f_name.trim() === "" ? user.f_name : cleanName(form.f_name, "first name");
-  const lName = form.l_name.trim() === "" ? user.l_name : cleanName(form.l_name, "last name");
-  if (user.is_kyc_verified === 1 && (fName !== user.f_name || lName !== user.l_name)) {
-    throw refused("Your name cannot be changed after your identity was verified.", "locked_field");
-  }
+  const fName = setOnce(user.f_name || null, form.f_name.trim() ? cleanName(form.f_name, "first name") : null, "first name");
+  const lName = setOnce(user.l_name || null, form.l_name.trim() ? cleanName(form.l_name, "last name") : null, "last name");
   const email = setOnce(user.email, form.email?.trim() ? cleanEmail(form.email) : null, "e-mail address");
   const dob = setOnce(user.dob, form.dob.trim() ? cleanDob(form.dob, now) : null, "date of birth");
   const occupation = form.occupation.trim() === "" ? user.occupation : cleanOccupation(form.occupation);

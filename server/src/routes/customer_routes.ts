@@ -5,7 +5,7 @@ import { checkPin } from "../auth/pin_check.js";
 import { setNewPin } from "../auth/pin_change.js";
 import { revokeToken } from "../auth/tokens.js";
 import { toggleTwoFactor } from "../auth/two_factor.js";
-import { recordPinConfirmation } from "../auth/pin_confirmation.js";
+import { pinConfirmedWithin, recordPinConfirmation } from "../auth/pin_confirmation.js";
 import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction_approval.js";
 import type { Settings } from "../config/settings.js";
 import { removeAccount } from "../customers/account_removal.js";
@@ -13,7 +13,7 @@ import { findUserById } from "../customers/find_user.js";
 import { updatePushToken } from "../customers/push_token.js";
 import { userInfoOf } from "../customers/user_info.js";
 import type { Db } from "../db/database.js";
-import { unauthorized } from "../http/api_error.js";
+import { refused, unauthorized } from "../http/api_error.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
 import { bodyOf, messageAnswer, otp, pin, text } from "./identity_route_schemas.js";
 import { userInfoSchema } from "./user_info_schema.js";
@@ -24,6 +24,9 @@ async function dropEmptyBodyType(request: FastifyRequest, _reply: FastifyReply):
   const noBody = request.headers["transfer-encoding"] === undefined && (length === undefined || length === "0");
   if (noBody) delete request.headers["content-type"];
 }
+
+/** Account removal carries no body: it must follow a right verify-pin of the customer this soon. */
+const REMOVAL_PIN_WINDOW_MS = 2 * 60 * 1000;
 
 /** The signed-in customer's own account: profile, PIN, two-factor, codes, push token, logout, removal. */
 export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
@@ -78,7 +81,11 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     "/api/v1/customer/remove-account",
     { onRequest: [dropEmptyBodyType, onRequest], schema: { response: messageAnswer } },
     async (request) => {
-      await removeAccount(db, callerOf(request).id);
+      const { id } = callerOf(request);
+      if (!(await pinConfirmedWithin(db, id, REMOVAL_PIN_WINDOW_MS))) {
+        throw refused("Please confirm with your PIN before removing the account.", "pin_confirmation_needed");
+      }
+      await removeAccount(db, id);
       return { message: "Your account was removed." };
     },
   );

@@ -5,7 +5,7 @@ import { activateMembership, MEMBERSHIP_TYPE } from "../membership/activate_memb
 import { messageAnswer } from "./route_schemas.js";
 
 /** The prime membership offer of the profile. */
-export function membershipRoutes(app: FastifyInstance, db: Db): void {
+export function membershipRoutes(app: FastifyInstance, db: Db, publicBaseUrl: string): void {
   app.post(
     "/api/v1/customer/activate-membership",
     {
@@ -16,7 +16,7 @@ export function membershipRoutes(app: FastifyInstance, db: Db): void {
       },
     },
     async (request) => {
-      await activateMembership(db, callerOf(request).id);
+      await activateMembership(db, callerOf(request).id, publicBaseUrl);
       return { message: "Your prime membership is active." };
     },
   );

@@ -10,3 +10,13 @@ export function uploadedFile(body: Record<string, unknown>, field: string): Buff
   if (!Buffer.isBuffer(value)) throw invalid(`The ${field} must be a file.`, "file");
   return value.length === 0 ? undefined : value;
 }
+
+/** Every file of a multipart field that may repeat ("identification_image[]"), in the order sent. */
+export function uploadedFiles(body: Record<string, unknown>, field: string): Buffer[] {
+  const value = body[field];
+  const values: unknown[] = value === undefined ? [] : Array.isArray(value) ? value : [value];
+  return values.map((item) => {
+    if (!Buffer.isBuffer(item)) throw invalid(`The ${field} must be a file.`, "file");
+    return item;
+  });
+}

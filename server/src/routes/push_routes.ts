@@ -7,6 +7,7 @@ import { BalanceNotices } from "../push/balance_notices.js";
 import { InProcessFanout } from "../push/push_fanout.js";
 import { PostgresFanout } from "../push/postgres_fanout.js";
 import { PushHub } from "../push/push_hub.js";
+import { PendingPushRelay } from "../push/pending_pushes.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -28,6 +29,10 @@ export async function pushRoutes(app: FastifyInstance, db: Db, settings: Setting
   const fanout = db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout();
   const hub = new PushHub(fanout);
   await hub.start();
+  // On SQLite the operator command leaves its pushes in the database for this service to send.
+  const relay = db.dialect === "sqlite" ? new PendingPushRelay(db, fanout) : undefined;
+  await relay?.start();
+  app.addHook("onClose", async () => relay?.stop());
   app.decorate("pushHub", hub);
   app.decorate("balanceNotices", new BalanceNotices(db, hub));
   const openStreams = new Set<() => void>();

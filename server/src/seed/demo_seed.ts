@@ -5,9 +5,14 @@ import { demoConfig } from "../app_config/demo_config.js";
 import { seedDemoAccounts } from "../customers/demo_accounts_seed.js";
 import { seedPurposes } from "../purposes/seed_purposes.js";
 import { seedDemoMoney } from "../ledger/demo_money_seed.js";
+import { seedDemoHomeFeed } from "../home_feed/demo_feed_seed.js";
 
-/** Fills an empty database with the demo configuration and demo accounts; does nothing later on. */
+/**
+ * Fills an empty database with the demo configuration and demo accounts; does nothing later on.
+ * The home feed is seeded table by table whenever one is empty, on an existing database too.
+ */
 export async function seedDemoData(db: Db, settings: Settings): Promise<void> {
+  await seedDemoHomeFeed(db, settings.storageDir);
   if (await readConfig(db)) return;
   await writeConfig(db, demoConfig(settings.publicBaseUrl));
   await seedDemoAccounts(db, settings.demoAccounts, settings.pinHashCost);

@@ -195,6 +195,11 @@ export class AuthRepo {
     }
   }
 
+  /** Drops the card cache, e.g. when what it holds is no longer a readable card. */
+  async removeCustomerCard(): Promise<void> {
+    await this.preferences.remove(this.getUniqueCustomerStoreId());
+  }
+
   // --- sign-in and account calls ---
 
   login(pin: string, phone: string): Promise<ApiResponse> {

@@ -32,3 +32,13 @@ export function isLaunchable(url: string): boolean {
     return false;
   }
 }
+
+/** A page the in-app browser tab may open: http and https only ("intent:", "tel:" and the like never). */
+export function isWebPage(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}

@@ -9,8 +9,16 @@ export interface LocalNotice {
   /** Handed back when the notification is tapped. */
   payload: string;
   channel: NoticeChannel;
-  /** Picture notifications: the picture's address (web) or a saved file's path (phone). */
-  picture?: string;
+  /** Picture notifications: the downloaded picture. */
+  picture?: NoticePicture;
+}
+
+/** A picture downloaded for one notification, with the file name it is kept under. */
+export interface NoticePicture {
+  name: string;
+  /** "image/png" and the like. */
+  type: string;
+  bytes: Uint8Array;
 }
 
 /** The two channels: text notifications and picture notifications. */

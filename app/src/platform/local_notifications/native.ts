@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import { NoticeChannels, type LocalNotice, type LocalNotifier } from "./index";
+import { NoticeChannels, type LocalNotice, type LocalNotifier, type NoticePicture } from "./index";
+import { bytesToBase64 } from "../../util/base64";
 import { plainText } from "./web";
 
 /** The phone's local notifications (Capacitor plugin), on the two channels of the app. */
@@ -17,6 +18,7 @@ export class NativeLocalNotifier implements LocalNotifier {
 
   async show(notice: LocalNotice): Promise<void> {
     await this.makeChannels();
+    const picture = notice.picture ? await savePicture(notice.picture) : undefined;
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -29,7 +31,7 @@ export class NativeLocalNotifier implements LocalNotifier {
           smallIcon: "notification_icon",
           sound: "notification",
           extra: { payload: notice.payload },
-          attachments: notice.picture ? [{ id: "bigPicture", url: notice.picture }] : undefined,
+          attachments: picture ? [{ id: "bigPicture", url: picture }] : undefined,
         },
       ],
     });
@@ -43,4 +45,11 @@ export class NativeLocalNotifier implements LocalNotifier {
     }
     this.channelsMade = true;
   }
+}
+
+/** Writes the picture into the documents folder under its own name; resolves to the file's address. */
+async function savePicture(picture: NoticePicture): Promise<string> {
+  const { Filesystem, Directory } = await import("@capacitor/filesystem");
+  const saved = await Filesystem.writeFile({ path: picture.name, data: bytesToBase64(picture.bytes), directory: Directory.Documents });
+  return saved.uri;
 }

@@ -1,4 +1,5 @@
 import type { LocalNotice, LocalNotifier } from "./index";
+import { bytesToBase64 } from "../../util/base64";
 
 /** Browsers show notification text as it is: tags and entities are turned into plain text. */
 export function plainText(html: string): string {
@@ -20,7 +21,8 @@ export class WebLocalNotifier implements LocalNotifier {
       tag: String(notice.id),
       data: notice.payload,
     };
-    if (notice.picture) options.image = notice.picture;
+    // The picture is already downloaded: the browser gets its bytes, not a second address to fetch.
+    if (notice.picture) options.image = `data:${notice.picture.type};base64,${bytesToBase64(notice.picture.bytes)}`;
     const notification = new Notification(plainText(notice.title), options);
     notification.onclick = () => {
       window.focus();

@@ -1,6 +1,7 @@
 import { PushNotifications, type PushNotificationSchema } from "@capacitor/push-notifications";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { PushListener, PushMessage, PushService } from "./index";
+import { handledInBackground } from "./background";
 
 function messageOf(notification: PushNotificationSchema): PushMessage {
   const data: Record<string, string> = {};
@@ -52,7 +53,12 @@ export const nativePush: PushService = {
   },
   async subscribeToTopic() {},
   onForegroundMessage: (listener: PushListener) =>
-    listen(() => PushNotifications.addListener("pushNotificationReceived", (n) => listener(messageOf(n)))),
+    listen(() =>
+      PushNotifications.addListener("pushNotificationReceived", (n) => {
+        const message = messageOf(n);
+        if (!handledInBackground(message)) listener(message);
+      }),
+    ),
   onNotificationOpened: (listener: PushListener) =>
     listen(() => PushNotifications.addListener("pushNotificationActionPerformed", (action) => listener(messageOf(action.notification)))),
 };

@@ -5,8 +5,8 @@ import { tr } from "../../util/translations";
 import { needsKycUpload } from "../../util/kyc_upload_rule";
 import "./kyc_required_notice.css";
 
-// PLACEHOLDER until the KYC upload screen is built: the notice opens it as a page of its own.
-const KycVerifyScreen = lazy(() => import("../screens/placeholder/placeholder_screen"));
+// The notice opens the upload as a page of its own (it has no route).
+const KycVerifyScreen = lazy(() => import("../screens/kyc/kyc_verify_screen"));
 
 /** The customer's identity-check state and, unless it needs nothing more, the way to the upload. */
 export function KYCRequiredNotice({ userInfo }: { userInfo: UserInfo | undefined }): ReactNode {
@@ -19,7 +19,7 @@ export function KYCRequiredNotice({ userInfo }: { userInfo: UserInfo | undefined
         <button
           type="button"
           className="kyc-verify-button"
-          onClick={() => routeStack.pushScreen(<KycVerifyScreen name="KycVerifyScreen" />, "KycVerifyScreen")}
+          onClick={() => routeStack.pushScreen(<KycVerifyScreen />, "KycVerifyScreen")}
         >
           {tr("click_to_verify")}
         </button>

@@ -48,3 +48,11 @@ export function optionalObject<T>(json: JsonObject, key: string, read: (value: J
   if (value === undefined || value === null) return undefined;
   return read(asObject(value, `"${key}"`));
 }
+
+/** true or false, or undefined when missing or null. */
+export function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "boolean") throw new Error(`"${key}" is not a boolean`);
+  return value;
+}

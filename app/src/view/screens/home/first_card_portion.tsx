@@ -6,7 +6,7 @@ import { tr } from "../../../util/translations";
 import { CustomCard } from "../../base/custom_card";
 import { useController } from "../../base/use_controller";
 import { homeActions } from "./home_actions";
-import { BannerView } from "./home_placeholders";
+import { BannerView } from "./banner_view";
 import { tileTextColor } from "./tile_text_color";
 
 const ICON_TINT = "#003E47";

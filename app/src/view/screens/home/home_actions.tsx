@@ -4,6 +4,7 @@ import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import PlaceholderScreen from "../placeholder/placeholder_screen";
 import { tr } from "../../../util/translations";
 
+const VirtualCardScreen = lazy(() => import("../virtual_card/virtual_card_screen"));
 const TransactionMoneyScreen = lazy(() => import("../transaction_money/transaction_money_screen"));
 const TransactionMoneyBalanceInput = lazy(() =>
   import("../transaction_money/transaction_money_balance_input").then((m) => ({ default: m.TransactionMoneyBalanceInput })),
@@ -15,8 +16,8 @@ export const homeActions = {
   cashOut: () => routeStack.pushScreen(<TransactionMoneyScreen fromEdit={false} transactionType="cash_out" />, "transaction_money_screen"),
   requestMoney: () => routeStack.pushScreen(<TransactionMoneyScreen fromEdit={false} transactionType="request_money" />, "transaction_money_screen"),
   addMoney: () => routeStack.pushScreen(<TransactionMoneyBalanceInput transactionType="add_money" />, "transaction_money_balance_input"),
-  // PLACEHOLDERS until the withdrawal and virtual card features land.
+  // PLACEHOLDER until the withdrawal feature lands.
   withdraw: () => routeStack.pushScreen(<PlaceholderScreen name="withdrawal_screen" />, "withdrawal_screen"),
-  virtualCard: () => routeStack.pushScreen(<PlaceholderScreen name="virtual_card_screen" />, "virtual_card_screen"),
+  virtualCard: () => routeStack.pushScreen(<VirtualCardScreen />, "virtual_card_screen"),
   credit: () => showCustomSnackBar(tr("credit_not_qualified")),
 };

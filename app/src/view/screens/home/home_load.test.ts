@@ -3,13 +3,13 @@ import { registry, type Type } from "../../../helper/registry";
 import { ProfileController } from "../../../controller/profile_controller";
 import { SplashController } from "../../../controller/splash_controller";
 import { TransactionMoneyController } from "../../../controller/transaction_money_controller";
+import { BannerController } from "../../../controller/banner_controller";
+import { WebsiteLinkController } from "../../../controller/website_link_controller";
+import { NotificationController } from "../../../controller/notification_controller";
 import {
-  BannerController,
   CheckoutController,
-  NotificationController,
   RequestedMoneyController,
   TransactionHistoryController,
-  WebsiteLinkController,
   WithdrawalController,
 } from "../../../controller/placeholders";
 import { loadHomeData } from "./home_load";

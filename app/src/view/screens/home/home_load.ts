@@ -3,13 +3,13 @@ import { is2xx } from "../../../data/api/api_response";
 import { ProfileController } from "../../../controller/profile_controller";
 import { SplashController } from "../../../controller/splash_controller";
 import { TransactionMoneyController } from "../../../controller/transaction_money_controller";
+import { BannerController } from "../../../controller/banner_controller";
+import { WebsiteLinkController } from "../../../controller/website_link_controller";
+import { NotificationController } from "../../../controller/notification_controller";
 import {
-  BannerController,
   CheckoutController,
-  NotificationController,
   RequestedMoneyController,
   TransactionHistoryController,
-  WebsiteLinkController,
   WithdrawalController,
 } from "../../../controller/placeholders";
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { HomeController } from "../../../controller/home_controller";
 import { SplashController } from "../../../controller/splash_controller";
-import { WebsiteLinkController } from "../../../controller/placeholders";
+import { WebsiteLinkController } from "../../../controller/website_link_controller";
 import { PullToRefresh } from "../../base/pull_to_refresh";
 import { useController } from "../../base/use_controller";
 import { AppBarBase } from "./app_bar_base";
@@ -9,7 +9,7 @@ import { cardLayoutOf } from "./card_layout";
 import { FirstCardPortion } from "./first_card_portion";
 import { SecondCardPortion } from "./second_card_portion";
 import { ThirdCardPortion } from "./third_card_portion";
-import { LinkedWebsite, WebSiteShimmer } from "./home_placeholders";
+import { LinkedWebsite, WebSiteShimmer } from "./linked_website";
 import { TransactionsSheet } from "./transactions_sheet";
 import { loadHomeData } from "./home_load";
 import "./home.css";
@@ -24,7 +24,7 @@ function CardPortion(): ReactNode {
 function Websites(): ReactNode {
   const websites = useController(WebsiteLinkController);
   if (websites.isLoading) return <WebSiteShimmer />;
-  return websites.websiteList.length === 0 ? null : <LinkedWebsite />;
+  return websites.websiteList.length === 0 ? null : <LinkedWebsite controller={websites} />;
 }
 
 /** The home tab: top bar, action cards, banners and websites, and the transactions sheet. */
@@ -44,6 +44,7 @@ export default function HomeScreen(): ReactNode {
         <PullToRefresh onRefresh={loadHomeData}>
           <CardPortion />
           <Websites />
+          <div className="home-sheet-room" />
         </PullToRefresh>
         <TransactionsSheet />
       </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../../util/translations";
 import { CustomCard } from "../../base/custom_card";
 import { homeActions } from "./home_actions";
-import { BannerView } from "./home_placeholders";
+import { BannerView } from "./banner_view";
 import { tileTextColor } from "./tile_text_color";
 import { ThemeController } from "../../../controller/theme_controller";
 import { useController } from "../../base/use_controller";

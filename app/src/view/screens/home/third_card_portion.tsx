@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { tr } from "../../../util/translations";
 import { homeActions } from "./home_actions";
-import { BannerView } from "./home_placeholders";
+import { BannerView } from "./banner_view";
 
 export interface CustomCard3Props {
   image: string;

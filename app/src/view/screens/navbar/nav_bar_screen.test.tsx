@@ -10,7 +10,13 @@ import { ProfileController } from "../../../controller/profile_controller";
 import { SplashController } from "../../../controller/splash_controller";
 import { ThemeController } from "../../../controller/theme_controller";
 import { AuthController } from "../../../controller/auth_controller";
-import { WebsiteLinkController } from "../../../controller/placeholders";
+import { WebsiteLinkController } from "../../../controller/website_link_controller";
+import { BannerController } from "../../../controller/banner_controller";
+import { NotificationController } from "../../../controller/notification_controller";
+import { WebsiteLinkRepo } from "../../../data/repository/website_link_repo";
+import { BannerRepo } from "../../../data/repository/banner_repo";
+import { NotificationRepo } from "../../../data/repository/notification_repo";
+import { ApiClient } from "../../../data/api/api_client";
 import { Controller } from "../../../util/controller";
 import { usePushService } from "../../../platform/push";
 import { setLocalNotifier } from "../../../platform/local_notifications";
@@ -63,7 +69,10 @@ describe("the dashboard's tabs", () => {
       AuthController,
       Object.assign(new (class extends Controller {})(), { getCustomerQrCode: () => "", isBiometricSupported: false }) as unknown as AuthController,
     );
-    registry.put(WebsiteLinkController, new WebsiteLinkController());
+    const client = new ApiClient("http://127.0.0.1:9");
+    registry.put(WebsiteLinkController, new WebsiteLinkController(new WebsiteLinkRepo(client)));
+    registry.put(BannerController, new BannerController(new BannerRepo(client)));
+    registry.put(NotificationController, new NotificationController(new NotificationRepo(client)));
     usePushService({ getToken: async () => null, subscribeToTopic: async () => {}, onForegroundMessage: () => () => {}, onNotificationOpened: () => () => {} });
     setLocalNotifier({ initialize: async () => {}, show: async () => {} });
   });

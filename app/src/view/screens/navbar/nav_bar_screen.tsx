@@ -1,12 +1,12 @@
-import { lazy, useEffect, type ReactNode } from "react";
+import { Suspense, lazy, useEffect, type ReactNode } from "react";
 import { MenuController, NavTab, type TabScreen } from "../../../controller/menu_controller";
 import { routeStack } from "../../../helper/route_stack";
 import { useBackInterceptor } from "../../base/page_context";
 import { useController } from "../../base/use_controller";
 import HomeScreen from "../home/home_screen";
 import { NavBarItem } from "./nav_bar_item";
-import { HistoryScreen, NotificationScreen } from "./tab_placeholders";
-import { ProfileScreen } from "./profile_screen_placeholder";
+import { HistoryScreen } from "./tab_placeholders";
+import { ProfileScreen } from "../profile/profile_screen";
 import { UnicornOutlineButton } from "./unicorn_outline_button";
 import { showExitDialog } from "./exit_dialog";
 import { startDashboardPush } from "./dashboard_push";
@@ -18,7 +18,11 @@ function TabBody({ screen }: { screen: TabScreen }): ReactNode {
     case NavTab.history:
       return <HistoryScreen />;
     case NavTab.notification:
-      return <NotificationScreen />;
+      return (
+        <Suspense fallback={null}>
+          <NotificationScreen />
+        </Suspense>
+      );
     case NavTab.profile:
       return <ProfileScreen />;
     default:
@@ -27,6 +31,7 @@ function TabBody({ screen }: { screen: TabScreen }): ReactNode {
 }
 
 const CameraScreen = lazy(() => import("../camera/camera_screen"));
+const NotificationScreen = lazy(() => import("../notification/notification_screen"));
 
 /** The camera page in scanner mode, opened from home with no transaction type. */
 function openScanner(): void {

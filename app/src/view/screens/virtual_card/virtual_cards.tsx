@@ -1,0 +1,133 @@
+import { lazy, useEffect, useState, type ReactNode } from "react";
+import { cardOutline, eyeOutline, lockClosedOutline, refreshOutline, snowOutline } from "ionicons/icons";
+import { BottomSliderController } from "../../../controller/bottom_slider_controller";
+import { ProfileController } from "../../../controller/profile_controller";
+import type { VirtualCardController } from "../../../controller/virtual_card_controller";
+import { VirtualCardPanel, type CardPanelDeps } from "../../../controller/virtual_card_panel";
+import { registry } from "../../../helper/registry";
+import { RouteHelper } from "../../../helper/route_helper";
+import { routeStack } from "../../../helper/route_stack";
+import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
+import { untilPageClosed } from "../../../helper/until_page_closed";
+import { tr } from "../../../util/translations";
+import { CustomIcon } from "../../base/custom_icon";
+import { CustomModalOverlay } from "../../base/custom_modal_overlay";
+import { CustomSpinner } from "../../base/custom_spinner";
+import { GradientButton } from "../../base/gradient_button";
+import { KYCRequiredNotice } from "../../base/kyc_required_notice";
+import { MembershipCard } from "../../base/membership_card";
+import { useController } from "../../base/use_controller";
+import { confirmFreeze, revealOrConceal } from "./card_panel_dialogs";
+import { cardPrerequisites } from "./card_prerequisites";
+import { CardTransactionListView } from "./card_transaction_list_view";
+import { CardView } from "./card_view";
+
+// PLACEHOLDER until the withdrawal request form is built: the top-up opens it as a page of its own.
+const TopUpForm = lazy(() => import("../placeholder/placeholder_screen"));
+
+function panelDeps(cards: VirtualCardController): CardPanelDeps {
+  return {
+    cards,
+    async verifyPin(pin) {
+      const pinState = registry.find(BottomSliderController);
+      pinState.isPinVerified = false;
+      await registry.find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false, goBack: false });
+      return pinState.isPinVerified;
+    },
+    showMessage: (message, isError) => showCustomSnackBar(message, { isError }),
+    translate: tr,
+  };
+}
+
+/** The card tab: one panel with its own fetch cycle for as long as the tab is shown. */
+export function VirtualCards({ controller }: { controller: VirtualCardController }): ReactNode {
+  const [panel, setPanel] = useState<VirtualCardPanel>();
+  useEffect(() => {
+    const created = new VirtualCardPanel(panelDeps(controller));
+    setPanel(created);
+    void created.fetchViewData();
+    return () => created.dispose();
+  }, [controller]);
+  return panel ? <CardPanel panel={panel} /> : null;
+}
+
+function CardPanel({ panel }: { panel: VirtualCardPanel }): ReactNode {
+  useController(panel);
+  return (
+    <div className="vcard-panel" data-testid="card-panel">
+      {panel.cardLoaded && panel.card ? <CardShown panel={panel} /> : <NoCardYet panel={panel} />}
+      {panel.sheetOpen && <CustomModalOverlay />}
+    </div>
+  );
+}
+
+function CardShown({ panel }: { panel: VirtualCardPanel }): ReactNode {
+  const card = panel.card!;
+  const active = (card.state ?? "").toLowerCase() === "active";
+  const topUp = () => void panel.topupCard(() => untilPageClosed(() => routeStack.pushScreen(<TopUpForm name="withdrawal_request_create_card" />, "topup")));
+  return (
+    <div className="vcard-column">
+      <CardView card={card} revealed={panel.revealed} />
+      <div className="vcard-balance">
+        <span>{`${tr("balance")}: `}</span>
+        <span data-testid="card-balance">{card.balanceText ?? ""}</span>
+      </div>
+      {active && (
+        <div className="vcard-actions">
+          <CardAction
+            icon={panel.revealed ? lockClosedOutline : eyeOutline}
+            label={tr(panel.revealed ? "conceal_card_info" : "reveal_card_info")}
+            onTap={() => revealOrConceal(panel)}
+          />
+          <CardAction icon={snowOutline} label={tr("freeze")} onTap={() => confirmFreeze(panel)} />
+          <CardAction icon={cardOutline} label={tr("topup")} onTap={topUp} />
+        </div>
+      )}
+      {panel.loading && <CustomSpinner />}
+      <div className="vcard-heading">
+        <span>{tr("card_transactions")}</span>
+        {!panel.loading && (
+          <button type="button" className="vcard-refresh" aria-label={tr("a11y_refresh")} onClick={() => void panel.clearCache()}>
+            <CustomIcon icon={refreshOutline} size={20} />
+          </button>
+        )}
+      </div>
+      <CardTransactionListView transactions={panel.transactions} />
+    </div>
+  );
+}
+
+function CardAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="vcard-action" onClick={onTap}>
+      <CustomIcon icon={icon} size={22} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function NoCardYet({ panel }: { panel: VirtualCardPanel }): ReactNode {
+  const profile = useController(ProfileController);
+  const rules = cardPrerequisites(
+    { profileLoading: profile.isLoading, userInfo: profile.userInfo, cycleMessage: panel.message, cycleLoading: panel.loading },
+    tr,
+  );
+  const editProfile = () => void untilPageClosed(() => routeStack.push(RouteHelper.editProfileScreen)).then(() => profile.profileData());
+  return (
+    <div className="vcard-centred">
+      <p className="vcard-progress" data-testid="card-progress">
+        {rules.progressLine}
+      </p>
+      {panel.loading && <CustomSpinner color="#003E47" />}
+      {rules.incomplete && (
+        <>
+          <p>{tr("complete_profile_data")}</p>
+          <GradientButton text={tr("edit_profile")} onTap={editProfile} />
+        </>
+      )}
+      {rules.showKycNotice && <KYCRequiredNotice userInfo={profile.userInfo} />}
+      {rules.showMembershipCard && <MembershipCard />}
+      {rules.showRetry && <GradientButton text={tr("retry")} onTap={() => void panel.fetchViewData()} />}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { Db } from "../db/database.js";
+import { readConfig } from "../app_config/config_store.js";
+import { htmlText } from "../push/html_text.js";
+import { PushMessage } from "../push/push_message.js";
+import type { PushHub } from "../push/push_hub.js";
+
+/** The storage folder the configuration's "notification_image_url" points at. */
+export const NOTICE_IMAGE_FOLDER = "notification";
+
+// A notice list is read whole by the app; the newest this many are enough for a phone screen.
+const MAX_LISTED = 200;
+
+/** A notice as the notifications tab reads it. */
+export interface NoticeJson {
+  id: number;
+  title: string;
+  description: string;
+  image: string;
+  status: number;
+  created_at: string;
+  /** "all" for a notice to every customer, "customer" for one to this customer alone. */
+  receiver: "all" | "customer";
+}
+
+export interface NewNotice {
+  title: string;
+  description: string;
+  /** File name under the notice picture folder, or "". */
+  image: string;
+  /** The one customer it is for; undefined for every customer. */
+  userId?: number;
+}
+
+/** The notices shown to a customer: those for everyone and those for them, newest first. */
+export async function listNotices(db: Db, userId: number): Promise<NoticeJson[]> {
+  const rows = await db.kysely
+    .selectFrom("notices")
+    .select(["id", "title", "description", "image", "status", "user_id", "created_at"])
+    .where("status", "=", 1)
+    .where((eb) => eb.or([eb("user_id", "is", null), eb("user_id", "=", userId)]))
+    .orderBy("id", "desc")
+    .limit(MAX_LISTED)
+    .execute();
+  return rows.map((row) => ({
+    id: Number(row.id),
+    title: row.title,
+    description: row.description,
+    image: row.image,
+    status: row.status,
+    created_at: row.created_at,
+    receiver: row.user_id === null ? "all" : "customer",
+  }));
+}
+
+/** Stores a notice; it shows in the notifications tab of its customer (or of everyone). */
+export async function addNotice(db: Db, notice: NewNotice): Promise<number> {
+  const row = await db.kysely
+    .insertInto("notices")
+    .values({
+      title: notice.title,
+      description: notice.description,
+      image: notice.image,
+      status: 1,
+      user_id: notice.userId ?? null,
+      created_at: db.now().toISOString(),
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
+/**
+ * Stores a notice and pushes it to the open apps of its customer, or of everyone. The push
+ * texts are escaped: the app reads push titles and bodies as HTML and shows their text.
+ */
+export async function postNotice(db: Db, hub: PushHub, notice: NewNotice): Promise<number> {
+  const id = await addNotice(db, notice);
+  const message = new PushMessage(htmlText(notice.title), htmlText(notice.description), undefined, await pictureAddress(db, notice.image), {
+    notice_id: String(id),
+  });
+  if (notice.userId === undefined) await hub.notifyTopic("all", message);
+  else await hub.notifyCustomer(notice.userId, message);
+  return id;
+}
+
+/** The full address of a notice picture under the configured base URL; undefined without one. */
+async function pictureAddress(db: Db, image: string): Promise<string | undefined> {
+  if (image === "") return undefined;
+  const baseUrls = (await readConfig(db))?.base_urls;
+  const base = baseUrls !== null && typeof baseUrls === "object" ? (baseUrls as Record<string, unknown>).notification_image_url : undefined;
+  return typeof base === "string" ? `${base}/${encodeURIComponent(image)}` : undefined;
+}
