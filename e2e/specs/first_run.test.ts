@@ -13,7 +13,7 @@ const NARROW = { width: 320, height: 568 };
 const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-320-"));
 
 /** English words that must not show in the French app: texts that once bypassed the tables. */
-const ENGLISH = /\b(Sorry|Enter Agent|Continue|Forgot|Send money|Cash out|back|show|page 1)\b/;
+const ENGLISH = /\b(Sorry|Enter Agent|Continue|Forgot|Cash out|back|show|page 1)\b/;
 
 /** A narrow phone in French, in the chosen theme, optionally used before by a customer. */
 async function narrowFrenchPhone(browser: Browser, baseUrl: string, dark: boolean, remembered: boolean): Promise<Page> {

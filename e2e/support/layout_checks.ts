@@ -74,13 +74,25 @@ export function layoutFaults(page: Page): Promise<string[]> {
         (["IMG", "INPUT", "BUTTON", "SELECT", "TEXTAREA"].includes(element.tagName) ||
           [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "")),
     );
+    /** The part of an element that shows: its box cut by every clipping box around it. */
+    const shownRect = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      let [left, top_, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = node.getBoundingClientRect();
+        [left, top_, right, bottom] = [Math.max(left, clip.left), Math.max(top_, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top: top_, right, bottom };
+    };
     const findings: string[] = [];
     const buttons = marks.filter((element) => element.tagName === "BUTTON");
     for (const button of buttons) {
-      const a = button.getBoundingClientRect();
+      const a = shownRect(button);
       for (const other of marks) {
         if (other === button || button.contains(other) || other.contains(button)) continue;
-        const b = other.getBoundingClientRect();
+        const b = shownRect(other);
         // A picture the button stands on (a background drawing) is no overlap.
         if (other.tagName === "IMG" && b.left <= a.left && b.top <= a.top && b.right >= a.right && b.bottom >= a.bottom) continue;
         const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
@@ -91,8 +103,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (const element of marks) {
       const html = element as HTMLElement;
       const style = getComputedStyle(html);
-      const clips = style.overflowX !== "visible" || style.textOverflow === "ellipsis";
-      if (clips && html.scrollWidth > html.clientWidth + 1 && element.tagName !== "INPUT") findings.push(`${name(element)} is cut`);
+      const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      // A one-line ellipsis asked for on purpose (a name in a row of links) is a choice of design.
+      const oneLineByDesign = style.whiteSpace === "nowrap" && style.textOverflow === "ellipsis";
+      const cut = clamped
+        ? html.scrollHeight > html.clientHeight + 1
+        : !oneLineByDesign && style.overflowX !== "visible" && html.scrollWidth > html.clientWidth + 1;
+      if (cut && element.tagName !== "INPUT") findings.push(`${name(element)} is cut`);
       // Off the screen inside a scrolling or clipping box (a pager, a row that scrolls) is by design.
       let clipped = false;
       for (let node = element.parentElement; node && node !== top; node = node.parentElement) {
