@@ -31,6 +31,7 @@ import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
 import { CardVault } from "./cards/card_vault.js";
+import { disputeRoutes } from "./routes/dispute_routes.js";
 
 export interface WalletService {
   app: FastifyInstance;
@@ -73,6 +74,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   historyRoutes(app, db);
   membershipRoutes(app, db, settings.publicBaseUrl);
   cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
+  disputeRoutes(app, db);
   kycRoutes(app, db, settings.privateDir);
   homeFeedRoutes(app, db);
   await pushRoutes(app, db, settings);

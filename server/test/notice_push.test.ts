@@ -1,13 +1,7 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { WalletService } from "../src/app.js";
-import { openDatabase, type Db } from "../src/db/database.js";
+import { describe, expect, it } from "vitest";
 import type { PushMessageJson } from "../src/push/push_message.js";
-import { runOps } from "../src/ops/run_ops.js";
 import { findUserByPhone } from "../src/customers/find_user.js";
-import { startTestService } from "./service.js";
+import { serviceWithOpsHandle } from "./ops_fixtures.js";
 import { AVA, BEN } from "./identity_fixtures.js";
 
 /**
@@ -15,32 +9,16 @@ import { AVA, BEN } from "./identity_fixtures.js";
  * through the database file (a second handle here); on PostgreSQL through NOTIFY.
  */
 describe("a notice posted by the operator command reaches the running service's push streams", () => {
-  let service: WalletService;
-  let opsDb: Db;
-  let dir: string;
-  const postgres = process.env.TEST_DATABASE_URL !== undefined;
-  beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-notice-"));
-    const file = path.join(dir, "wallet.sqlite");
-    service = await startTestService(postgres ? {} : { databaseUrl: `sqlite:${file}` });
-    opsDb = postgres ? service.db : await openDatabase(`sqlite:${file}`);
-  });
-  afterAll(async () => {
-    await service.app.close();
-    if (!postgres) await opsDb.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const running = serviceWithOpsHandle();
+  const { runOpsElsewhere } = running;
 
   /** Collects what the customer's open streams on the service receive. */
   async function streamOf(phone: string): Promise<{ received: PushMessageJson[]; close: () => void }> {
-    const user = await findUserByPhone(service.db, phone);
+    const user = await findUserByPhone(running.service.db, phone);
     const received: PushMessageJson[] = [];
-    const close = service.app.pushHub.openStream(user!.id, (message) => received.push(message));
+    const close = running.service.app.pushHub.openStream(user!.id, (message) => received.push(message));
     return { received, close };
   }
-
-  const runOpsElsewhere = (...argv: string[]) =>
-    runOps({ db: opsDb, settings: service.settings }, argv, { out: () => undefined, err: () => undefined });
 
   it("to one customer: only that customer's stream gets it, with the title escaped as text", async () => {
     const [ava, ben] = await Promise.all([streamOf(AVA), streamOf(BEN)]);

@@ -13,7 +13,6 @@ export class FaqRepo extends PlaceholderRepo {}
 export class RequestedMoneyRepo extends PlaceholderRepo {}
 export class TransactionHistoryRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
-export class DisputeRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
@@ -35,7 +34,6 @@ export class CheckoutController extends Controller {
   async initState(): Promise<void> {}
   async getCheckoutHistories(): Promise<void> {}
 }
-export class DisputeController extends Controller {}
 export class WithdrawalController extends Controller {
   async getWithdrawalData(_reload: boolean): Promise<void> {}
 }

@@ -25,6 +25,8 @@ import { EditProfileController } from "../controller/edit_profile_controller";
 import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
+import { DisputeRepo } from "../data/repository/dispute_repo";
+import { DisputeController } from "../controller/dispute_controller";
 import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
@@ -53,7 +55,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.TransactionHistoryRepo, () => new p.TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
   registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
-  registry.lazyPut(p.DisputeRepo, () => new p.DisputeRepo(find(ApiClient)));
+  registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
   registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
@@ -83,7 +85,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
   registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
   registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
-  registry.lazyPut(p.DisputeController, () => new p.DisputeController());
+  registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
 }
 

@@ -9,6 +9,7 @@ import * as money004 from "./migrations/004_money.js";
 import * as kyc010 from "./migrations/010_kyc.js";
 import * as homeFeed011 from "./migrations/011_home_feed.js";
 import * as cards012 from "./migrations/012_cards.js";
+import * as disputes014 from "./migrations/014_disputes.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -22,6 +23,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "010_kyc": kyc010.up(dialect),
     "011_home_feed": homeFeed011.up(dialect),
     "012_cards": cards012.up(dialect),
+    "014_disputes": disputes014.up(dialect),
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

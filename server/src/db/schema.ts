@@ -227,6 +227,34 @@ export interface CardDeviceKeysTable {
   bound_at: string;
 }
 
+export type DisputeStatus = "open" | "closed";
+export type DisputeCategory = "membership" | "virtual-card";
+export type CommentAuthorRole = "customer" | "staff";
+
+/** A customer's dispute about the membership or the virtual card. */
+export interface DisputesTable {
+  id: Generated<number>;
+  user_id: number;
+  category: DisputeCategory;
+  title: string;
+  status: DisputeStatus;
+  created_at: string;
+  /** Moves with every comment and with closing. */
+  updated_at: string;
+}
+
+/** One comment on a dispute: by its customer, or a staff reply through the operator command. */
+export interface DisputeCommentsTable {
+  id: Generated<number>;
+  dispute_id: number;
+  author_role: CommentAuthorRole;
+  author_user_id: number | null;
+  /** Who of the staff replied (the operator's login name); null for a customer's comment. */
+  author_staff: string | null;
+  comment: string;
+  created_at: string;
+}
+
 export interface Database {
   app_config: AppConfigTable;
   users: UsersTable;
@@ -249,6 +277,8 @@ export interface Database {
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
   card_device_keys: CardDeviceKeysTable;
+  disputes: DisputesTable;
+  dispute_comments: DisputeCommentsTable;
 }
 
 /** A promotional banner of the home screen's carousel, shown to every customer in id order. */

@@ -27,3 +27,5 @@ export const unauthorized = (message = "Unauthorized.") => new ApiError(401, mes
 /** 400: too many attempts; the client shows its own fixed text for it. */
 export const tooManyAttempts = (message = "Too many attempts. Try again later.") =>
   new ApiError(400, message, "too_many_attempts");
+/** 404: nothing the caller may reach goes by that id (also when it belongs to somebody else). */
+export const notFound = (message: string, code = "not_found") => new ApiError(404, message, code);

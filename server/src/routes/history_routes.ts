@@ -41,7 +41,7 @@ interface HistoryQuery {
 }
 
 /** Query numbers arrive as text; undefined when absent. */
-function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | undefined {
+export function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
   if (!/^[0-9]{1,9}$/.test(text) || value < min || value > max) throw invalid(`The ${name} must be a whole number from ${min} to ${max}.`, name);

@@ -11,16 +11,18 @@ export interface CustomDropDownButtonProps {
   onChanged: (item: string) => void;
   /** The accessible name of the list. */
   label?: string;
+  /** The text shown for an item; by default its translation. */
+  itemText?: (item: string) => string;
 }
 
 /** A full-width drop-down of translated items that hands the untranslated key to the caller. */
-export function CustomDropDownButton({ value, items, onChanged, label }: CustomDropDownButtonProps): ReactNode {
+export function CustomDropDownButton({ value, items, onChanged, label, itemText = tr }: CustomDropDownButtonProps): ReactNode {
   return (
     <select className="custom-drop-down" aria-label={label} value={value ?? ""} onChange={(event) => onChanged(event.target.value)}>
       {value === undefined && <option value="" disabled hidden />}
       {items.map((item) => (
         <option key={item} value={item}>
-          {tr(item)}
+          {itemText(item)}
         </option>
       ))}
     </select>

@@ -15,6 +15,8 @@ export interface DialogOptions {
   barrierLabel: string;
   /** Whether a tap on the barrier closes the dialog. */
   barrierDismissible: boolean;
+  /** The dialog fills the screen instead of standing centred with a margin. */
+  fullScreen?: boolean;
 }
 
 /**
@@ -100,7 +102,7 @@ function DialogLayer({ options, children, close, onReady, onClosed }: LayerProps
             style={{ background: options.barrierColor, opacity: progress }}
             onClick={options.barrierDismissible ? close : undefined}
           />
-          <div className="dialog-center">
+          <div className={options.fullScreen ? "dialog-center dialog-full-screen" : "dialog-center"}>
             <Rotation3DTransition angle={look.angle}>
               <div role="dialog" aria-modal="true" style={{ transform: `scale(${look.scale})`, opacity: look.opacity }}>
                 {children}

@@ -11,3 +11,14 @@ export function readJsonList<T>(value: unknown, read: (element: unknown) => T): 
     return undefined;
   }
 }
+
+/** The elements of a list that `read` can read, in order; one that cannot be read is left out. */
+export function readEachOrSkip<T>(list: readonly unknown[], read: (element: unknown) => T): T[] {
+  return list.flatMap((element) => {
+    try {
+      return [read(element)];
+    } catch {
+      return [];
+    }
+  });
+}

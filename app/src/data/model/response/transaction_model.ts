@@ -1,4 +1,5 @@
 import { asObject, optionalInteger, optionalObject, optionalString, requiredNumber, type JsonObject } from "./json_fields";
+import { readEachOrSkip } from "./json_list";
 
 /** A {phone, name} record: the counterpart of a transaction, also nested in payouts, withdrawals and disputes. */
 export class TransactionUserInfo {
@@ -92,7 +93,7 @@ export class TransactionModel {
     let transactions: Transactions[] | undefined;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new Error('"transactions" is not a list');
-      transactions = list.flatMap((element) => readOrSkip(element));
+      transactions = readEachOrSkip(list, Transactions.fromJson);
     }
     return new TransactionModel(
       optionalInteger(object, "total_size"),
@@ -106,13 +107,5 @@ export class TransactionModel {
     const json: JsonObject = { total_size: this.totalSize, limit: this.limit, offset: this.offset };
     if (this.transactions) json.transactions = this.transactions.map((t) => t.toJson());
     return json;
-  }
-}
-
-function readOrSkip(element: unknown): Transactions[] {
-  try {
-    return [Transactions.fromJson(element)];
-  } catch {
-    return [];
   }
 }

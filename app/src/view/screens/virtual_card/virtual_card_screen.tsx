@@ -7,8 +7,7 @@ import { CustomAppbar } from "../../base/custom_appbar";
 import { VirtualCards } from "./virtual_cards";
 import "./virtual_card.css";
 
-// PLACEHOLDER until the disputes are built.
-const DisputeScreen = lazy(() => import("../placeholder/placeholder_screen"));
+const DisputeScreen = lazy(() => import("../dispute/dispute_screen"));
 
 const TABS = ["cards", "dispute"] as const;
 
@@ -26,7 +25,7 @@ export default function VirtualCardScreen(): ReactNode {
         ))}
       </div>
       <div className="vcard-page">
-        {selected === 0 ? <VirtualCards controller={registry.find(VirtualCardController)} /> : <DisputeScreen name="dispute_screen" />}
+        {selected === 0 ? <VirtualCards controller={registry.find(VirtualCardController)} /> : <DisputeScreen />}
       </div>
     </div>
   );
