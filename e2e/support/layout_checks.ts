@@ -86,11 +86,19 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return { left, top: top_, right, bottom };
     };
+    /** On top where it shows: not under a sheet, a bar or another page. */
+    const onTop = (element: Element) => {
+      const r = shownRect(element);
+      if (r.right - r.left < 1 || r.bottom - r.top < 1) return false;
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+    };
+    const seen = marks.filter(onTop);
     const findings: string[] = [];
-    const buttons = marks.filter((element) => element.tagName === "BUTTON");
+    const buttons = seen.filter((element) => element.tagName === "BUTTON");
     for (const button of buttons) {
       const a = shownRect(button);
-      for (const other of marks) {
+      for (const other of seen) {
         if (other === button || button.contains(other) || other.contains(button)) continue;
         const b = shownRect(other);
         // A picture the button stands on (a background drawing) is no overlap.
