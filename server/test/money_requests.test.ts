@@ -95,6 +95,28 @@ describe("money requests", () => {
     expect((await received(payer)).find((r) => r.id === request.id)?.type).toBe("pending");
   });
 
+  it.each([
+    ["approve", "stranger"],
+    ["deny", "stranger"],
+    ["approve", "asker"],
+    ["deny", "asker"],
+  ] as const)("refuses to %s with the %s's token: nothing moves and the request stays pending", async (decision, who) => {
+    expect((await ask(2)).status).toBe(200);
+    const [request] = (await received(payer)).filter((r) => r.type === "pending");
+    const token = who === "stranger" ? stranger : asker;
+    const total = await moneyInAccounts(service);
+    const balances = [await balanceOf(service, asker.id), await balanceOf(service, payer.id), await balanceOf(service, stranger.id)];
+    const transfers = await transferCount(service);
+    const refusal = await send(service, "POST", `/api/v1/customer/request-money/${decision}`, token.token, { id: request.id, pin: PIN }, { "idempotency-key": `${decision}-${who}` });
+    expectRefusal(refusal, 403);
+    expect(await transferCount(service)).toBe(transfers);
+    expect(await moneyInAccounts(service)).toBe(total);
+    expect([await balanceOf(service, asker.id), await balanceOf(service, payer.id), await balanceOf(service, stranger.id)]).toEqual(balances);
+    expect((await received(payer)).find((r) => r.id === request.id)?.type).toBe("pending");
+    // The payer's own decision with a key of the same text is not the refusal stored for the other customer.
+    expect((await send(service, "POST", "/api/v1/customer/request-money/deny", payer.token, { id: request.id, pin: PIN }, { "idempotency-key": `${decision}-${who}` })).status).toBe(200);
+  });
+
   it("refuses an approval the payer cannot afford and leaves the request pending", async () => {
     const poor = await openAccount(service, "customer", 1);
     expect((await send(service, "POST", "/api/v1/customer/request-money", asker.token, { phone: poor.phone, amount: 2 })).status).toBe(200);

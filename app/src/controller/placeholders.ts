@@ -10,8 +10,6 @@ abstract class PlaceholderRepo {
 export class LanguageRepo {}
 export class AddMoneyRepo extends PlaceholderRepo {}
 export class FaqRepo extends PlaceholderRepo {}
-export class RequestedMoneyRepo extends PlaceholderRepo {}
-export class TransactionHistoryRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
@@ -21,13 +19,6 @@ export class FaqController extends Controller {}
 /** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}
-}
-export class TransactionHistoryController extends Controller {
-  async getTransactionData(): Promise<void> {}
-}
-export class RequestedMoneyController extends Controller {
-  async getRequestedMoneyList(_reload: boolean): Promise<void> {}
-  async getOwnRequestedMoneyList(_reload: boolean): Promise<void> {}
 }
 export class ScreenShootWidgetController extends Controller {}
 export class CheckoutController extends Controller {

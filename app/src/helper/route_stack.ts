@@ -108,6 +108,12 @@ class RouteStack {
     if (this.pages.length > 1) this.setPages(this.pages.slice(0, -1));
   }
 
+  /** Closes the page with this key and every page above it; nothing when it is gone already. */
+  popPage(key: number): void {
+    const index = this.pages.findIndex((p) => p.key === key);
+    if (index > 0) this.setPages(this.pages.slice(0, index));
+  }
+
   /** Pops pages until the one with the given route name is on top. */
   popUntil(name: string): void {
     const index = this.pages.map((p) => p.name).lastIndexOf(name);

@@ -33,6 +33,9 @@ const TransactionMoneyConfirmation = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
 
+const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
+
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
@@ -46,7 +49,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.home]: () => <HomeScreen />,
   [RouteHelper.navbar]: () => <NavBarScreen />,
   [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
-  [RouteHelper.history]: placeholder(RouteHelper.history),
+  [RouteHelper.history]: () => <HistoryScreen />,
   [RouteHelper.notification]: () => <NotificationScreen />,
   [RouteHelper.profile]: () => <ProfileScreen />,
   [RouteHelper.changePinScreen]: () => <ChangePinScreen />,
@@ -90,7 +93,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.fResetPassScreen]: (params) => <ResetPasswordScreen phoneNumber={params["phone-number"] ?? ""} />,
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
-  [RouteHelper.requestedMoney]: placeholder(RouteHelper.requestedMoney),
+  [RouteHelper.requestedMoney]: (params) => <RequestedMoneyListScreen isOwn={params.from === "own"} />,
   [RouteHelper.faq]: placeholder(RouteHelper.faq),
   [RouteHelper.terms]: placeholder(RouteHelper.terms),
   [RouteHelper.aboutUs]: placeholder(RouteHelper.aboutUs),

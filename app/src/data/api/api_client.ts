@@ -46,6 +46,11 @@ export class ApiClient {
     return this.mainHeaders;
   }
 
+  /** Post options with the main headers and an Idempotency-Key: the service answers every call with that key once. */
+  keyed(idempotencyKey: string): PostOptions {
+    return { headers: { ...this.mainHeaders, "Idempotency-Key": idempotencyKey } };
+  }
+
   getData(uri: string): Promise<ApiResponse> {
     console.log(`====> API Call: ${uri}`);
     return this.send(uri, { method: "GET", headers: this.mainHeaders }, this.timeoutSeconds);

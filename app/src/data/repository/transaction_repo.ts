@@ -26,15 +26,15 @@ export class TransactionRepo {
 
   /** The key makes a repeat of the same transfer (after a time-out, say) answer once. */
   sendMoneyApi(amount: number, phone: string, pin: string, purpose: string, idempotencyKey: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/customer/send-money", { phone, amount, purpose, pin }, this.keyed(idempotencyKey));
+    return this.apiClient.postData("/api/v1/customer/send-money", { phone, amount, purpose, pin }, this.apiClient.keyed(idempotencyKey));
   }
 
   requestMoneyApi(amount: number, phone: string, idempotencyKey: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/customer/request-money", { phone, amount }, this.keyed(idempotencyKey));
+    return this.apiClient.postData("/api/v1/customer/request-money", { phone, amount }, this.apiClient.keyed(idempotencyKey));
   }
 
   cashOutApi(amount: number, phone: string, pin: string, idempotencyKey: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/customer/cash-out", { phone, amount, pin }, this.keyed(idempotencyKey));
+    return this.apiClient.postData("/api/v1/customer/cash-out", { phone, amount, pin }, this.apiClient.keyed(idempotencyKey));
   }
 
   /** The stored list of a type, or undefined when there is none; throws on a damaged text. */
@@ -53,10 +53,6 @@ export class TransactionRepo {
     const key = writeKey(transactionType);
     if (key === undefined) return;
     await this.preferences.setString(key, base64UrlEncode(contactModelToJson(list)));
-  }
-
-  private keyed(idempotencyKey: string): { headers: Record<string, string> } {
-    return { headers: { ...this.apiClient.headers, "Idempotency-Key": idempotencyKey } };
   }
 }
 

@@ -6,12 +6,9 @@ import { TransactionMoneyController } from "../../../controller/transaction_mone
 import { BannerController } from "../../../controller/banner_controller";
 import { WebsiteLinkController } from "../../../controller/website_link_controller";
 import { NotificationController } from "../../../controller/notification_controller";
-import {
-  CheckoutController,
-  RequestedMoneyController,
-  TransactionHistoryController,
-  WithdrawalController,
-} from "../../../controller/placeholders";
+import { CheckoutController, WithdrawalController } from "../../../controller/placeholders";
+import { RequestedMoneyController } from "../../../controller/requested_money_controller";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 import { loadHomeData } from "./home_load";
 
 const calls: string[] = [];
@@ -50,8 +47,8 @@ describe("the home load", () => {
     expect(calls).toEqual([
       "profileData",
       "getBannerList",
-      "getRequestedMoneyList(true)",
-      "getOwnRequestedMoneyList(true)",
+      "getRequestedMoneyList",
+      "getOwnRequestedMoneyList",
       "getTransactionData",
       "getWebsiteList",
       "getNotificationList",

@@ -6,12 +6,9 @@ import { TransactionMoneyController } from "../../../controller/transaction_mone
 import { BannerController } from "../../../controller/banner_controller";
 import { WebsiteLinkController } from "../../../controller/website_link_controller";
 import { NotificationController } from "../../../controller/notification_controller";
-import {
-  CheckoutController,
-  RequestedMoneyController,
-  TransactionHistoryController,
-  WithdrawalController,
-} from "../../../controller/placeholders";
+import { CheckoutController, WithdrawalController } from "../../../controller/placeholders";
+import { RequestedMoneyController } from "../../../controller/requested_money_controller";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 
 /** Starts a load without waiting; each load reports its own failures. */
 function start(load: () => Promise<unknown>): void {
@@ -27,8 +24,8 @@ export async function loadHomeData(): Promise<void> {
   if (!is2xx(response)) return;
   const find = registry.find;
   start(() => find(BannerController).getBannerList());
-  start(() => find(RequestedMoneyController).getRequestedMoneyList(true));
-  start(() => find(RequestedMoneyController).getOwnRequestedMoneyList(true));
+  start(() => find(RequestedMoneyController).getRequestedMoneyList());
+  start(() => find(RequestedMoneyController).getOwnRequestedMoneyList());
   start(() => find(TransactionHistoryController).getTransactionData());
   start(() => find(WebsiteLinkController).getWebsiteList());
   start(() => find(NotificationController).getNotificationList());

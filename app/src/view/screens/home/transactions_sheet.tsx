@@ -2,7 +2,7 @@ import { useState, type PointerEvent, type ReactNode } from "react";
 import { ThemeController } from "../../../controller/theme_controller";
 import { tr } from "../../../util/translations";
 import { useController } from "../../base/use_controller";
-import { TransactionViewScreen } from "./home_placeholders";
+import { TransactionViewScreen } from "../history/transaction_view_screen";
 
 /** The sheet's header strip with its grab handle; a soft shadow in the light theme only. */
 export function CustomPersistentHeader(): ReactNode {

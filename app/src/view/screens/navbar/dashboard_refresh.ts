@@ -1,12 +1,14 @@
 import { registry } from "../../../helper/registry";
 import { ProfileController } from "../../../controller/profile_controller";
-import { CheckoutController, RequestedMoneyController, TransactionHistoryController } from "../../../controller/placeholders";
+import { CheckoutController } from "../../../controller/placeholders";
+import { RequestedMoneyController } from "../../../controller/requested_money_controller";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 
 /** The reloads after a push message: started in this order, none waited for. */
 export function refreshDashboard(): void {
   void registry.find(ProfileController).profileData();
-  void registry.find(RequestedMoneyController).getRequestedMoneyList(true);
-  void registry.find(RequestedMoneyController).getOwnRequestedMoneyList(true);
+  void registry.find(RequestedMoneyController).getRequestedMoneyList();
+  void registry.find(RequestedMoneyController).getOwnRequestedMoneyList();
   void registry.find(TransactionHistoryController).getTransactionData();
   void registry.find(CheckoutController).getCheckoutHistories();
 }

@@ -16,6 +16,8 @@ import { NotificationController } from "../../../controller/notification_control
 import { WebsiteLinkRepo } from "../../../data/repository/website_link_repo";
 import { BannerRepo } from "../../../data/repository/banner_repo";
 import { NotificationRepo } from "../../../data/repository/notification_repo";
+import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
+import { TransactionHistoryRepo } from "../../../data/repository/transaction_history_repo";
 import { ApiClient } from "../../../data/api/api_client";
 import { Controller } from "../../../util/controller";
 import { usePushService } from "../../../platform/push";
@@ -73,6 +75,8 @@ describe("the dashboard's tabs", () => {
     registry.put(WebsiteLinkController, new WebsiteLinkController(new WebsiteLinkRepo(client)));
     registry.put(BannerController, new BannerController(new BannerRepo(client)));
     registry.put(NotificationController, new NotificationController(new NotificationRepo(client)));
+    // The screens themselves never load the history.
+    registry.put(TransactionHistoryController, new TransactionHistoryController(new TransactionHistoryRepo(client)));
     usePushService({ getToken: async () => null, subscribeToTopic: async () => {}, onForegroundMessage: () => () => {}, onNotificationOpened: () => () => {} });
     setLocalNotifier({ initialize: async () => {}, show: async () => {} });
   });

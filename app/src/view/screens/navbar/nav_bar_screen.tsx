@@ -5,7 +5,7 @@ import { useBackInterceptor } from "../../base/page_context";
 import { useController } from "../../base/use_controller";
 import HomeScreen from "../home/home_screen";
 import { NavBarItem } from "./nav_bar_item";
-import { HistoryScreen } from "./tab_placeholders";
+import { HistoryScreen } from "../history/history_screen";
 import { ProfileScreen } from "../profile/profile_screen";
 import { UnicornOutlineButton } from "./unicorn_outline_button";
 import { showExitDialog } from "./exit_dialog";

@@ -19,7 +19,7 @@ import { BottomSheetWithSlider } from "./parts/bottom_sheet_with_slider";
 import { ForPersonWidget } from "./parts/for_person_widget";
 import { OtpDialog } from "./parts/otp_dialog";
 import { PinCells } from "./parts/pin_cells";
-import { newIdempotencyKey } from "./parts/idempotency_key";
+import { newIdempotencyKey } from "../../../util/idempotency_key";
 import { needsOneTimeCode } from "./parts/sheet_figures";
 import { ShowAmountView } from "./parts/show_amount_view";
 import { transferConfig } from "./parts/transfer_config";

@@ -10,7 +10,7 @@ import { tr } from "../../../../util/translations";
 import { CustomSpinner } from "../../../base/custom_spinner";
 import { useController } from "../../../base/use_controller";
 import { AvatarSection } from "./avatar_section";
-import { isSettledRefusal } from "./idempotency_key";
+import { isSettledRefusal } from "../../../../util/idempotency_key";
 import { sheetFigures } from "./sheet_figures";
 import { SlideToConfirm } from "./slide_to_confirm";
 import { imageUrl, transferConfig } from "./transfer_config";

@@ -1,13 +1,14 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import { arrowDownCircleOutline, arrowUpCircleOutline } from "ionicons/icons";
 import { CustomIcon } from "../../../base/custom_icon";
 import { routeStack } from "../../../../helper/route_stack";
-import { RouteHelper } from "../../../../helper/route_helper";
 import { tr } from "../../../../util/translations";
 
-/** Request money's bottom bar: the customer's own requests, and the received ones. */
+const RequestScreen = lazy(() => import("../../requested_money/request_screen").then((m) => ({ default: m.RequestScreen })));
+
+/** Request money's bottom bar: the two request lists, opened on the customer's own requests or on the received ones. */
 export function RequestMoneyBar(): ReactNode {
-  const open = (from: "own" | "received") => routeStack.push(`${RouteHelper.requestedMoney}?from=${from}`);
+  const open = (from: "own" | "received") => routeStack.pushScreen(<RequestScreen initialIndex={from === "own" ? 0 : 1} />, "request_screen");
   return (
     <nav className="request-bar">
       <button type="button" className="transfer-tap" onClick={() => open("own")}>
