@@ -33,8 +33,8 @@ const TransactionMoneyConfirmation = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
 
-const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
-const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
+const HistoryScreen = lazyScreen(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = lazyScreen(() => import("../view/screens/requested_money/requested_money_list_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
