@@ -24,6 +24,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
 import { homeFeedRoutes } from "./routes/home_feed_routes.js";
@@ -74,6 +75,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   historyRoutes(app, db);
   membershipRoutes(app, db, settings.publicBaseUrl);
   cardRoutes(app, db, new VirtualCards(db, new SimulatedCardIssuer(settings.cardIssueDelaySeconds), CardVault.open(settings)));
+  helpRoutes(app, db);
   disputeRoutes(app, db);
   kycRoutes(app, db, settings.privateDir);
   homeFeedRoutes(app, db);

@@ -8,14 +8,10 @@ abstract class PlaceholderRepo {
 }
 
 export class LanguageRepo {}
-export class AddMoneyRepo extends PlaceholderRepo {}
-export class FaqRepo extends PlaceholderRepo {}
 export class CheckoutRepo extends PlaceholderRepo {}
 export class WithdrawalRepo extends PlaceholderRepo {}
 
 export class LanguageController extends Controller {}
-export class AddMoneyController extends Controller {}
-export class FaqController extends Controller {}
 /** Reads counterpart QR codes from the scanner's frames; each frame is a live camera picture. */
 export class QrCodeScannerController extends Controller {
   async processImage(_image: HTMLVideoElement | HTMLCanvasElement, _isHome: boolean, _transactionType: string): Promise<void> {}

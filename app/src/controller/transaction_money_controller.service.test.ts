@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../helper/registry";
-import { routeStack } from "../helper/route_stack";
 import { ApiClient } from "../data/api/api_client";
 import { ContactModel } from "../data/model/contact_model";
-import { AppConstants } from "../util/app_constants";
 import { startServiceForTest, type ServiceForTest } from "../test_support/service_for_test";
-import { AuthController } from "./auth_controller";
 import { ProfileController } from "./profile_controller";
 import { TransactionMoneyController } from "./transaction_money_controller";
 
@@ -23,9 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  await server.freshRegistry({ [AppConstants.customerCountryCode]: '"+1"', [AppConstants.customerNumber]: '"2025550101"' });
-  routeStack.reset();
-  expect((await registry.find(AuthController).login("+1", "1234", "2025550101")).statusCode).toBe(200);
+  await server.signedIn();
   controller = registry.find(TransactionMoneyController);
   profile = registry.find(ProfileController);
   vi.mocked(showCustomSnackBar).mockClear();

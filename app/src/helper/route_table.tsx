@@ -2,6 +2,9 @@ import type { ReactNode } from "react";
 import { lazyScreen } from "./lazy_screen";
 import { RouteHelper } from "./route_helper";
 import type { RouteParams } from "./route_stack";
+import { registry } from "./registry";
+import { SplashController } from "../controller/splash_controller";
+import { tr } from "../util/translations";
 
 const PlaceholderScreen = lazyScreen(() => import("../view/screens/placeholder/placeholder_screen"));
 const SplashScreen = lazyScreen(() => import("../view/screens/splash/splash_screen"));
@@ -33,10 +36,16 @@ const TransactionMoneyConfirmation = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
 
+const WebScreen = lazyScreen(() => import("../view/screens/add_money/web_screen"));
+const SupportScreen = lazyScreen(() => import("../view/screens/support/support_screen"));
+const FaqScreen = lazyScreen(() => import("../view/screens/faq/faq_screen"));
+const HtmlViewScreen = lazyScreen(() => import("../view/screens/support/html_view_screen"));
 const HistoryScreen = lazyScreen(() => import("../view/screens/history/history_screen"));
 const RequestedMoneyListScreen = lazyScreen(() => import("../view/screens/requested_money/requested_money_list_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
+
+const configuration = () => registry.find(SplashController).configModel;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
 
@@ -63,7 +72,7 @@ export const routeTable: Record<string, RouteBuilder> = {
       transactionType={params["transaction-type"] ?? ""}
     />
   ),
-  [RouteHelper.addMoneyWeb]: placeholder(RouteHelper.addMoneyWeb),
+  [RouteHelper.addMoneyWeb]: () => <WebScreen />,
   [RouteHelper.choseLoginOrRegScreen]: () => <ChoiceScreen />,
   [RouteHelper.createAccountScreen]: () => <CreateAccountScreen />,
   [RouteHelper.verifyAccountScreen]: () => <VerificationScreen />,
@@ -94,11 +103,12 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.choseLanguageScreen]: () => <ChooseLanguageScreen />,
   [RouteHelper.editProfileScreen]: () => <EditProfileScreen />,
   [RouteHelper.requestedMoney]: (params) => <RequestedMoneyListScreen isOwn={params.from === "own"} />,
-  [RouteHelper.faq]: placeholder(RouteHelper.faq),
-  [RouteHelper.terms]: placeholder(RouteHelper.terms),
-  [RouteHelper.aboutUs]: placeholder(RouteHelper.aboutUs),
-  [RouteHelper.privacyPolicy]: placeholder(RouteHelper.privacyPolicy),
-  [RouteHelper.support]: placeholder(RouteHelper.support),
+  [RouteHelper.faq]: () => <FaqScreen title={tr("faq")} />,
+  // The texts are the configuration's at the moment the page opens.
+  [RouteHelper.terms]: () => <HtmlViewScreen title={tr("terms")} html={configuration()?.termsAndConditions ?? ""} />,
+  [RouteHelper.aboutUs]: () => <HtmlViewScreen title={tr("about_us")} html={configuration()?.aboutUs ?? ""} />,
+  [RouteHelper.privacyPolicy]: () => <HtmlViewScreen title={tr("privacy_policy")} html={configuration()?.privacyPolicy ?? ""} />,
+  [RouteHelper.support]: () => <SupportScreen />,
   [RouteHelper.qrCodeDownloadOrShare]: placeholder(RouteHelper.qrCodeDownloadOrShare),
 };
 

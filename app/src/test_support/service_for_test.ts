@@ -8,6 +8,9 @@ import { PreferenceStore } from "../platform/preferences/preference_store";
 import { memoryPreferenceBackend } from "../platform/preferences";
 import { memorySecureStore, useSecureStore } from "../platform/secure_store";
 import { useBiometrics } from "../platform/biometrics";
+import { routeStack } from "../helper/route_stack";
+import { AuthController } from "../controller/auth_controller";
+import { AppConstants } from "../util/app_constants";
 import { fakeBiometrics, type FakeBiometrics } from "./fake_biometrics";
 
 export interface ServiceForTest {
@@ -16,6 +19,8 @@ export interface ServiceForTest {
   readonly baseUrl: string;
   /** Fills the registry anew (every repository and controller, lazily) against this service. */
   freshRegistry(preferences?: Record<string, string>): Promise<AppUnderTest>;
+  /** A fresh registry and an empty route stack, signed in with the PIN as a demo customer (+1 and `number`). */
+  signedIn(number?: string, pin?: string): Promise<AppUnderTest>;
   stop(): Promise<void>;
 }
 
@@ -33,7 +38,7 @@ export async function startServiceForTest(overrides: Partial<Settings> = {}): Pr
   await service.app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = service.app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
-  return {
+  const under: ServiceForTest = {
     service,
     baseUrl,
     async freshRegistry(preferences = {}) {
@@ -48,8 +53,16 @@ export async function startServiceForTest(overrides: Partial<Settings> = {}): Pr
       registry.put(ApiClient, apiClient);
       return { preferences: store, apiClient, secureEntries: secure.entries, biometrics: device };
     },
+    async signedIn(number = "2025550101", pin = "1234") {
+      const app = await under.freshRegistry({ [AppConstants.customerCountryCode]: '"+1"', [AppConstants.customerNumber]: `"${number}"` });
+      routeStack.reset();
+      const login = await registry.find(AuthController).login("+1", pin, number);
+      if (login.statusCode !== 200) throw new Error(`the login of ${number} answered ${login.statusCode}`);
+      return app;
+    },
     async stop() {
       await service.app.close();
     },
   };
+  return under;
 }

@@ -33,6 +33,8 @@ export class AppConstants {
   static readonly whatsappSupportUrl = (import.meta.env?.VITE_WHATSAPP_SUPPORT_URL as string | undefined) || undefined;
   /** The page of agents nearby, a build setting (VITE_AGENTS_PAGE_URL). */
   static readonly agentsPageUrl = (import.meta.env?.VITE_AGENTS_PAGE_URL as string | undefined) ?? `${defaultBaseUrl()}/agents`;
+  /** The support chat page, a build setting (VITE_SUPPORT_CHAT_URL). */
+  static readonly supportChatUrl = (import.meta.env?.VITE_SUPPORT_CHAT_URL as string | undefined) ?? `${defaultBaseUrl()}/support-chat`;
   /** The app's page in the app store, shared by "refer_app", a build setting (VITE_APP_STORE_URL). */
   static readonly appStoreUrl = (import.meta.env?.VITE_APP_STORE_URL as string | undefined) ?? defaultBaseUrl();
 

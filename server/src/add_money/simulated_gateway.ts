@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { paymentFormPage, sendHtml } from "./payment_pages.js";
+import { paymentFormPage } from "./payment_pages.js";
+import { sendHtml } from "../pages/service_page.js";
 import type { PaymentEndAddresses, PaymentGateway, PaymentOutcomes } from "./payment_gateway.js";
 
 /**

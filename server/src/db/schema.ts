@@ -184,6 +184,15 @@ export interface MembershipsTable {
   created_at: string;
 }
 
+/** One question and answer of the FAQ page; topics are shown by ranking, then by age. */
+export interface HelpTopicsTable {
+  id: Generated<number>;
+  question: string;
+  answer: string;
+  ranking: Generated<number>;
+  created_at: string;
+}
+
 /** A customer's virtual card: applied for, then issued (the issuer's fields set) and maybe frozen. */
 export interface VirtualCardsTable {
   id: Generated<number>;
@@ -269,6 +278,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
+  help_topics: HelpTopicsTable;
   kyc_submissions: KycSubmissionsTable;
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { addMoney } from "../add_money/add_money.js";
 import { paymentEndAddresses, type PaymentGateway } from "../add_money/payment_gateway.js";
-import { noticePage, sendHtml } from "../add_money/payment_pages.js";
+import { noticePage, sendHtml } from "../pages/service_page.js";
 import { cancelPaymentSession, confirmPaymentSession, paymentSummary } from "../add_money/payment_sessions.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";

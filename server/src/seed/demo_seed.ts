@@ -5,6 +5,7 @@ import { demoConfig } from "../app_config/demo_config.js";
 import { seedDemoAccounts } from "../customers/demo_accounts_seed.js";
 import { seedPurposes } from "../purposes/seed_purposes.js";
 import { seedDemoMoney } from "../ledger/demo_money_seed.js";
+import { seedHelpTopics } from "../help/help_topics.js";
 import { seedDemoHomeFeed } from "../home_feed/demo_feed_seed.js";
 
 /**
@@ -18,4 +19,5 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<void> {
   await seedDemoAccounts(db, settings.demoAccounts, settings.pinHashCost);
   await seedPurposes(db, settings.storageDir);
   await seedDemoMoney(db);
+  await seedHelpTopics(db);
 }

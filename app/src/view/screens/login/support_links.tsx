@@ -3,8 +3,9 @@ import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
 import { CustomLaunchUrl } from "../../../helper/custom_launch_url";
 import { whatsappSupportLink } from "../../../helper/support_chat";
+import { AppConstants } from "../../../util/app_constants";
 import { tr } from "../../../util/translations";
-import PlaceholderScreen from "../placeholder/placeholder_screen";
+import { openWebPage } from "../webview/open_web_page";
 
 function SupportLink({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }): ReactNode {
   return (
@@ -32,8 +33,7 @@ export function SupportLinks(): ReactNode {
       <SupportLink
         icon="/assets/image/agents.png"
         text={tr("agents_no")}
-        // PLACEHOLDER until the in-app web page lands: it will open AppConstants.agentsPageUrl titled "agent_near_by".
-        onTap={() => routeStack.pushScreen(<PlaceholderScreen name={tr("agent_near_by")} />, "web_view_screen")}
+        onTap={() => openWebPage(AppConstants.agentsPageUrl, tr("agent_near_by"))}
       />
     </div>
   );

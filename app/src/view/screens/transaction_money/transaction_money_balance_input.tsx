@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { TransactionMoneyController } from "../../../controller/transaction_money_controller";
+import { AddMoneyController } from "../../../controller/add_money_controller";
 import { ProfileController } from "../../../controller/profile_controller";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
@@ -39,6 +40,7 @@ function titleKey(transactionType: string): string {
 export function TransactionMoneyBalanceInput({ transactionType, contactModel }: TransactionMoneyBalanceInputProps): ReactNode {
   const controller = useController(TransactionMoneyController);
   const profile = useController(ProfileController);
+  const addMoney = useController(AddMoneyController);
   const page = usePage();
   const [amountText, setAmountText] = useState("");
   const keyboardOpen = useKeyboardOpen();
@@ -50,11 +52,12 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
   const background = isCashOut || isAddMoney ? "var(--cr-white-and-black, #fff)" : new HexColor(purpose?.color ?? NO_PURPOSE_COLOR).css;
   // The balance checks need the profile: continue waits until it has been loaded.
   const profileReady = !profile.isLoading && profile.userInfo !== undefined;
+  const continueReady = profileReady && !(isAddMoney && addMoney.isLoading);
 
   const onContinue = () => {
     // A second tap that lands before the confirmation page shows finds this page no longer on top.
     const top = routeStack.top;
-    if (!profileReady || (top && top.key !== page.key)) return;
+    if (!continueReady || (top && top.key !== page.key)) return;
     const symbol = config.currencySymbol ?? "";
     const error = amountCheck(transactionType, amountText, symbol, profile.userInfo?.balance ?? 0, config);
     if (error) {
@@ -62,8 +65,11 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur();
-    // Add money goes on to its payment page, which the add-money feature opens.
-    if (isAddMoney) return;
+    if (isAddMoney) {
+      // One call at a time; a good answer opens the payment page.
+      void addMoney.addMoney(parseAmount(amountText, symbol));
+      return;
+    }
     if (!contactModel) {
       // Opened by its route, without a counterpart: the counterpart comes first.
       routeStack.replaceScreen(<TransactionMoneyScreen transactionType={transactionType} />, "transaction_money");
@@ -113,8 +119,8 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
       {withPurpose &&
         controller.purposeList.length > 0 &&
         (keyboardOpen ? <div className="change-purpose-strip">{tr("change_purpose")}</div> : <PurposeWidget />)}
-      <button type="button" className="transfer-tap transfer-floating" aria-label={tr("continue")} aria-busy={!profileReady} onClick={onContinue}>
-        {profileReady ? <NextButton isEnabled backgroundColor="transparent" /> : <CustomSpinner color="var(--cr-primary-color)" />}
+      <button type="button" className="transfer-tap transfer-floating" aria-label={tr("continue")} aria-busy={!continueReady} onClick={onContinue}>
+        {continueReady ? <NextButton isEnabled backgroundColor="transparent" /> : <CustomSpinner color="var(--cr-primary-color)" />}
       </button>
     </div>
   );
