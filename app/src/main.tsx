@@ -1,3 +1,5 @@
+// First: it starts the configuration call while the rest of the code is still being evaluated.
+import { startUpApiClient } from "./helper/early_start";
 import { createRoot } from "react-dom/client";
 import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
@@ -6,28 +8,40 @@ import { routeStack } from "./helper/route_stack";
 import { resolveRoute } from "./helper/route_table";
 import { RouteHelper } from "./helper/route_helper";
 import { connectBackButtons } from "./helper/back_button";
-import { setTranslationTables } from "./util/translations";
+import { PreferenceStore } from "./platform/preferences/preference_store";
+import { preferenceBackend } from "./platform/preferences";
 import { setupIonic } from "./view/base/ionic_setup";
-import { NotificationHelper } from "./helper/notification_helper";
-import { localNotifier } from "./platform/local_notifications";
-import { setBackgroundMessageHandler } from "./platform/push/background";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
 
+// What the first page waits for starts before anything else: the preference store (and with it
+// the current language's table) and the splash page's code.
+const preferencesOpening = PreferenceStore.open(preferenceBackend());
+void import("./view/screens/splash/splash_screen");
+
+/**
+ * Local notifications and the handler of messages that arrive in the background, on a phone
+ * only (their code loads there alone); a failure here never stops the start (the dashboard sets
+ * them up again).
+ */
+async function setUpPhoneNotifications(): Promise<void> {
+  try {
+    const [{ NotificationHelper }, { localNotifier }, { setBackgroundMessageHandler }] = await Promise.all([
+      import("./helper/notification_helper"),
+      import("./platform/local_notifications"),
+      import("./platform/push/background"),
+    ]);
+    NotificationHelper.initialize(localNotifier);
+    setBackgroundMessageHandler(NotificationHelper.myBackgroundMessageHandler);
+  } catch {
+    // started without local notifications
+  }
+}
+
 async function main(): Promise<void> {
   setupIonic();
-  const tables = await init();
-  setTranslationTables(tables);
-  if (Capacitor.isNativePlatform()) {
-    // Local notifications and the handler of messages that arrive in the background, on a
-    // phone; a failure here never stops the start (the dashboard sets them up again).
-    try {
-      NotificationHelper.initialize(localNotifier);
-      setBackgroundMessageHandler(NotificationHelper.myBackgroundMessageHandler);
-    } catch {
-      // started without local notifications
-    }
-  }
+  await init(preferencesOpening, startUpApiClient);
+  if (Capacitor.isNativePlatform()) void setUpPhoneNotifications();
   routeStack.setResolver(resolveRoute);
   routeStack.replaceAll(RouteHelper.splash);
   connectBackButtons();

@@ -7,6 +7,7 @@ import { installErrorHandling } from "./http/error_handler.js";
 import { installMessageLanguage } from "./http/message_language.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installJsonCompression } from "./http/json_compression.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
 import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
@@ -54,6 +55,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installErrorHandling(app);
   installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
+  installJsonCompression(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.

@@ -45,6 +45,17 @@ describe("get-customer", () => {
     expect(JSON.parse(decodeQrSvg(svg) ?? "null")).toEqual({ name: "Ben Carter", phone: BEN, type: "customer", image: "" });
   });
 
+  it("draws the code again when what it encodes changes, and answers the same code while it does not", async () => {
+    const token = await login(service, BEN);
+    const qr = async () => (await call(service, "GET", "/api/v1/customer/get-customer", { token })).body.qr_code as string;
+    const before = await qr();
+    expect(await qr()).toBe(before);
+    await service.db.kysely.updateTable("users").set({ f_name: "Benjamin", image: "ben.png" }).where("phone", "=", BEN).execute();
+    expect(JSON.parse(decodeQrSvg(await qr()) ?? "null")).toEqual({ name: "Benjamin Carter", phone: BEN, type: "customer", image: "ben.png" });
+    await service.db.kysely.updateTable("users").set({ f_name: "Ben", image: null }).where("phone", "=", BEN).execute();
+    expect(await qr()).toBe(before);
+  });
+
   it("shows an activated membership in the shape the app reads", async () => {
     const token = await login(service, AVA);
     const user = await service.db.kysely.selectFrom("users").select("id").where("phone", "=", AVA).executeTakeFirstOrThrow();

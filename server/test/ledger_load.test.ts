@@ -2,8 +2,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { requestMoney } from "../src/money_requests/request_money.js";
-import { SETTLEMENT_ACCOUNT_PHONE } from "../src/ledger/system_accounts.js";
-import { moneyInAccounts, openAccount, PIN, transferCount, type Account } from "./money_fixtures.js";
+import { moneyInAccounts, openAccount, outsideSettlement, PIN, transferCount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
 const CUSTOMERS = 16;
@@ -106,12 +105,7 @@ describe("the ledger under 1,000 concurrent transfers over HTTP", () => {
 
     expect(await moneyInAccounts(service)).toBe(totalBefore);
     const { db } = service;
-    const negative = await db.kysely
-      .selectFrom("users")
-      .select(["id", "balance"])
-      .where("phone", "!=", SETTLEMENT_ACCOUNT_PHONE)
-      .where("balance", "<", 0)
-      .execute();
+    const negative = await outsideSettlement(db.kysely.selectFrom("users").select(["id", "balance"]).where("balance", "<", 0)).execute();
     expect(negative).toEqual([]);
 
     // Every accepted call has its transfer, and no refused one has any.

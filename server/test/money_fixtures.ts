@@ -1,4 +1,6 @@
 import { randomUUID } from "node:crypto";
+import type { SelectQueryBuilder } from "kysely";
+import type { Database } from "../src/db/schema.js";
 import type { WalletService } from "../src/app.js";
 import { readConfig, writeConfig, type ConfigBody } from "../src/app_config/config_store.js";
 import { hashPin } from "../src/auth/pin_hash.js";
@@ -92,13 +94,16 @@ export async function balanceOf(service: WalletService, userId: number): Promise
   return Number(row.balance);
 }
 
+/** Every account but the settlement account's rows (the one account that may go below zero). */
+export function outsideSettlement<Q extends WhereQuery>(query: Q): Q {
+  return query.where((eb) => eb.and([eb("phone", "!=", SETTLEMENT_ACCOUNT_PHONE), eb("phone", "not like", `${SETTLEMENT_ACCOUNT_PHONE}:%`)])) as Q;
+}
+
+type WhereQuery = SelectQueryBuilder<Database, "users", object>;
+
 /** The money held by customers, agents and the fee account (minor units): only credits from outside change it. */
 export async function moneyInAccounts(service: WalletService): Promise<number> {
-  const row = await service.db.kysely
-    .selectFrom("users")
-    .select((eb) => eb.fn.sum<number>("balance").as("total"))
-    .where("phone", "!=", SETTLEMENT_ACCOUNT_PHONE)
-    .executeTakeFirstOrThrow();
+  const row = await outsideSettlement(service.db.kysely.selectFrom("users").select((eb) => eb.fn.sum<number>("balance").as("total"))).executeTakeFirstOrThrow();
   return Number(row.total);
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { FEE_ACCOUNT_PHONE } from "../src/ledger/system_accounts.js";
+import { FEE_ACCOUNT_PHONE, systemAccountBalance } from "../src/ledger/system_accounts.js";
 import { expectRefusal, outboxCode } from "./identity_fixtures.js";
 import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, transferCount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
@@ -10,7 +10,7 @@ describe("send money and cash out", () => {
   let alice: Account;
   let bob: Account;
   let agent: Account;
-  let feeAccount: number;
+  const fees = () => systemAccountBalance(service.db.kysely, FEE_ACCOUNT_PHONE);
 
   beforeAll(async () => {
     service = await startTestService();
@@ -18,19 +18,18 @@ describe("send money and cash out", () => {
     alice = await openAccount(service, "customer", 1000);
     bob = await openAccount(service, "customer", 10);
     agent = await openAccount(service, "agent");
-    feeAccount = (await service.db.kysely.selectFrom("users").select("id").where("phone", "=", FEE_ACCOUNT_PHONE).executeTakeFirstOrThrow()).id;
   });
   afterAll(async () => {
     await service.app.close();
   });
 
   it("sends the amount and takes the flat charge on top, for the fee account", async () => {
-    const before = await Promise.all([balanceOf(service, alice.id), balanceOf(service, bob.id), balanceOf(service, feeAccount)]);
+    const before = await Promise.all([balanceOf(service, alice.id), balanceOf(service, bob.id), fees()]);
     const total = await moneyInAccounts(service);
     const res = await send(service, "POST", "/api/v1/customer/send-money", alice.token, { phone: bob.phone, amount: 250.0, purpose: "Rent", pin: PIN });
     expect(res.status).toBe(200);
     expect(res.body.transaction_id).toMatch(/^TRX[0-9A-F]{16}$/);
-    const after = await Promise.all([balanceOf(service, alice.id), balanceOf(service, bob.id), balanceOf(service, feeAccount)]);
+    const after = await Promise.all([balanceOf(service, alice.id), balanceOf(service, bob.id), fees()]);
     expect([after[0] - before[0], after[1] - before[1], after[2] - before[2]]).toEqual([-25500, 25000, 500]);
     expect(await moneyInAccounts(service)).toBe(total);
     const transfer = await service.db.kysely
@@ -42,12 +41,12 @@ describe("send money and cash out", () => {
   });
 
   it("cashes out to an agent with the percent charge rounded half-up", async () => {
-    const before = [await balanceOf(service, alice.id), await balanceOf(service, agent.id), await balanceOf(service, feeAccount)];
+    const before = [await balanceOf(service, alice.id), await balanceOf(service, agent.id), await fees()];
     const res = await send(service, "POST", "/api/v1/customer/cash-out", alice.token, { phone: agent.phone, amount: 75.25, pin: PIN });
     expect(res.status).toBe(200);
     expect(typeof res.body.transaction_id).toBe("string");
     // 2 % of 75.25 = 1.505, rounded half-up to 1.51
-    const after = [await balanceOf(service, alice.id), await balanceOf(service, agent.id), await balanceOf(service, feeAccount)];
+    const after = [await balanceOf(service, alice.id), await balanceOf(service, agent.id), await fees()];
     expect([after[0] - before[0], after[1] - before[1], after[2] - before[2]]).toEqual([-7676, 7525, 151]);
   });
 

@@ -19,8 +19,8 @@ import { VerificationController } from "./verification_controller";
 import { SignInDataController } from "./sign_in_data_controller";
 
 /** A full number split into its dial code ("+880") and national number; undefined when it cannot be read. */
-function splitPhone(phone: string): { countryCode: string; number: string } | undefined {
-  const parsed = parsePhone(phone);
+async function splitPhone(phone: string): Promise<{ countryCode: string; number: string } | undefined> {
+  const parsed = await parsePhone(phone);
   return parsed ? { countryCode: parsed.dialCode, number: parsed.nationalNumber } : undefined;
 }
 
@@ -172,7 +172,7 @@ export class AuthController extends SignInDataController {
       }
       this.isLoading = false;
     } else if (response.statusCode === 403) {
-      const split = splitPhone(phone);
+      const split = await splitPhone(phone);
       await this.authRepo.setBiometric(false);
       routeStack.replace(RouteHelper.getLoginRoute(split?.countryCode ?? "", split?.number ?? ""));
       this.isLoading = false;
@@ -254,7 +254,7 @@ export class AuthController extends SignInDataController {
 
   private async finishRegistration(body: SignUpBody): Promise<void> {
     registry.find(CameraScreenController).removeImage();
-    const split = splitPhone(body.phone);
+    const split = await splitPhone(body.phone);
     if (split) {
       this.setCustomerCountryCode(split.countryCode);
       this.setCustomerNumber(split.number);
@@ -292,7 +292,7 @@ export class AuthController extends SignInDataController {
   async resetPassword(phone: string, otp: string, password: string, confirm: string, typedCountryCode = ""): Promise<ApiResponse> {
     const response = await this.whileLoading(() => this.authRepo.forgetPassReset(confirm, otp, password, phone));
     if (response.statusCode === 200) {
-      const owner = splitPhone(phone) ?? {
+      const owner = (await splitPhone(phone)) ?? {
         countryCode: typedCountryCode,
         number: (phone.startsWith(typedCountryCode) ? phone.slice(typedCountryCode.length) : phone).replace(/\D/g, ""),
       };

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LocalizationController } from "./localization_controller";
 import { memoryPreferenceBackend } from "../platform/preferences";
 import { PreferenceStore } from "../platform/preferences/preference_store";
-import { getCurrentLocale } from "../util/translations";
+import { getCurrentLocale, tr } from "../util/translations";
 
 async function controllerWith(stored: Record<string, string>): Promise<{ c: LocalizationController; store: PreferenceStore }> {
   const store = await PreferenceStore.open(memoryPreferenceBackend(stored));
@@ -24,10 +24,24 @@ describe("LocalizationController", () => {
     expect(getCurrentLocale()).toBe(`${languageCode}_${countryCode}`);
   });
 
-  it("switches at once and stores the country code, not a dial code", async () => {
-    const { c, store } = await controllerWith({});
-    c.setLanguage({ languageCode: "es", countryCode: "ES" });
+  it("switches once the language's table is loaded, and stores the country code, not a dial code", async () => {
+    const store = await PreferenceStore.open(memoryPreferenceBackend({}));
+    const loaded: string[] = [];
+    const c = new LocalizationController(store, async (path) => {
+      loaded.push(path);
+      return { select_language: "Seleccionar idioma" };
+    });
+    const switching = c.setLanguage({ languageCode: "es", countryCode: "ES" });
+    expect(getCurrentLocale()).toBe("en_US");
+    await switching;
     expect(getCurrentLocale()).toBe("es_ES");
+    expect(tr("select_language")).toBe("Seleccionar idioma");
+    // Loaded once: the French switch below loads French only, and back to Spanish is at once.
+    await c.setLanguage({ languageCode: "fr", countryCode: "FR" });
+    expect(getCurrentLocale()).toBe("fr_FR");
+    void c.setLanguage({ languageCode: "es", countryCode: "ES" });
+    expect(getCurrentLocale()).toBe("es_ES");
+    expect(loaded).toEqual(["assets/language/es.json", "assets/language/fr.json"]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getString("language_code")).toBe("es");
     expect(store.getString("customer_country_code")).toBe("ES");

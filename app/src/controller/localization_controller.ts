@@ -1,6 +1,7 @@
 import { Controller } from "../util/controller";
 import { AppConstants } from "../util/app_constants";
-import { setCurrentLocale } from "../util/translations";
+import { hasTranslationTable, setCurrentLocale } from "../util/translations";
+import { fetchJsonAsset, loadLanguageTable, type AssetLoader } from "../helper/language_tables";
 import type { LanguageModel } from "../data/model/language_model";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 
@@ -9,6 +10,8 @@ export interface Locale {
   countryCode: string;
 }
 
+const localeKey = (locale: Locale) => `${locale.languageCode}_${locale.countryCode}`;
+
 /** The app's locale and writing direction, restored from and stored in the preference store. */
 export class LocalizationController extends Controller {
   locale: Locale = { languageCode: AppConstants.languages[0].languageCode, countryCode: AppConstants.languages[0].countryCode };
@@ -16,7 +19,10 @@ export class LocalizationController extends Controller {
   languages: LanguageModel[] = [];
   selectedIndex = 0;
 
-  constructor(private readonly preferences: PreferenceStore) {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly loadAsset: AssetLoader = fetchJsonAsset,
+  ) {
     super();
     void this.loadCurrentLanguage();
   }
@@ -33,9 +39,16 @@ export class LocalizationController extends Controller {
     this.update();
   }
 
-  setLanguage(locale: Locale): void {
-    this.applyLocale(locale);
+  /**
+   * Switches the app's language: at once when its table is loaded, else once it is (only the
+   * current language's table is loaded at start). A table that cannot be loaded leaves the
+   * texts in English.
+   */
+  async setLanguage(locale: Locale): Promise<void> {
     void this.saveLanguage(locale);
+    if (!hasTranslationTable(localeKey(locale))) await loadLanguageTable(locale, this.loadAsset).catch(() => undefined);
+    this.applyLocale(locale);
+    AppConstants.updateLanguageState();
     this.update();
   }
 
@@ -52,6 +65,6 @@ export class LocalizationController extends Controller {
   private applyLocale(locale: Locale): void {
     this.locale = locale;
     this.isLtr = locale.languageCode !== "ar";
-    setCurrentLocale(`${locale.languageCode}_${locale.countryCode}`);
+    setCurrentLocale(localeKey(locale));
   }
 }

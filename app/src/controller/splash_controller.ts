@@ -15,6 +15,8 @@ const DEFAULT_COUNTRY = "BD";
 /** Holds the server configuration downloaded last, and seeds and clears the preferences. */
 export class SplashController extends Controller {
   configModel?: ConfigModel;
+  /** When the configuration there is came (ms since the epoch). */
+  configAnsweredAt?: number;
 
   constructor(private readonly splashRepo: SplashRepo) {
     super();
@@ -26,13 +28,14 @@ export class SplashController extends Controller {
    * not have their types loads nothing and keeps the configuration there was.
    */
   async getConfigData(): Promise<ConfigResponse> {
-    const response = await this.splashRepo.getConfigData();
+    const { response, answeredAt } = await this.splashRepo.getConfigData();
     if (!is2xx(response)) {
       ApiChecker.checkApi(response);
       return { ...response, configLoaded: false };
     }
     try {
       this.configModel = ConfigModel.fromJson(response.body);
+      this.configAnsweredAt = answeredAt;
     } catch (error) {
       console.log(`====> Config not loaded: ${(error as Error).message}`);
       return { ...response, configLoaded: false };

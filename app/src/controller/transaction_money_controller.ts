@@ -148,7 +148,7 @@ export class TransactionMoneyController extends Controller {
   async contactOnTap(index: number, transactionType: string): Promise<ContactModel | undefined> {
     const number = this.filterdContacts[index]?.contact.phones[0];
     if (number === undefined) return undefined;
-    const phone = internationalPhone(number, registry.find(AuthController).getCustomerCountryCode());
+    const phone = await internationalPhone(number, registry.find(AuthController).getCustomerCountryCode());
     return this.checkCounterpart(phone, transactionType);
   }
 
@@ -167,7 +167,7 @@ export class TransactionMoneyController extends Controller {
     const own = registry.find(ProfileController).userInfo?.phone;
     if (own !== undefined && own !== "") {
       const dialCode = registry.find(AuthController).getCustomerCountryCode();
-      if (internationalPhone(own, dialCode) === internationalPhone(phone, dialCode)) {
+      if ((await internationalPhone(own, dialCode)) === (await internationalPhone(phone, dialCode))) {
         showCustomSnackBar(tr("Please_enter_a_different_customer_number"));
         return undefined;
       }

@@ -1,6 +1,5 @@
 import { registry } from "./registry";
-import { AppConstants } from "../util/app_constants";
-import { toTranslationTable, type TranslationTables } from "../util/translations";
+import { fetchJsonAsset, loadLanguageTable, savedLanguage, type AssetLoader } from "./language_tables";
 import { preferenceBackend } from "../platform/preferences";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { ApiClient } from "../data/api/api_client";
@@ -33,9 +32,9 @@ import { TransactionHistoryController } from "../controller/transaction_history_
 import { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { KycVerifyController } from "../controller/kyc_verify_controller";
 import { VirtualCardController } from "../controller/virtual_card_controller";
+import { lazyCameraDialogs } from "../view/screens/camera/lazy_camera_dialogs";
 import { DisputeRepo } from "../data/repository/dispute_repo";
 import { DisputeController } from "../controller/dispute_controller";
-import { cameraDialogs } from "../view/screens/camera/camera_dialogs";
 import { BannerRepo } from "../data/repository/banner_repo";
 import { WebsiteLinkRepo } from "../data/repository/website_link_repo";
 import { NotificationRepo } from "../data/repository/notification_repo";
@@ -45,10 +44,10 @@ import { NotificationController } from "../controller/notification_controller";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
-export function registerAll(preferences: PreferenceStore): void {
+export function registerAll(preferences: PreferenceStore, apiClient: ApiClient = new ApiClient()): void {
   const find = registry.find;
   registry.lazyPut(PreferenceStore, () => preferences);
-  registry.lazyPut(ApiClient, () => new ApiClient());
+  registry.lazyPut(ApiClient, () => apiClient);
   registry.lazyPut(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
   registry.lazyPut(p.LanguageRepo, () => new p.LanguageRepo());
   registry.lazyPut(TransactionRepo, () => new TransactionRepo(find(ApiClient), find(PreferenceStore)));
@@ -82,7 +81,7 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(HomeController, () => new HomeController());
   registry.lazyPut(CreateAccountController, () => new CreateAccountController());
   registry.lazyPut(VerificationController, () => new VerificationController());
-  registry.lazyPut(CameraScreenController, () => new CameraScreenController(cameraDialogs));
+  registry.lazyPut(CameraScreenController, () => new CameraScreenController(lazyCameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
   registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
@@ -97,24 +96,16 @@ export function registerAll(preferences: PreferenceStore): void {
   registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
 }
 
-export type AssetLoader = (path: string) => Promise<unknown>;
-
-const fetchJsonAsset: AssetLoader = async (path) => {
-  const response = await fetch(`/${path}`);
-  if (!response.ok) throw new Error(`missing asset ${path}`);
-  return response.json();
-};
-
-/** Opens the preference store, fills the registry and loads the translation tables. */
-export async function init(loadAsset: AssetLoader = fetchJsonAsset): Promise<TranslationTables> {
-  const preferences = await PreferenceStore.open(preferenceBackend());
-  registerAll(preferences);
-  const tables: TranslationTables = {};
-  const files = await Promise.all(
-    AppConstants.languages.map((language) => loadAsset(`assets/language/${language.languageCode}.json`)),
-  );
-  AppConstants.languages.forEach((language, i) => {
-    tables[`${language.languageCode}_${language.countryCode}`] = toTranslationTable(files[i]);
-  });
-  return tables;
+/**
+ * Fills the registry once the preference store is open, with the one API client (which may have
+ * started calls already), and loads the current language's table.
+ */
+export async function init(
+  opening: Promise<PreferenceStore> = PreferenceStore.open(preferenceBackend()),
+  apiClient: ApiClient = new ApiClient(),
+  loadAsset: AssetLoader = fetchJsonAsset,
+): Promise<void> {
+  const preferences = await opening;
+  registerAll(preferences, apiClient);
+  await loadLanguageTable(savedLanguage(preferences), loadAsset);
 }

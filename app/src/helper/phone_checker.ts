@@ -4,7 +4,7 @@ export class PhoneChecker {
   /** The number split into dial code and national number, or undefined when it cannot be read. */
   static async isNumberValid(phoneNumber: string): Promise<ParsedPhone | undefined> {
     try {
-      return parsePhone(phoneNumber);
+      return await parsePhone(phoneNumber);
     } catch {
       return undefined;
     }

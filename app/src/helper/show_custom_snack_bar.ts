@@ -1,16 +1,3 @@
-import { createAnimation, toastController, type Animation } from "@ionic/core/components";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
-import { closeOutline } from "ionicons/icons";
-import { presentToast, type ToastSlot } from "./present_toast";
-import "../view/base/custom_snack_bar.css";
-import { tr } from "../util/translations";
-
-defineToast();
-
-const SHOW_MS = 5000;
-const SLIDE_MS = 1000;
-const EASE_OUT_CIRC = "cubic-bezier(0.075, 0.82, 0.165, 1)";
-
 export interface SnackBarOptions {
   /** Red when true (the default), green when false. */
   isError?: boolean;
@@ -18,66 +5,25 @@ export interface SnackBarOptions {
   isIcon?: boolean;
 }
 
-const shown: ToastSlot = {};
-/** Counts the calls, so a bar whose creation was overtaken by a newer message is never shown. */
-let latestCall = 0;
+import { loadOnce } from "../util/load_once";
+
+const loadPresenter = loadOnce(() => import("./snack_bar_presenter"));
 
 /**
  * The app's message bar: a full-width bar at the bottom for 5 s, red for errors and green for
  * success. A new message replaces the one on screen; an empty one is ignored and leaves it there.
- * The back action closes the bar, and so does its close icon.
+ * The back action closes the bar, and so does its close icon. The bar's code (the toast and its
+ * animations) loads with the first message, in the order the messages came.
  */
 export function showCustomSnackBar(message: string | undefined | null, options: SnackBarOptions = {}): void {
   if (!message) return;
-  const { isError = true, isIcon = false } = options;
-  const call = ++latestCall;
-  dismissCurrent();
-  void present(call, message, isError, isIcon);
+  loadPresenter().then(
+    (loaded) => loaded.presentSnackBar(message, options),
+    () => console.log("====> Message bar not loaded"),
+  );
 }
 
-async function present(call: number, message: string, isError: boolean, isIcon: boolean): Promise<void> {
-  const toast = await toastController.create({
-    message,
-    duration: SHOW_MS,
-    position: "bottom",
-    swipeGesture: "vertical",
-    cssClass: ["custom-snack-bar", isError ? "snack-error" : "snack-success"],
-    enterAnimation: (base, opts) => slide(base, "translateY(100%)", `translateY(${bottomOf(opts)})`),
-    leaveAnimation: (base, opts) => slide(base, `translateY(${bottomOf(opts)})`, "translateY(100%)"),
-    buttons: isIcon
-      ? [{ side: "start", icon: closeOutline, role: "cancel", htmlAttributes: { "aria-label": tr("a11y_close") } }]
-      : [],
-  });
-  if (call !== latestCall) {
-    // A newer message came while this bar was being made: it is never shown.
-    toast.remove();
-    return;
-  }
-  await presentToast(shown, toast);
-}
-
-/** Removes the bar on screen at once, without its slide, so it never shows beside the next one. */
-function dismissCurrent(): void {
-  const toast = shown.current;
-  shown.current = undefined;
-  if (!toast) return;
-  toast.animated = false;
-  // Its dismissal unregisters it from the back action.
-  void toast.dismiss();
-}
-
-function bottomOf(opts: unknown): string {
-  const bottom = (opts as { bottom?: unknown } | undefined)?.bottom;
-  return typeof bottom === "string" ? bottom : "0px";
-}
-
-function slide(base: HTMLElement, from: string, to: string): Animation {
-  const wrapper = base.shadowRoot?.querySelector(".toast-wrapper") ?? base;
-  // The toast's stylesheet starts the wrapper transparent; the bar slides, it does not fade.
-  return createAnimation()
-    .addElement(wrapper)
-    .duration(SLIDE_MS)
-    .easing(EASE_OUT_CIRC)
-    .fromTo("opacity", 1, 1)
-    .fromTo("transform", from, to);
+/** Loads the bar's code ahead of its first message. */
+export function preloadSnackBar(): void {
+  void loadPresenter().catch(() => undefined);
 }

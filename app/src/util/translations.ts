@@ -10,6 +10,14 @@ export function setTranslationTables(loaded: TranslationTables): void {
   tables = loaded;
 }
 
+export function addTranslationTable(localeKey: string, table: Record<string, string>): void {
+  tables = { ...tables, [localeKey]: table };
+}
+
+export function hasTranslationTable(localeKey: string): boolean {
+  return localeKey in tables;
+}
+
 export function setCurrentLocale(localeKey: string): void {
   currentLocale = localeKey;
 }

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database.js";
 import { toMajor } from "../ledger/money.js";
-import { membershipOf } from "../membership/membership_of.js";
+import { membershipJson } from "../membership/membership_of.js";
 import type { UserRow } from "./find_user.js";
 import { qrCodeSvg } from "./qr_code.js";
 
@@ -43,7 +43,27 @@ export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
   return [user.f_name, user.l_name].filter((part) => part).join(" ");
 }
 
-export async function userInfoOf(db: Db, user: UserRow): Promise<UserInfo> {
+/**
+ * The active customer's profile, or undefined for a removed or unknown account: the account and
+ * its membership in one query (the profile is read on every start of the app).
+ */
+export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | undefined> {
+  const row = await db.kysely
+    .selectFrom("users")
+    .leftJoin("memberships", "memberships.user_id", "users.id")
+    .selectAll("users")
+    .select([
+      "memberships.id as membership_id",
+      "memberships.type as membership_type",
+      "memberships.virtual_card_url as membership_card_url",
+      "memberships.amount as membership_amount",
+      "memberships.status as membership_status",
+    ])
+    .where("users.id", "=", userId)
+    .where("users.removed_at", "is", null)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const user: UserRow = row;
   return {
     f_name: user.f_name,
     l_name: user.l_name,
@@ -61,6 +81,15 @@ export async function userInfoOf(db: Db, user: UserRow): Promise<UserInfo> {
     dob: user.dob,
     is_kyc_verified: user.is_kyc_verified,
     kyc_status: user.kyc_status,
-    membership: await membershipOf(db, user.id),
+    membership:
+      row.membership_id === null
+        ? null
+        : membershipJson({
+            id: row.membership_id,
+            type: row.membership_type!,
+            virtual_card_url: row.membership_card_url,
+            amount: row.membership_amount!,
+            status: row.membership_status!,
+          }),
   };
 }

@@ -6,6 +6,7 @@ import * as config001 from "./migrations/001_config.js";
 import * as users002 from "./migrations/002_users.js";
 import * as identity003 from "./migrations/003_identity.js";
 import * as money004 from "./migrations/004_money.js";
+import * as shards006 from "./migrations/006_system_account_shards.js";
 import * as helpTopics008 from "./migrations/008_help_topics.js";
 import * as kyc010 from "./migrations/010_kyc.js";
 import * as homeFeed011 from "./migrations/011_home_feed.js";
@@ -21,6 +22,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "002_users": users002.up(dialect),
     "003_identity": identity003.up(dialect),
     "004_money": money004.up(dialect),
+    "006_system_account_shards": shards006.up,
     "008_help_topics": helpTopics008.up(dialect),
     "010_kyc": kyc010.up(dialect),
     "011_home_feed": homeFeed011.up(dialect),

@@ -44,15 +44,20 @@ export async function installStaticFiles(app: FastifyInstance, storageDir: strin
   await app.register(fastifyStatic, {
     root: path.resolve(appDir),
     prefix: "/",
-    index: "index.html",
+    // "/" is its own route below: the plugin's index lookup answers 404 to a client that accepts
+    // brotli when the index has no compressed copy (a small one has none).
+    index: false,
     dotfiles: "deny",
+    // The build writes a brotli and a gzip copy beside each text file; the client's Accept-Encoding picks.
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
       reply.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
       reply.header("X-Content-Type-Options", "nosniff");
       reply.header("Referrer-Policy", "no-referrer");
-      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(filePath)) {
+      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/.test(filePath)) {
         reply.header("Cache-Control", "public, max-age=31536000, immutable");
       }
     },
   });
+  app.get("/", (_request, reply) => reply.sendFile("index.html"));
 }

@@ -1,6 +1,7 @@
-import { sql, type Kysely } from "kysely";
+import type { Kysely } from "kysely";
 import type { Db, Dialect } from "../db/database.js";
 import type { Database } from "../db/schema.js";
+import { SqliteGroupCommit } from "../db/group_commit.js";
 
 /** A database transaction that money work runs in: every query of the work goes through `kysely`. */
 export interface LedgerTx {
@@ -9,12 +10,15 @@ export interface LedgerTx {
   now: Date;
 }
 
+const groupCommits = new WeakMap<Kysely<Database>, SqliteGroupCommit>();
+
 /**
  * Runs `work` in one database transaction that holds its locks until commit.
  *
- * SQLite: `BEGIN IMMEDIATE` takes the write lock before the first read, so no other writer
- * (another process on the same file included) can slip between a balance check and its write;
- * inside one process the single connection is held for the whole transaction as well.
+ * SQLite: the work joins the next group commit (see `SqliteGroupCommit`): under its own
+ * savepoint in a `BEGIN IMMEDIATE` transaction, which takes the write lock before the first
+ * read, so no other writer (another process on the same file included) can slip between a
+ * balance check and its write; the promise settles only after that transaction's commit.
  * PostgreSQL: the rows a check reads are locked with `lockRows` (SELECT ... FOR UPDATE, in id order).
  *
  * The work must use `tx.kysely` only: on SQLite the outer handle waits for this very connection.
@@ -24,18 +28,12 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
   if (db.dialect === "postgres") {
     return db.kysely.transaction().execute((trx) => work({ kysely: trx, dialect: "postgres", now }));
   }
-  return db.kysely.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
-    try {
-      const result = await work({ kysely: connection, dialect: "sqlite", now });
-      await sql`commit`.execute(connection);
-      return result;
-    } catch (error) {
-      // Also after a failed commit: the connection must not stay inside the transaction.
-      await sql`rollback`.execute(connection).catch(() => undefined);
-      throw error;
-    }
-  });
+  let group = groupCommits.get(db.kysely);
+  if (!group) {
+    group = new SqliteGroupCommit(db.kysely);
+    groupCommits.set(db.kysely, group);
+  }
+  return group.run((connection) => work({ kysely: connection, dialect: "sqlite", now }));
 }
 
 /** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */

@@ -3,7 +3,7 @@ import { sql } from "kysely";
 import type { TransferKind, UserKind } from "../db/schema.js";
 import { refused } from "../http/api_error.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
-import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE } from "./system_accounts.js";
+import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
 
 export interface TransferOrder {
   kind: TransferKind;
@@ -46,7 +46,7 @@ function newTransactionId(): string {
  * Locks the accounts in id order (so two transfers never wait on each other in a circle), with
  * the fee account found by its number in the same query when `withFees`.
  */
-async function lockAccounts(tx: LedgerTx, ids: number[], withFees: boolean): Promise<LockedAccount[]> {
+async function lockAccounts(tx: LedgerTx, ids: number[], feeRow: string | undefined): Promise<LockedAccount[]> {
   const sorted = [...new Set(ids)].sort((a, b) => a - b);
   return lockRows(
     tx,
@@ -55,7 +55,7 @@ async function lockAccounts(tx: LedgerTx, ids: number[], withFees: boolean): Pro
       .select(["id", "kind", "phone", "balance", "removed_at"])
       .where((eb) => {
         const parties = eb("id", "in", sorted);
-        return withFees ? eb.or([parties, eb.and([eb("phone", "=", FEE_ACCOUNT_PHONE), eb("kind", "=", "system")])]) : parties;
+        return feeRow ? eb.or([parties, eb.and([eb("phone", "=", feeRow), eb("kind", "=", "system")])]) : parties;
       })
       .orderBy("id"),
   ).execute();
@@ -86,9 +86,11 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
 
-  const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId], charge > 0);
+  // The sender picks the fee account's row, so charged transfers of different senders do not wait on one row.
+  const feeRow = charge > 0 ? systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId) : undefined;
+  const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId], feeRow);
   const accounts = new Map(locked.map((row) => [row.id, row]));
-  const fees = charge > 0 ? locked.find((row) => row.phone === FEE_ACCOUNT_PHONE && row.kind === "system") : undefined;
+  const fees = feeRow ? locked.find((row) => row.phone === feeRow && row.kind === "system") : undefined;
   if (charge > 0 && !fees) throw new Error("the fee account is missing");
   const sender = accounts.get(order.fromUserId);
   const receiver = accounts.get(order.toUserId);
@@ -97,7 +99,8 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
     throw refused("The receiver's account is not available.", "receiver_unavailable");
   }
   const debit = amount + charge;
-  if (sender.phone !== SETTLEMENT_ACCOUNT_PHONE && sender.balance < debit) throw insufficientBalance();
+  const fromSettlement = sender.kind === "system" && isSystemAccountRow(sender.phone, SETTLEMENT_ACCOUNT_PHONE);
+  if (!fromSettlement && sender.balance < debit) throw insufficientBalance();
 
   const createdAt = tx.now.toISOString();
   const transactionId = newTransactionId();

@@ -19,7 +19,7 @@ export async function activateMembership(db: Db, userId: number, publicBaseUrl: 
   await inLedgerTransaction(db, async (tx) => {
     // Lock both accounts in id order first, as every transfer does: concurrent activations of one
     // customer then run one after the other and the second one sees the first's membership.
-    const feeAccountId = await systemAccountId(tx, FEE_ACCOUNT_PHONE);
+    const feeAccountId = await systemAccountId(tx, FEE_ACCOUNT_PHONE, userId);
     await lockRows(tx, tx.kysely.selectFrom("users").select("id").where("id", "in", [userId, feeAccountId]).orderBy("id")).execute();
     const existing = await tx.kysely.selectFrom("memberships").select("status").where("user_id", "=", userId).executeTakeFirst();
     if (existing) throw refused("Your prime membership is already active.", "already_member");

@@ -17,6 +17,10 @@ export async function membershipOf(db: Db, userId: number): Promise<MembershipJs
     .select(["id", "type", "virtual_card_url", "amount", "status"])
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  if (!row) return null;
+  return row ? membershipJson(row) : null;
+}
+
+/** A memberships row (amount in minor units) as the profile carries it. */
+export function membershipJson(row: { id: number; type: string; virtual_card_url: string | null; amount: number; status: string }): MembershipJson {
   return { id: row.id, type: row.type, virtual_card_url: row.virtual_card_url, amount: toMajor(row.amount), status: row.status };
 }

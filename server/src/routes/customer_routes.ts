@@ -9,7 +9,6 @@ import { pinConfirmedWithin, recordPinConfirmation } from "../auth/pin_confirmat
 import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction_approval.js";
 import type { Settings } from "../config/settings.js";
 import { removeAccount } from "../customers/account_removal.js";
-import { findUserById } from "../customers/find_user.js";
 import { updatePushToken } from "../customers/push_token.js";
 import { userInfoOf } from "../customers/user_info.js";
 import type { Db } from "../db/database.js";
@@ -34,9 +33,9 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
   const empty = { type: "object" } as const;
 
   app.get("/api/v1/customer/get-customer", { onRequest, schema: { response: { 200: userInfoSchema } } }, async (request) => {
-    const user = await findUserById(db, callerOf(request).id);
-    if (!user) throw unauthorized();
-    return userInfoOf(db, user);
+    const profile = await userInfoOf(db, callerOf(request).id);
+    if (!profile) throw unauthorized();
+    return profile;
   });
 
   app.post<{ Body: { pin: string } }>(

@@ -17,12 +17,12 @@ describe("internationalPhone", () => {
     ["   ", "+1", ""],
     // No numbering plan reads it: the dial code and the cleaned text, for the service to refuse.
     ["abc", "+1", "+1abc"],
-  ])("%j under %s is %s", (text, dialCode, expected) => {
-    expect(internationalPhone(text, dialCode)).toBe(expected);
+  ])("%j under %s is %s", async (text, dialCode, expected) => {
+    expect(await internationalPhone(text, dialCode)).toBe(expected);
   });
 
-  it("gives one form for every writing of the same number, so the own-number test cannot be dodged", () => {
-    const forms = ["+12025550101", "+1 (202) 555-0101", "202-555-0101", " 2025550101"].map((t) => internationalPhone(t, "+1"));
+  it("gives one form for every writing of the same number, so the own-number test cannot be dodged", async () => {
+    const forms = await Promise.all(["+12025550101", "+1 (202) 555-0101", "202-555-0101", " 2025550101"].map((t) => internationalPhone(t, "+1")));
     expect(new Set(forms)).toEqual(new Set(["+12025550101"]));
   });
 });

@@ -2,7 +2,7 @@ import { registry } from "../../helper/registry";
 import { AuthController } from "../../controller/auth_controller";
 import { AppConstants } from "../../util/app_constants";
 import type { ApiClient } from "../api/api_client";
-import type { ApiResponse } from "../api/api_response";
+import { callConfig, takeEarlyConfigAnswer, type ConfigAnswer } from "./config_call";
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 
 /** The configuration call, the default preferences and the clearing of the whole store. */
@@ -12,8 +12,8 @@ export class SplashRepo {
     readonly apiClient: ApiClient,
   ) {}
 
-  getConfigData(): Promise<ApiResponse> {
-    return this.apiClient.getData("/api/v1/config");
+  getConfigData(): Promise<ConfigAnswer> {
+    return takeEarlyConfigAnswer() ?? callConfig(this.apiClient);
   }
 
   /**

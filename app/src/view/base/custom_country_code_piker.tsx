@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
-import type { CountryEntry } from "../../platform/phone_parser";
+import { countryTable, dialCodeOf, type CountryEntry } from "../../platform/phone_parser";
 import { flagOf } from "../../util/country_filter";
-import { CountryPickerDialog } from "./country_picker_dialog";
-import { showPlainDialog } from "./show_plain_dialog";
-import { useCountryTable } from "./use_country_table";
+import { useDefaultCountry } from "./use_country_table";
+import { useController } from "./use_controller";
+import { LocalizationController } from "../../controller/localization_controller";
 
 export interface CustomCountryCodePikerProps {
   /** Receives the chosen country with its dial code. */
@@ -14,14 +14,16 @@ export interface CustomCountryCodePikerProps {
 
 /** The dial-code picker in front of phone fields: flag and dial code, a searchable list on tap. */
 export function CustomCountryCodePiker({ onChanged, initialSelection }: CustomCountryCodePikerProps): ReactNode {
-  const { countries, defaultCountry } = useCountryTable();
+  const { locale } = useController(LocalizationController);
+  const defaultCountry = useDefaultCountry();
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const code = (chosen ?? initialSelection ?? defaultCountry).toUpperCase();
-  const country = countries.find((c) => c.code === code);
-  const open = (): void => {
+  // The list (every country named, sorted) and the dialog's code are made on the tap, not with the page.
+  const open = async (): Promise<void> => {
+    const [{ showPlainDialog }, { CountryPickerDialog }] = await Promise.all([import("./show_plain_dialog"), import("./country_picker_dialog")]);
     showPlainDialog(
       <CountryPickerDialog
-        countries={countries}
+        countries={countryTable(locale.languageCode)}
         showDialCode
         onPick={(picked) => {
           setChosen(picked.code);
@@ -31,9 +33,9 @@ export function CustomCountryCodePiker({ onChanged, initialSelection }: CustomCo
     );
   };
   return (
-    <button type="button" className="country-picker-closed" aria-label={country?.name ?? code} onClick={open}>
+    <button type="button" className="country-picker-closed" aria-label={code} onClick={() => void open()}>
       <span className="flag">{flagOf(code)}</span>
-      <span className="dial">{country?.dialCode ?? ""}</span>
+      <span className="dial">{dialCodeOf(code) ?? ""}</span>
     </button>
   );
 }

@@ -22,9 +22,9 @@ export default function CreateAccountScreen(): ReactNode {
   const controller = useController(CreateAccountController);
   const { isLoading } = useController(AuthController);
 
-  const verify = () => {
+  const verify = async () => {
     const phone = controller.countryCode + number;
-    if (!parsePhone(phone)) {
+    if (!(await parsePhone(phone))) {
       showCustomSnackBar(tr("please_input_your_valid_number"));
       setNumber("");
       return;
@@ -44,7 +44,7 @@ export default function CreateAccountScreen(): ReactNode {
         </div>
       </div>
       <div className="sign-up-bottom">
-        {isLoading ? <CustomSpinner /> : <CustomLargeButton text={tr("verify_umber")} onTap={verify} />}
+        {isLoading ? <CustomSpinner /> : <CustomLargeButton text={tr("verify_umber")} onTap={() => void verify()} />}
       </div>
     </div>
   );

@@ -12,8 +12,7 @@ import { CustomTextField } from "../../base/custom_text_field";
 import { CustomCountryCodePiker } from "../../base/custom_country_code_piker";
 import { CustomLargeButton } from "../../base/custom_large_button";
 import { CustomSpinner } from "../../base/custom_spinner";
-import { SplashController } from "../../../controller/splash_controller";
-import { initialCountryOf } from "../login/initial_country";
+import { useInitialCountry } from "../login/initial_country";
 import "../sign_up.css";
 
 export interface ForgetPasswordProps {
@@ -28,7 +27,7 @@ export default function ForgetPassword({ countryCode, phoneNumber }: ForgetPassw
   const controller = useController(ForgetPassController);
   const { isLoading } = useController(AuthController);
   // The picker shows the country of the dial code the login screen had.
-  const [initialCountry] = useState(() => initialCountryOf(countryCode, phoneNumber, registry.find(SplashController).configModel?.country ?? ""));
+  const initialCountry = useInitialCountry(countryCode, phoneNumber);
 
   const send = async () => {
     if (!(await PhoneChecker.isNumberValid(`${controller.countryCode ?? ""}${number}`))) {

@@ -22,7 +22,7 @@ export default function ChooseLanguageScreen(): ReactNode {
       return;
     }
     const { languageCode, countryCode } = AppConstants.languages[localization.selectedIndex];
-    localization.setLanguage({ languageCode, countryCode });
+    void localization.setLanguage({ languageCode, countryCode });
     routeStack.pop();
   };
 

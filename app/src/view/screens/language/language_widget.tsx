@@ -20,7 +20,7 @@ export function LanguageWidget({ languageModel, localizationController, index }:
   const selected = localizationController.selectedIndex === index;
   const choose = () => {
     const { languageCode, countryCode } = AppConstants.languages[index];
-    localizationController.setLanguage({ languageCode, countryCode });
+    void localizationController.setLanguage({ languageCode, countryCode });
     localizationController.setSelectIndex(index);
   };
   return (

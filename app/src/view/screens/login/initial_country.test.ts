@@ -11,7 +11,7 @@ describe("the country the dial-code picker starts on", () => {
     { dialCode: "+33", number: "12", defaultCountry: "BD", country: "FR", why: "a number that does not read keeps the dial code" },
     { dialCode: "+999", number: "", defaultCountry: "BD", country: undefined, why: "no country has the dial code" },
     { dialCode: "", number: "", defaultCountry: "BD", country: undefined, why: "no dial code at all" },
-  ])("$dialCode $number -> $country ($why)", ({ dialCode, number, defaultCountry, country }) => {
-    expect(initialCountryOf(dialCode, number, defaultCountry)).toBe(country);
+  ])("$dialCode $number -> $country ($why)", async ({ dialCode, number, defaultCountry, country }) => {
+    expect(await initialCountryOf(dialCode, number, defaultCountry)).toBe(country);
   });
 });

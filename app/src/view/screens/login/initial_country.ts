@@ -1,3 +1,6 @@
+import { useEffect, useState } from "react";
+import { registry } from "../../../helper/registry";
+import { SplashController } from "../../../controller/splash_controller";
 import { dialCodeOf, mainCountryOf, parsePhone } from "../../../platform/phone_parser";
 
 /**
@@ -6,9 +9,29 @@ import { dialCodeOf, mainCountryOf, parsePhone } from "../../../platform/phone_p
  * one that does not read, the default country when it has that dial code, else the dial code's
  * main country. Undefined (the picker's own default) for a dial code no country has.
  */
-export function initialCountryOf(dialCode: string, number: string, defaultCountry: string): string | undefined {
-  const country = parsePhone(dialCode + number)?.country;
-  if (country) return country;
+export async function initialCountryOf(dialCode: string, number: string, defaultCountry: string): Promise<string | undefined> {
+  return (await parsePhone(dialCode + number))?.country ?? initialCountryOfDialCode(dialCode, defaultCountry);
+}
+
+/** The same without the number: what the picker shows until the number has been read. */
+export function initialCountryOfDialCode(dialCode: string, defaultCountry: string): string | undefined {
   if (dialCodeOf(defaultCountry) === dialCode) return defaultCountry.toUpperCase();
   return mainCountryOf(dialCode);
+}
+
+/**
+ * The picker's first country for a page opened with this dial code and number: the dial code's
+ * country at once, the number's own once the parser has read it. Fixed at the first render.
+ */
+export function useInitialCountry(dialCode: string, number: string): string | undefined {
+  const [args] = useState(() => ({ dialCode, number, defaultCountry: registry.find(SplashController).configModel?.country ?? "" }));
+  const [country, setCountry] = useState(() => initialCountryOfDialCode(args.dialCode, args.defaultCountry));
+  useEffect(() => {
+    let live = true;
+    void initialCountryOf(args.dialCode, args.number, args.defaultCountry).then((read) => live && setCountry(read));
+    return () => {
+      live = false;
+    };
+  }, [args]);
+  return country;
 }

@@ -19,8 +19,8 @@ describe("loginInputError", () => {
     // The PIN is checked before the number is parsed.
     ["+999", "2025550101", "12", "pin_should_be_4_digit"],
     ["+1", "2025550101", "1234", undefined],
-  ])("%s %j, PIN %j -> %s", (dialCode, number, pin, expected) => {
-    expect(loginInputError(number, pin, dialCode)).toBe(expected);
+  ])("%s %j, PIN %j -> %s", async (dialCode, number, pin, expected) => {
+    expect(await loginInputError(number, pin, dialCode)).toBe(expected);
   });
 });
 

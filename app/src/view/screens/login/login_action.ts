@@ -6,11 +6,11 @@ import { AuthController } from "../../../controller/auth_controller";
 import { MenuController } from "../../../controller/menu_controller";
 
 /** The first local check the typed number and PIN fail, as its message key; undefined when all pass. */
-export function loginInputError(number: string, pin: string, dialCode: string): string | undefined {
+export async function loginInputError(number: string, pin: string, dialCode: string): Promise<string | undefined> {
   if (number === "") return "empty_message";
   if (pin === "") return "please_enter_your_valid_pin";
   if (pin.length !== 4) return "pin_should_be_4_digit";
-  if (!parsePhone(dialCode + number)) return "please_input_your_valid_number";
+  if (!(await parsePhone(dialCode + number))) return "please_input_your_valid_number";
   return undefined;
 }
 
@@ -24,7 +24,7 @@ export async function loginWithTypedPin(dialCode: string, typedNumber: string, t
   registry.find(MenuController).resetNavBar();
   const number = typedNumber.trim();
   const pin = typedPin.trim();
-  const error = loginInputError(number, pin, dialCode);
+  const error = await loginInputError(number, pin, dialCode);
   if (error) {
     showCustomSnackBar(tr(error));
     return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { arrowForward } from "ionicons/icons";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
@@ -7,19 +7,17 @@ import { tr } from "../../../util/translations";
 import { AuthController } from "../../../controller/auth_controller";
 import { SplashController } from "../../../controller/splash_controller";
 import { useController } from "../../base/use_controller";
-import { HeroDialogRoute } from "../../base/hero_dialog_route";
 import { CustomPasswordField } from "../../base/custom_password_field";
 import { CustomTextField } from "../../base/custom_text_field";
 import { CustomCountryCodePiker } from "../../base/custom_country_code_piker";
 import { CustomIcon } from "../../base/custom_icon";
-import { CustomSpinner } from "../../base/custom_spinner";
 import { QrImage } from "../home/qr_image";
 import { AppbarView } from "./appbar_view";
 import { LoginQrPopupCard } from "./login_qr_popup_card";
 import { SupportLinks } from "./support_links";
 import { loginWithTypedPin } from "./login_action";
 import { watchBiometricLogin } from "./biometric_login_trigger";
-import { initialCountryOf } from "./initial_country";
+import { useInitialCountry } from "./initial_country";
 import "./login.css";
 
 const HERO_QR_TAG = "hero-qr-tag";
@@ -29,6 +27,9 @@ export interface LoginScreenProps {
   phoneNumber?: string;
 }
 
+// Shown only while a login runs: its code is not part of the page's first load.
+const CustomSpinner = lazy(() => import("../../base/custom_spinner").then((module) => ({ default: module.CustomSpinner })));
+
 /** Login with dial code, number and the 4-digit PIN, or by the device's biometrics. */
 export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps): ReactNode {
   const auth = useController(AuthController);
@@ -36,7 +37,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
   const [pin, setPin] = useState("");
   // The picker starts on the route's dial code (without one, on the configured default country).
   const [dialCode, setCountryCode] = useState(() => countryCode || registry.find(SplashController).getCountryCode());
-  const [initialCountry] = useState(() => initialCountryOf(dialCode, number, registry.find(SplashController).configModel?.country ?? ""));
+  const initialCountry = useInitialCountry(dialCode, number);
   const numberFocus = useRef<HTMLInputElement | null>(null);
   const pinFocus = useRef<HTMLInputElement | null>(null);
 
@@ -62,7 +63,14 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
             className="login-qr"
             aria-label={tr("a11y_qr_code")}
             data-hero={HERO_QR_TAG}
-            onClick={() => qrCode !== "" && new HeroDialogRoute(() => <LoginQrPopupCard tag={HERO_QR_TAG} />).push()}
+            onClick={() => {
+              // The pop-up's code loads with the first tap, not with the login page.
+              if (qrCode !== "") {
+                void import("../../base/hero_dialog_route").then(({ HeroDialogRoute }) =>
+                  new HeroDialogRoute(() => <LoginQrPopupCard tag={HERO_QR_TAG} />).push(),
+                );
+              }
+            }}
           >
             <QrImage svg={qrCode} style={{ width: "100%", height: "100%" }} />
           </button>
@@ -105,7 +113,13 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
         {/* Taps while a login runs reach the button, which ignores them. */}
         <button type="button" className="login-continue" style={{ pointerEvents: "auto" }} onClick={login} aria-label={tr("continue")}>
           <span>{auth.isLoading ? "" : `${tr("continue")}\t`}</span>
-          {auth.isLoading ? <CustomSpinner /> : <CustomIcon icon={arrowForward} size={22} />}
+          {auth.isLoading ? (
+            <Suspense fallback={null}>
+              <CustomSpinner />
+            </Suspense>
+          ) : (
+            <CustomIcon icon={arrowForward} size={22} />
+          )}
         </button>
       </div>
     </div>

@@ -1,11 +1,9 @@
 import type { ReactNode } from "react";
 import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
-import { CustomLaunchUrl } from "../../../helper/custom_launch_url";
 import { whatsappSupportLink } from "../../../helper/support_chat";
 import { AppConstants } from "../../../util/app_constants";
 import { tr } from "../../../util/translations";
-import { openWebPage } from "../webview/open_web_page";
 
 function SupportLink({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }): ReactNode {
   return (
@@ -23,17 +21,18 @@ export function SupportLinks(): ReactNode {
       <SupportLink
         icon="/assets/image/whatsapp.png"
         text={tr("whatsapp_support")}
-        // Nothing is shown when no app can open the link.
+        // Nothing is shown when no app can open the link. The launcher's code loads with the tap.
         onTap={() => {
           const link = whatsappSupportLink();
-          if (link) void CustomLaunchUrl.launchExternal(link);
+          if (link) void import("../../../helper/custom_launch_url").then(({ CustomLaunchUrl }) => CustomLaunchUrl.launchExternal(link));
         }}
       />
       <SupportLink icon="/assets/image/other_support.png" text={tr("other_support")} onTap={() => routeStack.push(RouteHelper.support)} />
       <SupportLink
         icon="/assets/image/agents.png"
         text={tr("agents_no")}
-        onTap={() => openWebPage(AppConstants.agentsPageUrl, tr("agent_near_by"))}
+        // The web page's code loads with the tap.
+        onTap={() => void import("../webview/open_web_page").then(({ openWebPage }) => openWebPage(AppConstants.agentsPageUrl, tr("agent_near_by")))}
       />
     </div>
   );

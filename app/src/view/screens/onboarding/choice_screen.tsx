@@ -53,9 +53,14 @@ export default function ChoiceScreen(): ReactNode {
               <LanguagePage backgroundImage={page.backgroundImageUrl} selectedLabel={selectedLabel} onSelected={setSelectedLabel} />
             ) : (
               <>
+                {/* A page's pictures load once it is the next one to come into view. */}
                 <div className="onboard-slide-art">
-                  <img className="onboard-slide-background" src={`/${page.backgroundImageUrl}`} alt="" />
-                  <img className="onboard-slide-image" src={`/${page.imageUrl}`} alt="" />
+                  {index <= auth.onboardPageIndex + 1 && (
+                    <>
+                      <img className="onboard-slide-background" src={`/${page.backgroundImageUrl}`} alt="" />
+                      <img className="onboard-slide-image" src={`/${page.imageUrl}`} alt="" />
+                    </>
+                  )}
                 </div>
                 <h2 className="onboard-title">{page.title}</h2>
                 <p className="onboard-description">{page.subtitle}</p>

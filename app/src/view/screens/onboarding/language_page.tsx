@@ -22,9 +22,8 @@ export function LanguagePage({ backgroundImage, selectedLabel, onSelected }: Lan
   const choose = (index: number) => {
     const language = AppConstants.languages[index]!;
     const localization = registry.find(LocalizationController);
-    localization.setLanguage({ languageCode: language.languageCode, countryCode: language.countryCode });
+    void localization.setLanguage({ languageCode: language.languageCode, countryCode: language.countryCode });
     localization.setSelectIndex(index);
-    AppConstants.updateLanguageState();
     onSelected(LANGUAGE_LABELS[index]!);
   };
   return (

@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() }));
 vi.mock("../../../controller/auth_controller", () => ({ AuthController: class {} }));
+// The next page's code and pictures are the browser's business, not this decision's.
+vi.mock("./next_screen_preload", () => ({ preloadNextScreen: vi.fn() }));
 
 import { SplashRouteDecision } from "./splash_route_decision";
 import { SplashController } from "../../../controller/splash_controller";
 import { AuthController } from "../../../controller/auth_controller";
 import { SplashRepo } from "../../../data/repository/splash_repo";
+import { requestConfigEarly } from "../../../data/repository/config_call";
 import { ApiClient } from "../../../data/api/api_client";
 import type { ApiResponse } from "../../../data/api/api_response";
 import { registry } from "../../../helper/registry";
@@ -147,6 +150,27 @@ describe("the splash route decision", () => {
     await api.answer({ statusCode: 401, body: { message: "expired" } });
     expect(stack()).toEqual(["/login_screen"]);
     expect(api.waiting).toBe(0);
+  });
+
+  it.each([
+    [400, 600],
+    [1500, 0],
+  ])("waits one second from the configuration's answer: decided %i ms after it, it waits %i ms", async (later, expected) => {
+    const waits: number[] = [];
+    const now = vi.spyOn(Date, "now");
+    try {
+      // The call the app's start makes before the splash page exists, answered at 10 s.
+      now.mockReturnValue(10_000);
+      requestConfigEarly(api);
+      await api.answer({ statusCode: 200, body: config });
+      now.mockReturnValue(10_000 + later);
+      new SplashRouteDecision(splashKey, async (ms) => void waits.push(ms)).request();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    } finally {
+      now.mockRestore();
+    }
+    expect(waits).toEqual([expected]);
+    expect(api.calls).toBe(1);
   });
 
   it("a stopped decision asks nothing", () => {

@@ -4,13 +4,16 @@ import { RouteHelper } from "../../../helper/route_helper";
 import { SplashController } from "../../../controller/splash_controller";
 import { AuthController } from "../../../controller/auth_controller";
 import { noAnswer } from "../../../data/api/api_response";
+import { preloadNextScreen } from "./next_screen_preload";
 
 export type Wait = (milliseconds: number) => Promise<void>;
+
+const SPLASH_WAIT_MS = 1000;
 
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Where the splash page goes: the configuration first, then 1 s, the day's default preference,
+ * Where the splash page goes: the configuration first, then 1 s from its answer, the day's default preference,
  * and the login route for a known customer or the onboarding choice. One decision runs at a
  * time (a request while one runs makes it try once more if it fails), and none replaces a
  * route once the splash page has left the top of the stack.
@@ -66,12 +69,14 @@ export class SplashRouteDecision {
       if (response.statusCode === noAnswer.statusCode) this.onNoAnswer();
       return false;
     }
-    await this.wait(1000);
+    const auth = registry.find(AuthController);
+    const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
+    preloadNextScreen(knownCustomer);
+    // One second from the configuration's answer, which was asked for when the app's code started.
+    await this.wait(Math.max(0, SPLASH_WAIT_MS - (Date.now() - (splash.configAnsweredAt ?? Date.now()))));
     if (!this.onSplash()) return true;
     await splash.initSharedData();
     if (!this.onSplash()) return true;
-    const auth = registry.find(AuthController);
-    const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
     routeStack.replace(
       knownCustomer
         ? RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber())

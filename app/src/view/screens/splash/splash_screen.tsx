@@ -1,9 +1,13 @@
 import { useEffect, type ReactNode } from "react";
 import { usePage } from "../../base/page_context";
 import { isConnected, networkMonitor } from "../../../platform/network";
-import { showConnectionNotice } from "./connection_notice";
 import { SplashRouteDecision } from "./splash_route_decision";
+import { loadOnce } from "../../../util/load_once";
 import "./splash_screen.css";
+
+// The notice's bar is not part of the first page's code: it loads just after, before any change
+// of the connection can ask for it.
+const loadNotice = loadOnce(() => import("./connection_notice"));
 
 /** The first page: the app icon while the configuration loads and the route is decided. */
 export default function SplashScreen(): ReactNode {
@@ -11,7 +15,7 @@ export default function SplashScreen(): ReactNode {
 
   useEffect(() => {
     // Without an answer the splash says so until the connection changes (a phone that starts offline).
-    const decision = new SplashRouteDecision(key, undefined, () => void showConnectionNotice(false));
+    const decision = new SplashRouteDecision(key, undefined, () => void loadNotice().then((notice) => notice.showConnectionNotice(false)));
     let first = true;
     const stopWatching = networkMonitor().watch((kind) => {
       // The first report is the state at subscription, not a change.
@@ -20,10 +24,11 @@ export default function SplashScreen(): ReactNode {
         return;
       }
       const connected = isConnected(kind);
-      void showConnectionNotice(connected);
+      void loadNotice().then((notice) => notice.showConnectionNotice(connected));
       if (connected) decision.request();
     });
     decision.request();
+    void loadNotice().catch(() => undefined);
     return () => {
       stopWatching();
       decision.stop();

@@ -44,7 +44,7 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
       showCustomSnackBar(tr("input_field_is_empty"));
       return;
     }
-    const phone = internationalPhone(text, dialCode);
+    const phone = await internationalPhone(text, dialCode);
     const counterpart = await controller.checkCounterpart(phone, transactionType);
     if (counterpart) openAmountScreen(transactionType, counterpart);
   };

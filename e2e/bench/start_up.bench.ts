@@ -1,0 +1,168 @@
+// The app's start in headless Chromium at a phone viewport, with a 4x CPU slowdown and no cache,
+// against a baseline built and served the same way in the same run: a blank page that loads
+// Ionic's core CSS and one web component (React rendering one ion-button).
+//
+//   npm run bench -w e2e              (RUNS=5 to change; SKIP_BUILD=1 to use app/dist as it is)
+//
+// Each figure is the median of the runs. Printed: when the splash is visible, when the
+// onboarding (a fresh start) and the login screen (a returning customer) respond, the bytes and
+// requests of a fresh start, requests to other hosts and console errors, and the ratios against
+// the baseline with their targets.
+
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import type { Browser } from "playwright-core";
+import { precompressBuild } from "../../app/scripts/precompress";
+import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
+import { startService, type RunningService } from "../support/service";
+import { AVA, rememberCustomer } from "../flows/login";
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const RUNS = Number(process.env.RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+/** The splash page's own wait before it moves on (the route decision's one second). */
+const SPLASH_WAIT_MS = 1000;
+
+interface Load {
+  /** ms from navigation start. */
+  at: number;
+  bytes: number;
+  requests: number;
+  foreignRequests: number;
+  errors: string[];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The blank Ionic page, built by Vite with the same compression as the app. */
+async function buildBaseline(): Promise<string> {
+  // Inside the repository, so that its packages resolve.
+  const cache = path.join(repoRoot, "node_modules/.cache");
+  fs.mkdirSync(cache, { recursive: true });
+  const dir = fs.mkdtempSync(path.join(cache, "wallet-blank-"));
+  fs.writeFileSync(
+    path.join(dir, "index.html"),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.js"></script></body></html>',
+  );
+  fs.writeFileSync(
+    path.join(dir, "main.js"),
+    [
+      'import { createElement } from "react";',
+      'import { createRoot } from "react-dom/client";',
+      'import { initialize } from "@ionic/core/components";',
+      'import { defineCustomElement } from "@ionic/core/components/ion-button.js";',
+      'import "@ionic/core/css/core.css";',
+      'initialize({ mode: "md" });',
+      "defineCustomElement();",
+      'createRoot(document.getElementById("root")).render(createElement("ion-button", null, "Start"));',
+    ].join("\n"),
+  );
+  const outDir = path.join(dir, "dist");
+  await build({
+    root: dir,
+    logLevel: "warn",
+    configFile: false,
+    build: { outDir, target: "es2022", emptyOutDir: true },
+    plugins: [precompressBuild()],
+  });
+  return outDir;
+}
+
+/** One cold load in a fresh context, until `ready` gives a time. */
+async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returning: boolean): Promise<Load> {
+  const context = await phoneContext(browser, baseUrl);
+  if (returning) await rememberCustomer(context, AVA);
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  let bytes = 0;
+  let requests = 0;
+  let foreignRequests = 0;
+  const origin = new URL(baseUrl).host;
+  cdp.on("Network.requestWillBeSent", (event: { request: { url: string } }) => {
+    const url = new URL(event.request.url);
+    if (url.protocol === "data:" || url.protocol === "blob:") return;
+    requests++;
+    if (url.host !== origin) foreignRequests++;
+  });
+  cdp.on("Network.loadingFinished", (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+  await page.goto("/", { waitUntil: "commit" });
+  const at = (await (await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 60_000 })).jsonValue()) as number;
+  await context.close();
+  return { at, bytes, requests, foreignRequests, errors };
+}
+
+type Ready = () => number | null;
+
+// Each gives performance.now() once its page is there, else null.
+const BLANK_VISIBLE: Ready = () => {
+  const button = document.querySelector("ion-button.hydrated");
+  return button && button.getBoundingClientRect().width > 0 ? performance.now() : null;
+};
+const SPLASH_VISIBLE: Ready = () => {
+  const image = document.querySelector<HTMLImageElement>(".launch-screen img, .splash-screen img");
+  return image && image.complete && image.naturalWidth > 0 ? performance.now() : null;
+};
+// A page responds once its control is there and takes input.
+const ONBOARDING_RESPONDS: Ready = () => {
+  const button = document.querySelector<HTMLButtonElement>(".choice-screen .onboard-button button");
+  return button && !button.disabled && button.getBoundingClientRect().width > 0 ? performance.now() : null;
+};
+const LOGIN_RESPONDS: Ready = () => {
+  const input = document.querySelector<HTMLInputElement>(".login-screen .custom-password-field input");
+  return input && !input.disabled && input.getBoundingClientRect().width > 0 ? performance.now() : null;
+};
+
+async function measure(browser: Browser, service: RunningService, ready: Ready, returning = false): Promise<Load> {
+  const loads: Load[] = [];
+  for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, service.baseUrl, ready, returning));
+  return {
+    at: median(loads.map((l) => l.at)),
+    bytes: median(loads.map((l) => l.bytes)),
+    requests: median(loads.map((l) => l.requests)),
+    foreignRequests: Math.max(...loads.map((l) => l.foreignRequests)),
+    errors: loads.flatMap((l) => l.errors),
+  };
+}
+
+if (!process.env.SKIP_BUILD) {
+  const built = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: repoRoot, stdio: "inherit" });
+  if (built.status !== 0) process.exit(1);
+}
+const baselineDir = await buildBaseline();
+const app = await startService();
+const blank = await startService({ APP_DIR: baselineDir, SEED_DEMO: "0" });
+const browser = await launchBrowser();
+try {
+  const baseline = await measure(browser, blank, BLANK_VISIBLE);
+  const splash = await measure(browser, app, SPLASH_VISIBLE);
+  const onboarding = await measure(browser, app, ONBOARDING_RESPONDS);
+  const login = await measure(browser, app, LOGIN_RESPONDS, true);
+
+  const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+  const verdict = (ratio: number, target: number) => `${ratio.toFixed(2)}x (target: at most ${target}x: ${ratio <= target ? "met" : "NOT met"})`;
+  console.log(`${RUNS} cold loads each, phone viewport, ${CPU_SLOWDOWN}x CPU slowdown, no cache; medians`);
+  console.log(`blank Ionic page visible          ${ms(baseline.at)}   ${(baseline.bytes / 1024).toFixed(0)} KB, ${baseline.requests} requests`);
+  console.log(`splash visible                    ${ms(splash.at)}   ${(splash.bytes / 1024).toFixed(0)} KB, ${splash.requests} requests`);
+  console.log(`onboarding responds (fresh start) ${ms(onboarding.at)}   ${(onboarding.bytes / 1024).toFixed(0)} KB, ${onboarding.requests} requests`);
+  console.log(`login responds (returning)        ${ms(login.at)}   ${(login.bytes / 1024).toFixed(0)} KB, ${login.requests} requests`);
+  console.log(`splash / blank page:                      ${verdict(splash.at / baseline.at, 1.5)}`);
+  console.log(`(login - splash's ${SPLASH_WAIT_MS} ms wait) / blank page: ${verdict((login.at - SPLASH_WAIT_MS) / baseline.at, 2)}`);
+  console.log(`(onboarding - splash's wait) / blank page:  ${((onboarding.at - SPLASH_WAIT_MS) / baseline.at).toFixed(2)}x`);
+  const foreign = Math.max(splash.foreignRequests, onboarding.foreignRequests, login.foreignRequests);
+  const errors = [...splash.errors, ...onboarding.errors, ...login.errors];
+  console.log(`requests to other hosts: ${foreign} (target 0); console errors: ${errors.length} (target 0)`);
+  for (const error of new Set(errors)) console.log(`  ${error}`);
+} finally {
+  await browser.close();
+  await app.stop();
+  await blank.stop();
+  fs.rmSync(path.dirname(baselineDir), { recursive: true, force: true });
+}

@@ -1,0 +1,79 @@
+import { Worker } from "node:worker_threads";
+import autocannon from "autocannon";
+
+export interface Figures {
+  name: string;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+export function figuresOf(name: string, latencies: number[], elapsedMs: number): Figures {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { name, perSecond: (latencies.length / elapsedMs) * 1000, p50: at(0.5), p99: at(0.99) };
+}
+
+export interface Call {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+// Calls that each differ (a sender's token, a body) go out from client threads of their own, so
+// that the clients do not share the service's event loop.
+const CLIENT = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { calls, concurrency } = workerData;
+(async () => {
+  const latencies = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (next < calls.length) {
+      const call = calls[next++];
+      const t = performance.now();
+      const res = await fetch(call.url, { method: "POST", headers: call.headers, body: call.body });
+      const text = await res.text();
+      if (res.status !== 200) throw new Error("answered " + res.status + ": " + text);
+      latencies.push(performance.now() - t);
+    }
+  }));
+  parentPort.postMessage({ latencies, elapsed: performance.now() - started });
+})().catch((error) => parentPort.postMessage({ error: String(error) }));
+`;
+
+const CLIENT_THREADS = 4;
+
+function driveThread(calls: Call[], concurrency: number): Promise<{ latencies: number[]; elapsed: number }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT, { eval: true, workerData: { calls, concurrency } });
+    worker.once("message", (result: { latencies: number[]; elapsed: number; error?: string }) => {
+      void worker.terminate();
+      if (result.error) reject(new Error(result.error));
+      else resolve(result);
+    });
+    worker.once("error", reject);
+  });
+}
+
+/** Makes the calls over HTTP, `concurrency` at a time, from client threads; each call's latency in ms. */
+export async function driveCalls(calls: Call[], concurrency: number): Promise<{ latencies: number[]; elapsed: number }> {
+  const threads = Math.max(1, Math.min(CLIENT_THREADS, concurrency));
+  const started = performance.now();
+  const shares = Array.from({ length: threads }, (_, t) => calls.filter((_, i) => i % threads === t));
+  const results = await Promise.all(shares.map((share) => driveThread(share, Math.ceil(concurrency / threads))));
+  return { latencies: results.flatMap((r) => r.latencies), elapsed: performance.now() - started };
+}
+
+/**
+ * One call, the same each time, as fast as a pooled load generator (autocannon on worker threads,
+ * kept connections) can make it: a client that is not the limit even for a bare route.
+ */
+export async function hammer(name: string, url: string, headers: Record<string, string>, seconds: number, connections: number): Promise<Figures> {
+  const warmUp = await autocannon({ url, headers, connections, duration: 1, workers: 2 });
+  if (warmUp.non2xx > 0) throw new Error(`${url} answered other than 2xx while warming up`);
+  const result = await autocannon({ url, headers, connections, duration: seconds, workers: 2 });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
+  return { name, perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}

@@ -1,0 +1,53 @@
+// The service's figures, each beside a baseline measured in the same run:
+//
+//   npm run bench -w server
+//
+//   send-money over HTTP on a SQLite file (WAL, synchronous FULL) against a bare better-sqlite3
+//   loop making the same writes at the same durability (TRANSFERS, CONCURRENCY, PIN_HASH_COST);
+//   get-customer and config against a bare Fastify route, all under autocannon (BENCH_SECONDS,
+//   CONNECTIONS); the resident size of the service before, at the peak of and after a burst of
+//   logins (LOGINS).
+//
+// The service runs with one libuv thread per core for scrypt (UV_THREADPOOL_SIZE to change).
+
+import "./thread_pool.js";
+import type { Figures } from "./load_clients.js";
+import { benchLoginMemory } from "./memory_bench.js";
+import { benchBareRoute, benchReadRoutes } from "./read_routes_bench.js";
+import { benchBareSqlite, benchSendMoney } from "./send_money_bench.js";
+
+const sendOptions = {
+  transfers: Number(process.env.TRANSFERS ?? 2000),
+  concurrency: Number(process.env.CONCURRENCY ?? 32),
+  /** The service's production PIN hash cost unless told otherwise. */
+  pinCost: Number(process.env.PIN_HASH_COST ?? 16384),
+};
+const readOptions = { seconds: Number(process.env.BENCH_SECONDS ?? 5), connections: Number(process.env.CONNECTIONS ?? 64) };
+const LOGINS = Number(process.env.LOGINS ?? 300);
+
+const sendMoney = await benchSendMoney(sendOptions);
+const bareSqlite = await benchBareSqlite(sendOptions);
+const bareRoute = await benchBareRoute(readOptions);
+const { profile, config } = await benchReadRoutes(readOptions);
+const memory = await benchLoginMemory(LOGINS, sendOptions.concurrency);
+
+const row = (f: Figures) =>
+  `${f.name.padEnd(48)} ${f.perSecond.toFixed(0).padStart(7)}/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`;
+const ratio = (label: string, a: Figures, b: Figures, target?: number) => {
+  const percent = (a.perSecond / b.perSecond) * 100;
+  const verdict = target === undefined ? "" : `  (target: at least ${target} %: ${percent >= target ? "met" : "NOT met"})`;
+  return `${label.padEnd(48)} ${percent.toFixed(1).padStart(7)} %${verdict}`;
+};
+
+console.log(
+  `send-money: ${sendOptions.transfers} transfers, ${sendOptions.concurrency} at a time; SQLite WAL + synchronous FULL; ${process.env.UV_THREADPOOL_SIZE} scrypt threads`,
+);
+console.log(`reads: autocannon, ${readOptions.connections} connections, ${readOptions.seconds} s each`);
+for (const f of [sendMoney, bareSqlite, bareRoute, profile, config]) console.log(row(f));
+console.log(ratio("send-money / bare SQLite loop", sendMoney, bareSqlite, 50));
+console.log(ratio("get-customer / bare route", profile, bareRoute, 30));
+console.log(ratio("config / bare route", config, bareRoute));
+console.log(
+  `resident size, ${LOGINS} logins ${sendOptions.concurrency} at a time: idle ${memory.idleMb.toFixed(0)} MB, peak ${memory.peakMb.toFixed(0)} MB, ` +
+    `2 s after ${memory.afterMb.toFixed(0)} MB (${((memory.afterMb / memory.idleMb) * 100).toFixed(0)} % of idle)`,
+);

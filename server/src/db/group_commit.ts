@@ -1,0 +1,86 @@
+import { sql, type Kysely } from "kysely";
+import type { Database } from "./schema.js";
+
+/** Most pieces of work one transaction carries, so that no answer waits on a long queue. */
+const MAX_BATCH = 64;
+
+interface Queued {
+  work: (connection: Kysely<Database>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { queued: Queued; ok: true; value: unknown } | { queued: Queued; ok: false; error: unknown };
+
+/**
+ * Group commit on the one SQLite connection: pieces of work that arrive while a transaction is
+ * being made go together into the next one, each under its own savepoint, so that one piece's
+ * failure undoes only its own writes. Each piece is answered after the commit that holds it has
+ * returned (durable at the connection's synchronous setting); a failed commit fails every piece
+ * it held.
+ *
+ * The synchronous commit is the dearest step of a short transaction; sharing it among the
+ * pieces that are ready at once is what lets concurrent transfers through at disk speed.
+ */
+export class SqliteGroupCommit {
+  private readonly queue: Queued[] = [];
+  private draining = false;
+
+  constructor(private readonly kysely: Kysely<Database>) {}
+
+  run<T>(work: (connection: Kysely<Database>) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.draining) return;
+      this.draining = true;
+      // Wait for the rest of this turn of the event loop: pieces that become ready in the same
+      // turn (requests whose PIN checks finished together, say) share the transaction.
+      setImmediate(() => void this.drain());
+    });
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.queue.length > 0) {
+        const batch = this.queue.splice(0, MAX_BATCH);
+        const outcomes = await this.kysely.connection().execute((connection) => this.commitTogether(connection, batch));
+        for (const outcome of outcomes) {
+          if (outcome.ok) outcome.queued.resolve(outcome.value);
+          else outcome.queued.reject(outcome.error);
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async commitTogether(connection: Kysely<Database>, batch: Queued[]): Promise<Outcome[]> {
+    try {
+      await sql`begin immediate`.execute(connection);
+    } catch (error) {
+      return batch.map((queued) => ({ queued, ok: false, error }));
+    }
+    const outcomes: Outcome[] = [];
+    try {
+      for (const queued of batch) {
+        await sql`savepoint piece`.execute(connection);
+        try {
+          const value = await queued.work(connection);
+          await sql`release piece`.execute(connection);
+          outcomes.push({ queued, ok: true, value });
+        } catch (error) {
+          await sql`rollback to piece`.execute(connection);
+          await sql`release piece`.execute(connection);
+          outcomes.push({ queued, ok: false, error });
+        }
+      }
+      await sql`commit`.execute(connection);
+      return outcomes;
+    } catch (error) {
+      // Also after a failed commit: the connection must not stay inside the transaction, and
+      // nothing of the batch was kept.
+      await sql`rollback`.execute(connection).catch(() => undefined);
+      return batch.map((queued) => ({ queued, ok: false, error }));
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { WalletService } from "../src/app.js";
+import { acceptedEncoding } from "../src/http/json_compression.js";
+import { startTestService } from "./service.js";
+import { AVA, login } from "./identity_fixtures.js";
+
+const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+describe("compressed answers", () => {
+  let service: WalletService;
+  let appDir: string;
+  const script = `console.log(${JSON.stringify("x".repeat(4000))});`;
+
+  beforeAll(async () => {
+    // A built app in miniature: a hashed script with the copies the build writes beside it.
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-app-"));
+    fs.mkdirSync(path.join(appDir, "assets"));
+    fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>app</title>");
+    const file = path.join(appDir, "assets", "index-AbCdEf12.js");
+    fs.writeFileSync(file, script);
+    fs.writeFileSync(`${file}.br`, brotliCompressSync(script));
+    fs.writeFileSync(`${file}.gz`, gzipSync(script));
+    service = await startTestService({ appDir });
+  });
+  afterAll(async () => {
+    await service.app.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=0, br", "br"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "gzip"],
+    ["identity", undefined],
+    ["br;q=0", undefined],
+    [undefined, undefined],
+  ])("picks the encoding for Accept-Encoding %j", (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected);
+  });
+
+  it.each(["br", "gzip"])("serves the built app's %s copy, with the same caching as the plain file", async (encoding) => {
+    const res = await service.app.inject({ url: "/assets/index-AbCdEf12.js", headers: { "accept-encoding": encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers["cache-control"]).toContain("immutable");
+    expect(res.headers["content-type"]).toMatch(/javascript/);
+    expect(decoders[encoding]!(res.rawPayload).toString()).toBe(script);
+  });
+
+  it.each(["br, gzip", "identity"])("serves the app's page at / to a client that accepts %j, though it has no compressed copy", async (encoding) => {
+    const res = await service.app.inject({ url: "/", headers: { "accept-encoding": encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(res.body).toContain("<title>app</title>");
+  });
+
+  it("serves the plain file to a client that accepts no encoding", async () => {
+    const res = await service.app.inject({ url: "/assets/index-AbCdEf12.js", headers: { "accept-encoding": "identity" } });
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(res.body).toBe(script);
+  });
+
+  it("compresses a large JSON answer for a client that accepts it, and leaves it plain for one that does not", async () => {
+    const token = await login(service, AVA);
+    const get = (encoding?: string) =>
+      service.app.inject({
+        url: "/api/v1/customer/get-customer",
+        headers: { authorization: `Bearer ${token}`, ...(encoding ? { "accept-encoding": encoding } : {}) },
+      });
+    const plain = await get();
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    for (const encoding of ["br", "gzip"]) {
+      const res = await get(encoding);
+      expect(res.headers["content-encoding"]).toBe(encoding);
+      expect(res.headers.vary).toMatch(/Accept-Encoding/);
+      expect(res.rawPayload.length).toBeLessThan(plain.body.length);
+      expect(JSON.parse(decoders[encoding]!(res.rawPayload).toString())).toEqual(JSON.parse(plain.body));
+    }
+  });
+
+  it("leaves a small JSON answer plain", async () => {
+    const res = await service.app.inject({ url: "/api/v1/customer/get-customer", headers: { "accept-encoding": "br" } });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(typeof res.json().message).toBe("string");
+  });
+});
