@@ -24,7 +24,9 @@ describe("ledger transactions that arrive together", () => {
       postTransfer(tx, { kind: "send_money", fromUserId: from.id, toUserId: to.id, toKind: "customer", amount: cents, charge: 0 }),
     );
 
-  it("keeps each one's outcome its own: refusals and failures undo only their own writes", async () => {
+  // Batching is SQLite's: on PostgreSQL each transaction runs on its own connection, so they do not
+  // take their locks in the order they were called, and the outcomes below depend on that order.
+  it.skipIf(process.env.TEST_DATABASE_URL)("keeps each one's outcome its own: refusals and failures undo only their own writes", async () => {
     const before = await transferCount(service);
     const money = await moneyInAccounts(service);
     const outcomes = await Promise.allSettled([

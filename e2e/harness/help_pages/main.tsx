@@ -6,7 +6,6 @@ import { resolveRoute } from "../../../app/src/helper/route_table";
 import { RouteHelper } from "../../../app/src/helper/route_helper";
 import { connectBackButtons } from "../../../app/src/helper/back_button";
 import { SplashController } from "../../../app/src/controller/splash_controller";
-import { setTranslationTables } from "../../../app/src/util/translations";
 import { setupIonic } from "../../../app/src/view/base/ionic_setup";
 import { MyApp } from "../../../app/src/view/root/my_app";
 import "../../../app/src/theme/app.css";
@@ -15,7 +14,7 @@ import "../../../app/src/theme/app.css";
 // alone on the stack (the support page when none is named): pages the profile menu leads to.
 async function main(): Promise<void> {
   setupIonic();
-  setTranslationTables(await init());
+  await init();
   routeStack.setResolver(resolveRoute);
   await registry.find(SplashController).getConfigData();
   routeStack.replaceAll(decodeURIComponent(location.hash.slice(1)) || RouteHelper.support);
