@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -27,35 +27,45 @@ async function answers(port: number): Promise<boolean> {
   }
 }
 
+/** `npm start` on a free port; undefined when it ended before listening (the port was taken). */
+async function startOnFreePort(dir: string) {
+  const port = await freePort();
+  const npm = spawn("npm", ["start", "--silent"], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      START_SKIP_BUILD: "1",
+      PORT: String(port),
+      DATABASE_URL: `sqlite:${path.join(dir, "wallet.sqlite")}`,
+      APP_DIR: path.join(dir, "app"),
+      STORAGE_DIR: path.join(dir, "storage"),
+      OUTBOX_FILE: path.join(dir, "outbox.jsonl"),
+      LOG_REQUESTS: "0",
+    },
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  const exited = new Promise<number | null>((resolve) => npm.on("exit", (code) => resolve(code)));
+  const listening = await new Promise<boolean>((resolve) => {
+    let output = "";
+    npm.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes("Wallet service on")) resolve(true);
+    });
+    void exited.then(() => resolve(false));
+  });
+  return listening ? { npm, exited, port } : undefined;
+}
+
 describe("npm start", () => {
   it.each(["SIGTERM", "SIGINT"] as const)("stops the service when npm's own process gets %s", async (signal) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-start-"));
     fs.mkdirSync(path.join(dir, "app"));
     fs.writeFileSync(path.join(dir, "app", "index.html"), "<!doctype html><title>wallet</title>");
-    const port = await freePort();
-    const npm = spawn("npm", ["start", "--silent"], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        START_SKIP_BUILD: "1",
-        PORT: String(port),
-        DATABASE_URL: `sqlite:${path.join(dir, "wallet.sqlite")}`,
-        APP_DIR: path.join(dir, "app"),
-        STORAGE_DIR: path.join(dir, "storage"),
-        OUTBOX_FILE: path.join(dir, "outbox.jsonl"),
-        LOG_REQUESTS: "0",
-      },
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    const exited = new Promise<number | null>((resolve) => npm.on("exit", (code) => resolve(code)));
-    await new Promise<void>((resolve, reject) => {
-      let output = "";
-      npm.stdout.on("data", (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes("Wallet service on")) resolve();
-      });
-      void exited.then(() => reject(new Error(`npm start ended early: ${output}`)));
-    });
+    // Another suite may take the free port first: start again on a new one.
+    let started: { npm: ChildProcess; exited: Promise<number | null>; port: number } | undefined;
+    for (let attempt = 0; attempt < 3 && !started; attempt++) started = await startOnFreePort(dir);
+    if (!started) throw new Error("npm start did not come up on a free port");
+    const { npm, exited, port } = started;
     expect(await answers(port)).toBe(true);
     npm.kill(signal);
     await exited;
