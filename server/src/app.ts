@@ -33,6 +33,9 @@ import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
 import { SimulatedCardIssuer } from "./cards/simulated_card_issuer.js";
 import { CardVault } from "./cards/card_vault.js";
+import { withdrawalRoutes } from "./routes/withdrawal_routes.js";
+import { checkoutRoutes } from "./routes/checkout_routes.js";
+import { SimulatedPayoutGateway } from "./checkout/simulated_payout_gateway.js";
 import { disputeRoutes } from "./routes/dispute_routes.js";
 
 export interface WalletService {
@@ -81,6 +84,9 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   disputeRoutes(app, db);
   kycRoutes(app, db, settings.privateDir);
   homeFeedRoutes(app, db);
+  withdrawalRoutes(app, db);
+  // The simulated payout gateway is a development convenience, like the outbox.
+  checkoutRoutes(app, db, settings.devOutbox ? new SimulatedPayoutGateway(settings.publicBaseUrl) : undefined);
   await pushRoutes(app, db, settings);
   if (outbox) devRoutes(app, outbox);
 

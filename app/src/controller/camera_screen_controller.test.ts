@@ -5,7 +5,7 @@ import { RouteHelper } from "../helper/route_helper";
 import { setCameraService, type CameraConnection, type CameraService } from "../platform/camera";
 import { setFaceDetectorFactory, type DetectedFace, type FaceDetector, type FaceImage } from "../platform/face";
 import { CameraScreenController, type CameraDialogs } from "./camera_screen_controller";
-import { QrCodeScannerController } from "./placeholders";
+import { QrCodeScannerController } from "./qr_code_scanner_controller";
 
 vi.mock("../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() }));
 

@@ -8,7 +8,7 @@ import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import { cameraService, type CameraConnection, type CameraFrame } from "../platform/camera";
 import { cameraPermission } from "../platform/camera_permission";
 import { createFaceDetector, type DetectedFace, type FaceDetector, type FaceImage } from "../platform/face";
-import { QrCodeScannerController } from "./placeholders";
+import { QrCodeScannerController } from "./qr_code_scanner_controller";
 
 /** Closed-eye frames that complete the live check. */
 export const BLINKS_NEEDED = 3;
@@ -79,6 +79,7 @@ export class CameraScreenController extends Controller {
   async startLiveFeed({ isQrCodeScan = false, isHome = false, transactionType = "" }: LiveFeedOptions = {}): Promise<void> {
     await this.releaseCamera();
     const session = ++this.session;
+    if (isQrCodeScan) registry.find(QrCodeScannerController).reset();
     let connection: CameraConnection;
     try {
       connection = await (await cameraService()).open(isQrCodeScan ? "back" : "front");

@@ -41,6 +41,14 @@ import { NotificationRepo } from "../data/repository/notification_repo";
 import { BannerController } from "../controller/banner_controller";
 import { WebsiteLinkController } from "../controller/website_link_controller";
 import { NotificationController } from "../controller/notification_controller";
+import { CheckoutRepo } from "../data/repository/checkout_repo";
+import { WithdrawalRepo } from "../data/repository/withdrawal_repo";
+import { CheckoutController } from "../controller/checkout_controller";
+import { WithdrawalController } from "../controller/withdrawal_controller";
+import { QrCodeScannerController } from "../controller/qr_code_scanner_controller";
+import { ScreenShootWidgetController } from "../controller/screen_shoot_widget_controller";
+import { qrDetector } from "../platform/qr";
+import { lazyScannerPages } from "../view/screens/qr_scanner/lazy_scanner_pages";
 import * as p from "../controller/placeholders";
 
 /** Every repository, then every controller, registered lazily by its type. */
@@ -61,9 +69,9 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(find(ApiClient)));
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(ApiClient)));
   registry.lazyPut(KycVerifyRepo, () => new KycVerifyRepo(find(ApiClient)));
-  registry.lazyPut(p.CheckoutRepo, () => new p.CheckoutRepo(find(ApiClient)));
+  registry.lazyPut(CheckoutRepo, () => new CheckoutRepo(find(ApiClient)));
   registry.lazyPut(DisputeRepo, () => new DisputeRepo(find(ApiClient)));
-  registry.lazyPut(p.WithdrawalRepo, () => new p.WithdrawalRepo(find(ApiClient)));
+  registry.lazyPut(WithdrawalRepo, () => new WithdrawalRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
   registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
@@ -84,16 +92,16 @@ export function registerAll(preferences: PreferenceStore, apiClient: ApiClient =
   registry.lazyPut(CameraScreenController, () => new CameraScreenController(lazyCameraDialogs));
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());
   registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(find(WebsiteLinkRepo)));
-  registry.lazyPut(p.QrCodeScannerController, () => new p.QrCodeScannerController());
+  registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(qrDetector(), find(TransactionMoneyController), lazyScannerPages));
   registry.lazyPut(BannerController, () => new BannerController(find(BannerRepo)));
   registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(find(TransactionHistoryRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(find(AuthRepo)));
   registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(find(RequestedMoneyRepo)));
-  registry.lazyPut(p.ScreenShootWidgetController, () => new p.ScreenShootWidgetController());
+  registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController());
   registry.lazyPut(KycVerifyController, () => new KycVerifyController(find(KycVerifyRepo)));
-  registry.lazyPut(p.CheckoutController, () => new p.CheckoutController());
+  registry.lazyPut(CheckoutController, () => new CheckoutController(find(CheckoutRepo)));
   registry.lazyPut(DisputeController, () => new DisputeController(find(DisputeRepo)));
-  registry.lazyPut(p.WithdrawalController, () => new p.WithdrawalController());
+  registry.lazyPut(WithdrawalController, () => new WithdrawalController(find(WithdrawalRepo)));
 }
 
 /**

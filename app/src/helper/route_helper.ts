@@ -73,6 +73,24 @@ export class RouteHelper {
     return `${RouteHelper.qrCodeDownloadOrShare}?qr-code=${base64UrlEncode(qrCode)}&phone-number=${base64UrlEncode(phoneNumber)}`;
   }
 
+  /** The statement page: the amount as its decimal text, the type and the counterpart in base64url, charge and id as texts. */
+  static getShareStatementRoute(statement: {
+    amount: string;
+    transactionType: string;
+    contactJson: string;
+    charge?: string;
+    trxId?: string;
+  }): string {
+    const params = [
+      `amount=${encodeURIComponent(statement.amount)}`,
+      `transaction-type=${base64UrlEncode(statement.transactionType)}`,
+      `contact=${base64UrlEncode(statement.contactJson)}`,
+      ...(statement.charge !== undefined ? [`charge=${encodeURIComponent(statement.charge)}`] : []),
+      ...(statement.trxId !== undefined ? [`transaction-id=${encodeURIComponent(statement.trxId)}`] : []),
+    ];
+    return `${RouteHelper.shareStatement}?${params.join("&")}`;
+  }
+
   /** A parameter as it arrived, with every blank turned back into the "+" it was. */
   static plusRestored(value: string | undefined): string | undefined {
     return value?.replace(/ /g, "+");

@@ -114,6 +114,11 @@ class RouteStack {
     if (index > 0) this.setPages(this.pages.slice(0, index));
   }
 
+  /** Closes the page with this key wherever it is in the stack; nothing when it is gone already or is the last page. */
+  remove(key: number): void {
+    if (this.pages.length > 1 && this.pages.some((p) => p.key === key)) this.setPages(this.pages.filter((p) => p.key !== key));
+  }
+
   /** Pops pages until the one with the given route name is on top. */
   popUntil(name: string): void {
     const index = this.pages.map((p) => p.name).lastIndexOf(name);

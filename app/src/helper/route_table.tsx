@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { lazyScreen } from "./lazy_screen";
 import { RouteHelper } from "./route_helper";
 import type { RouteParams } from "./route_stack";
+import { ContactModel } from "../data/model/contact_model";
 import { registry } from "./registry";
 import { SplashController } from "../controller/splash_controller";
 import { tr } from "../util/translations";
@@ -35,6 +36,12 @@ const TransactionMoneyBalanceInput = lazyScreen(() =>
 const TransactionMoneyConfirmation = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
+const ShareStatementWidget = lazyScreen(() =>
+  import("../view/screens/share_statement/share_statement_widget").then((m) => ({ default: m.ShareStatementWidget })),
+);
+const QrCodeDownloadOrShareScreen = lazyScreen(() =>
+  import("../view/screens/qr_code/qr_code_download_or_share_screen").then((m) => ({ default: m.QrCodeDownloadOrShareScreen })),
+);
 
 const WebScreen = lazyScreen(() => import("../view/screens/add_money/web_screen"));
 const SupportScreen = lazyScreen(() => import("../view/screens/support/support_screen"));
@@ -49,6 +56,16 @@ const configuration = () => registry.find(SplashController).configModel;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
 
+/** The statement's counterpart: base64url without the plus step, then its JSON; an empty record when unreadable. */
+function contactParam(value: string | undefined): ContactModel {
+  const text = RouteHelper.base64Param(value, false);
+  try {
+    return ContactModel.fromJson(text === undefined ? {} : JSON.parse(text));
+  } catch {
+    return new ContactModel();
+  }
+}
+
 /**
  * The named routes and the screens they build from their query parameters. Each screen is
  * loaded on first use, so the first page pulls in little of the app.
@@ -57,7 +74,15 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.splash]: () => <SplashScreen />,
   [RouteHelper.home]: () => <HomeScreen />,
   [RouteHelper.navbar]: () => <NavBarScreen />,
-  [RouteHelper.shareStatement]: placeholder(RouteHelper.shareStatement),
+  [RouteHelper.shareStatement]: (params) => (
+    <ShareStatementWidget
+      amount={params.amount ?? ""}
+      transactionType={RouteHelper.base64Param(params["transaction-type"]) ?? ""}
+      contactModel={contactParam(params.contact)}
+      charge={params.charge}
+      trxId={params["transaction-id"]}
+    />
+  ),
   [RouteHelper.history]: () => <HistoryScreen />,
   [RouteHelper.notification]: () => <NotificationScreen />,
   [RouteHelper.profile]: () => <ProfileScreen />,
@@ -109,7 +134,12 @@ export const routeTable: Record<string, RouteBuilder> = {
   [RouteHelper.aboutUs]: () => <HtmlViewScreen title={tr("about_us")} html={configuration()?.aboutUs ?? ""} />,
   [RouteHelper.privacyPolicy]: () => <HtmlViewScreen title={tr("privacy_policy")} html={configuration()?.privacyPolicy ?? ""} />,
   [RouteHelper.support]: () => <SupportScreen />,
-  [RouteHelper.qrCodeDownloadOrShare]: placeholder(RouteHelper.qrCodeDownloadOrShare),
+  [RouteHelper.qrCodeDownloadOrShare]: (params) => (
+    <QrCodeDownloadOrShareScreen
+      qrCode={RouteHelper.base64Param(params["qr-code"]) ?? ""}
+      phoneNumber={RouteHelper.base64Param(params["phone-number"]) ?? ""}
+    />
+  ),
 };
 
 /** The screen of a route string's name, or the placeholder page for a name no route has. */

@@ -38,6 +38,14 @@ export class AppConstants {
   /** The app's page in the app store, shared by "refer_app", a build setting (VITE_APP_STORE_URL). */
   static readonly appStoreUrl = (import.meta.env?.VITE_APP_STORE_URL as string | undefined) ?? defaultBaseUrl();
 
+  /** The statement's contact lines, build settings (VITE_STATEMENT_CONTACT_PHONE, VITE_STATEMENT_CONTACT_EMAIL, VITE_STATEMENT_SOCIAL_HANDLE). */
+  static readonly statementContactPhone = (import.meta.env?.VITE_STATEMENT_CONTACT_PHONE as string | undefined) ?? "+1 202 555 0100";
+  static readonly statementContactEmail = (import.meta.env?.VITE_STATEMENT_CONTACT_EMAIL as string | undefined) ?? "support@zelto.example";
+  /** The social-media handle, without its leading at sign. */
+  static readonly statementSocialHandle = (import.meta.env?.VITE_STATEMENT_SOCIAL_HANDLE as string | undefined) ?? "zeltopavra";
+  /** The gallery album the customer's QR code is saved into. */
+  static readonly galleryAlbum = "ZELTO";
+
   static readonly languages: readonly LanguageModel[] = [
     new LanguageModel("assets/image/english_img.png", "English", "en", "US"),
     new LanguageModel("assets/image/spanish.png", "Spanish", "es", "ES"),

@@ -12,6 +12,7 @@ import * as kyc010 from "./migrations/010_kyc.js";
 import * as homeFeed011 from "./migrations/011_home_feed.js";
 import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
+import * as moneyOut015 from "./migrations/015_money_out.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -28,6 +29,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "011_home_feed": homeFeed011.up(dialect),
     "012_cards": cards012.up(dialect),
     "014_disputes": disputes014.up(dialect),
+    "015_money_out": moneyOut015.up(dialect),
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

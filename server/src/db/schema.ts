@@ -92,7 +92,12 @@ export type TransferKind =
   | "cash_out"
   | "add_money"
   | "request_money"
-  | "membership_fee";
+  | "membership_fee"
+  | "withdrawal"
+  | "withdrawal_refund"
+  | "withdrawal_payout"
+  | "card_top_up"
+  | "checkout";
 
 /** One money movement; its entries always sum to zero. */
 export interface TransfersTable {
@@ -287,6 +292,9 @@ export interface Database {
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
   card_device_keys: CardDeviceKeysTable;
+  withdrawals: WithdrawalsTable;
+  checkout_enrolments: CheckoutEnrolmentsTable;
+  checkout_payouts: CheckoutPayoutsTable;
   disputes: DisputesTable;
   dispute_comments: DisputeCommentsTable;
 }
@@ -344,4 +352,49 @@ export interface KycSubmissionsTable {
   status: "pending" | "verified" | "rejected";
   created_at: string;
   decided_at: string | null;
+}
+
+export type WithdrawalStatus = "processing" | "completed" | "failed";
+
+/** A request to pay money out of the wallet; its amount is held on the withdrawal account until settled. */
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  user_id: number;
+  destination_type: string;
+  destination_details: string;
+  amount: number;
+  status: WithdrawalStatus;
+  /** The service's note to the customer; "" for none. */
+  note: string;
+  /** The transfer that moved the amount onto the withdrawal account. */
+  hold_transfer_id: number;
+  /** The transfer that paid it out (completed) or gave it back (failed). */
+  settle_transfer_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A customer's enrolment at the payout gateway; one per customer. */
+export interface CheckoutEnrolmentsTable {
+  user_id: number;
+  gateway: string;
+  /** SHA-256 of the reference in the enrolment page's address (the page has no bearer token). */
+  page_token_hash: string;
+  account_holder: string | null;
+  /** 1 once the customer's payout details were sent on the enrolment page. */
+  details_submitted: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A payout through the payout gateway. */
+export interface CheckoutPayoutsTable {
+  id: Generated<number>;
+  user_id: number;
+  gateway: string;
+  /** The gateway's reference, shown as "TrxID". */
+  gateway_id: string;
+  amount: number;
+  transfer_id: number;
+  created_at: string;
 }

@@ -2,8 +2,17 @@ import type { TransferKind } from "../db/schema.js";
 import { toMajor } from "../ledger/money.js";
 import type { Party } from "../ledger/party.js";
 
-/** The transaction types the app files its history lists by. */
-export type TransactionType = "send_money" | "received_money" | "cash_out" | "cash_in" | "add_money";
+/** The transaction types the app files its history lists by, and those of money paid out of the wallet. */
+export type TransactionType =
+  | "send_money"
+  | "received_money"
+  | "cash_out"
+  | "cash_in"
+  | "add_money"
+  | "withdrawal"
+  | "withdrawal_refund"
+  | "card_top_up"
+  | "checkout";
 
 /**
  * The type one side of a transfer sees. A paid money request reads as a send and a receipt
@@ -22,6 +31,16 @@ export function transactionTypeOf(kind: TransferKind, side: "debit" | "credit"):
     case "add_money":
     case "opening_credit":
       return "add_money";
+    // Customers see only their own side of these: the other side is one of the service's accounts.
+    case "withdrawal":
+    case "withdrawal_payout":
+      return "withdrawal";
+    case "withdrawal_refund":
+      return "withdrawal_refund";
+    case "card_top_up":
+      return "card_top_up";
+    case "checkout":
+      return "checkout";
   }
 }
 

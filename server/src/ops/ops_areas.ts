@@ -5,6 +5,7 @@ import { disputeOps } from "./dispute_ops.js";
 import { kycOps } from "./kyc_ops.js";
 import { noticeOps } from "./notice_ops.js";
 import { bannerOps, websiteOps } from "./home_feed_ops.js";
+import { withdrawalOps } from "./withdrawal_ops.js";
 
 /** Every area of the operator command, by the name typed after `ops`. */
 export const opsAreas: Readonly<Record<string, OpsArea>> = {
@@ -15,4 +16,5 @@ export const opsAreas: Readonly<Record<string, OpsArea>> = {
   notice: noticeOps,
   banner: bannerOps,
   website: websiteOps,
+  withdrawal: withdrawalOps,
 };

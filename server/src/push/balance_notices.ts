@@ -17,6 +17,10 @@ const transferTexts: Partial<Record<TransferKind, { payer: [string, string]; pay
   cash_out: { payer: ["Cash out", "You cashed out {amount} at {other}."], payee: ["Cash out", "{other} cashed out {amount}."] },
   request_money: { payer: ["Request paid", "You paid {other}'s request of {amount}."], payee: ["Request approved", "{other} paid your request of {amount}."] },
   add_money: { payer: ["Add money", "{amount} was added."], payee: ["Money added", "{amount} was added to your balance."] },
+  withdrawal: { payer: ["Withdrawal requested", "{amount} is held for your withdrawal."], payee: ["Withdrawal", "{amount} is held."] },
+  withdrawal_refund: { payer: ["Withdrawal", "{amount} was returned."], payee: ["Withdrawal failed", "{amount} of your withdrawal was returned to your balance."] },
+  card_top_up: { payer: ["Card topped up", "You loaded {amount} onto your virtual card."], payee: ["Card top-up", "{amount} was loaded."] },
+  checkout: { payer: ["Payout sent", "You paid out {amount} through checkout."], payee: ["Payout", "{amount} was paid out."] },
 };
 
 /**

@@ -5,7 +5,7 @@ import { invalid } from "../http/api_error.js";
 import { transactionHistory } from "../history/transaction_history.js";
 import { party } from "./route_schemas.js";
 
-const MAX_PAGE_SIZE = 1000;
+export const MAX_PAGE_SIZE = 1000;
 
 const historyAnswer = {
   type: "object",
@@ -35,7 +35,7 @@ const historyAnswer = {
   required: ["total_size", "limit", "offset", "transactions"],
 } as const;
 
-interface HistoryQuery {
+export interface HistoryQuery {
   limit?: string;
   offset?: string;
 }

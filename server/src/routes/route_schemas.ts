@@ -21,3 +21,20 @@ export const transferAnswer = {
   properties: { message: { type: "string" }, transaction_id: { type: "string" } },
   required: ["message", "transaction_id"],
 } as const;
+
+/** A list answer: {"total_size", "limit", "offset", <key>: [items]}. */
+export function listAnswer<K extends string, I extends object>(key: K, item: I) {
+  return {
+    type: "object",
+    properties: {
+      total_size: { type: "integer" },
+      limit: { type: "integer" },
+      offset: { type: "integer" },
+      [key]: { type: "array", items: item },
+    },
+    required: ["total_size", "limit", "offset", key],
+  } as const;
+}
+
+/** The query of a list: "limit" and "offset" (the page, from 1) as texts. */
+export const listQuery = { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } } as const;

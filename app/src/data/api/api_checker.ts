@@ -22,6 +22,12 @@ export class ApiChecker {
     }
   }
 
+  /** A successful answer's "message" in the green message bar (an empty or missing one shows nothing). */
+  static showSuccessMessage(response: ApiResponse): void {
+    const message = bodyObject(response)?.message;
+    showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
+  }
+
   /** The body's "message", else the first "errors" entry's "message", else "". */
   static messageOf(response: ApiResponse): string {
     const body = bodyObject(response);

@@ -3,6 +3,13 @@ import { CountryPickerDialog } from "./country_picker_dialog";
 import { showPlainDialog } from "./show_plain_dialog";
 import { useCountryTable } from "./use_country_table";
 
+/** The name of the country the picker shows before a choice: the configured default country. */
+export function useDefaultCountryName(): string {
+  const { countries, defaultCountry } = useCountryTable();
+  const code = defaultCountry.toUpperCase();
+  return countries.find((c) => c.code === code)?.name ?? code;
+}
+
 /** The country-name picker: starts on the configured default country and hands over the chosen name. */
 export function CustomCountryPiker({ onChanged }: { onChanged?: (countryName: string) => void }): ReactNode {
   const { countries, defaultCountry } = useCountryTable();

@@ -18,6 +18,8 @@ describe("a history row", () => {
     ["cash_in", "cash_in", "send_money.png", false, "Sender"],
     ["cash_out", "cash_out", "cashout.png", true, "User Info"],
     ["checkout", "checkout", "send_money.png", true, "User Info"],
+    ["withdrawal", "withdrawal", "send_money.png", true, "User Info"],
+    ["card_top_up", "card_top_up", "send_money.png", true, "User Info"],
     ["request_money", "request_money", "send_money.png", false, "User Info"],
     ["gift_card", "transaction", "send_money.png", false, "User Info"],
     [null, "transaction", "send_money.png", false, "User Info"],
@@ -34,6 +36,8 @@ describe("a history row", () => {
     expect(of("gift_card", { credit: 5 }).isDebit).toBe(false);
     // The known types keep their sign whatever the figures say.
     expect(of("cash_in", { debit: 5 }).isDebit).toBe(false);
+    // A withdrawal given back is money coming in.
+    expect(of("withdrawal_refund", { credit: 5 })).toMatchObject({ title: "withdrawal_refund", isDebit: false });
   });
 
   it("has no counterpart when the side that counts is missing", () => {

@@ -20,8 +20,11 @@ const icons: Record<string, string> = {
 };
 
 /** The transaction types the app names; each is its own translation key. */
-const knownTypes = new Set(["send_money", "request_money", "cash_out", "add_money", "cash_in", "received_money", "checkout"]);
-const debitTypes = new Set(["send_money", "cash_out", "checkout"]);
+const knownTypes = new Set([
+  "send_money", "request_money", "cash_out", "add_money", "cash_in", "received_money", "checkout",
+  "withdrawal", "withdrawal_refund", "card_top_up",
+]);
+const debitTypes = new Set(["send_money", "cash_out", "checkout", "withdrawal", "card_top_up"]);
 const creditTypes = new Set(["received_money", "add_money", "cash_in"]);
 
 /**

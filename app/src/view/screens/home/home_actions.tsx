@@ -1,9 +1,9 @@
 import { lazy } from "react";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
-import PlaceholderScreen from "../placeholder/placeholder_screen";
 import { tr } from "../../../util/translations";
 
+const WithdrawalScreen = lazy(() => import("../withdrawal/withdrawal_screen"));
 const VirtualCardScreen = lazy(() => import("../virtual_card/virtual_card_screen"));
 const TransactionMoneyScreen = lazy(() => import("../transaction_money/transaction_money_screen"));
 const TransactionMoneyBalanceInput = lazy(() =>
@@ -16,8 +16,7 @@ export const homeActions = {
   cashOut: () => routeStack.pushScreen(<TransactionMoneyScreen fromEdit={false} transactionType="cash_out" />, "transaction_money_screen"),
   requestMoney: () => routeStack.pushScreen(<TransactionMoneyScreen fromEdit={false} transactionType="request_money" />, "transaction_money_screen"),
   addMoney: () => routeStack.pushScreen(<TransactionMoneyBalanceInput transactionType="add_money" />, "transaction_money_balance_input"),
-  // PLACEHOLDER until the withdrawal feature lands.
-  withdraw: () => routeStack.pushScreen(<PlaceholderScreen name="withdrawal_screen" />, "withdrawal_screen"),
+  withdraw: () => routeStack.pushScreen(<WithdrawalScreen />, "withdrawal_screen"),
   virtualCard: () => routeStack.pushScreen(<VirtualCardScreen />, "virtual_card_screen"),
   credit: () => showCustomSnackBar(tr("credit_not_qualified")),
 };

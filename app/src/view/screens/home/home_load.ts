@@ -6,7 +6,8 @@ import { TransactionMoneyController } from "../../../controller/transaction_mone
 import { BannerController } from "../../../controller/banner_controller";
 import { WebsiteLinkController } from "../../../controller/website_link_controller";
 import { NotificationController } from "../../../controller/notification_controller";
-import { CheckoutController, WithdrawalController } from "../../../controller/placeholders";
+import { CheckoutController } from "../../../controller/checkout_controller";
+import { WithdrawalController } from "../../../controller/withdrawal_controller";
 import { RequestedMoneyController } from "../../../controller/requested_money_controller";
 import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 

@@ -1,6 +1,6 @@
 import { registry } from "../../../helper/registry";
 import { ProfileController } from "../../../controller/profile_controller";
-import { CheckoutController } from "../../../controller/placeholders";
+import { CheckoutController } from "../../../controller/checkout_controller";
 import { RequestedMoneyController } from "../../../controller/requested_money_controller";
 import { TransactionHistoryController } from "../../../controller/transaction_history_controller";
 

@@ -4,6 +4,7 @@ import { BottomSliderController } from "../../../controller/bottom_slider_contro
 import { ProfileController } from "../../../controller/profile_controller";
 import type { VirtualCardController } from "../../../controller/virtual_card_controller";
 import { VirtualCardPanel, type CardPanelDeps } from "../../../controller/virtual_card_panel";
+import { WithdrawalController } from "../../../controller/withdrawal_controller";
 import { registry } from "../../../helper/registry";
 import { RouteHelper } from "../../../helper/route_helper";
 import { routeStack } from "../../../helper/route_stack";
@@ -22,8 +23,16 @@ import { cardPrerequisites } from "./card_prerequisites";
 import { CardTransactionListView } from "./card_transaction_list_view";
 import { CardView } from "./card_view";
 
-// PLACEHOLDER until the withdrawal request form is built: the top-up opens it as a page of its own.
-const TopUpForm = lazy(() => import("../placeholder/placeholder_screen"));
+const TopUpForm = lazy(() => import("../withdrawal/withdrawal_top_up_sheet"));
+
+/** The top-up files a withdrawal to the card type (the first destination type); the card shows its new balance after. */
+function openTopUp(panel: VirtualCardPanel): void {
+  const withdrawals = registry.find(WithdrawalController);
+  withdrawals.categoryDropDownChange(withdrawals.categoryDropList[0]);
+  void panel
+    .topupCard(() => untilPageClosed(() => routeStack.pushScreen(<TopUpForm />, "topup")))
+    .then(() => panel.clearCache());
+}
 
 function panelDeps(cards: VirtualCardController): CardPanelDeps {
   return {
@@ -64,7 +73,7 @@ function CardPanel({ panel }: { panel: VirtualCardPanel }): ReactNode {
 function CardShown({ panel }: { panel: VirtualCardPanel }): ReactNode {
   const card = panel.card!;
   const active = (card.state ?? "").toLowerCase() === "active";
-  const topUp = () => void panel.topupCard(() => untilPageClosed(() => routeStack.pushScreen(<TopUpForm name="withdrawal_request_create_card" />, "topup")));
+  const topUp = () => openTopUp(panel);
   return (
     <div className="vcard-column">
       <CardView card={card} revealed={panel.revealed} />

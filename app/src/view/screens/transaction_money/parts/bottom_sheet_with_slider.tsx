@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from "react";
 import { TransactionMoneyController } from "../../../../controller/transaction_money_controller";
 import { PriceConverter } from "../../../../helper/price_converter";
-import { routeStack } from "../../../../helper/route_stack";
-import { RouteHelper } from "../../../../helper/route_helper";
+import { registry } from "../../../../helper/registry";
+import { ScreenShootWidgetController } from "../../../../controller/screen_shoot_widget_controller";
 import { bodyObject, type ApiResponse } from "../../../../data/api/api_response";
 import type { ContactModel } from "../../../../data/model/contact_model";
-import { base64UrlEncode } from "../../../../util/base64";
 import { tr } from "../../../../util/translations";
 import { CustomSpinner } from "../../../base/custom_spinner";
 import { useController } from "../../../base/use_controller";
@@ -81,16 +80,14 @@ export function BottomSheetWithSlider({
     if (typeof id === "string") setTransactionId(id);
   };
 
-  const shareStatement = () => {
-    const params = [
-      `amount=${encodeURIComponent(amount)}`,
-      `transaction-type=${base64UrlEncode(transactionType)}`,
-      `contact=${base64UrlEncode(JSON.stringify(contactModel.toJson()))}`,
-      ...(transactionId ? [`transaction-id=${encodeURIComponent(transactionId)}`] : []),
-      `charge=${encodeURIComponent(figures.statementCharge)}`,
-    ];
-    routeStack.push(`${RouteHelper.shareStatement}?${params.join("&")}`);
-  };
+  const shareStatement = () =>
+    registry.find(ScreenShootWidgetController).statementScreenShootFunction({
+      amount,
+      charge: figures.statementCharge,
+      contactModel,
+      transactionType,
+      trxId: transactionId,
+    });
 
   return (
     <div className="transfer-sheet" role="dialog" aria-label={tr("confirm_to")} data-testid="transfer-sheet">

@@ -1,10 +1,10 @@
 import { lazy } from "react";
 import { routeStack } from "../../../../helper/route_stack";
+import { CAMERA_PAGE } from "../../qr_scanner/camera_page";
 
-// The camera page's scanner mode comes with the code scanner; until then its place holds a plain page.
-const PlaceholderScreen = lazy(() => import("../../placeholder/placeholder_screen"));
+const CameraScreen = lazy(() => import("../../camera/camera_screen"));
 
 /** Opens the camera page in scanner mode for this transfer type. */
 export function openQrScanner(transactionType: string): void {
-  routeStack.pushScreen(<PlaceholderScreen name={`qr_code_scan ${transactionType}`} />, "qr_code_scan");
+  routeStack.pushScreen(<CameraScreen fromEditProfile={false} isQrCodeScan isHome={false} transactionType={transactionType} />, CAMERA_PAGE);
 }

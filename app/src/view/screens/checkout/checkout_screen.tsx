@@ -1,0 +1,64 @@
+import { useState, type ReactNode } from "react";
+import { CheckoutController } from "../../../controller/checkout_controller";
+import { registry } from "../../../helper/registry";
+import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
+import { tr } from "../../../util/translations";
+import { BalanceInput } from "../../base/balance_input";
+import { CustomAppbar } from "../../base/custom_appbar";
+import { CustomButton } from "../../base/custom_button";
+import { PullToRefresh } from "../../base/pull_to_refresh";
+import { useController } from "../../base/use_controller";
+import { CheckoutHistoryViewScreen } from "./checkout_history_view_screen";
+import { openEnrolmentPage } from "./open_enrolment_page";
+import "./checkout.css";
+
+/** The enrol button: the enrolment page when a link is held, else the last message and a new ask. */
+function openEnrolment(): void {
+  const controller = registry.find(CheckoutController);
+  const link = controller.redirectLink;
+  if (link) {
+    openEnrolmentPage(link);
+    return;
+  }
+  showCustomSnackBar(controller.message ?? tr("checkout_enroll_link_empty"));
+  void controller.getEnrollmentData();
+}
+
+/** Payouts through checkout: enrolment first, then the amount, the payout button and the history. */
+export default function CheckoutScreen(): ReactNode {
+  const controller = useController(CheckoutController);
+  const [amountText, setAmountText] = useState("");
+  const [amount, setAmount] = useState(0);
+  const enrolled = controller.isEnrolled;
+  const refresh = async (): Promise<void> => {
+    await controller.getCheckoutHistories();
+    await controller.getEnrollmentData();
+    await controller.getCheckoutStatus();
+  };
+  return (
+    <div className="checkout-page">
+      <CustomAppbar title={tr("checkout")} />
+      <PullToRefresh onRefresh={refresh}>
+        <div className="checkout-column">
+          {!enrolled && <div style={{ height: "35vh" }} />}
+          <p className="checkout-description">{tr("checkout_description")}</p>
+          {!enrolled && <CustomButton text={tr("checkout_enroll")} color="var(--cr-primary-color)" onTap={openEnrolment} />}
+          {enrolled && (
+            <>
+              <BalanceInput
+                value={amountText}
+                balanceInputHandler={(text, value) => {
+                  setAmountText(text);
+                  setAmount(value);
+                }}
+              />
+              <CustomButton text={tr("checkout")} color="var(--cr-primary-color)" isLoading={controller.isPaying} onTap={() => void controller.checkout(amount)} />
+              <h3 className="checkout-heading">{tr("checkout_history")}</h3>
+              <CheckoutHistoryViewScreen />
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

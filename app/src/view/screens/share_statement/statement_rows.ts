@@ -1,0 +1,33 @@
+import { PriceConverter } from "../../../helper/price_converter";
+import { tr } from "../../../util/translations";
+import type { ContactModel } from "../../../data/model/contact_model";
+import { transferTitleKey } from "../transaction_money/parts/transfer_title";
+
+export interface StatementFields {
+  /** The amount's decimal text. */
+  amount: string;
+  transactionType: string;
+  contactModel: ContactModel;
+  charge?: string;
+  trxId?: string;
+}
+
+/** The statement's transfer lines, in order; rows that do not apply are undefined. */
+export interface StatementRows {
+  amount: string;
+  charge?: string;
+  title: string;
+  counterpart: string;
+  trxId?: string;
+}
+
+export function statementRows({ amount, transactionType, contactModel, charge, trxId }: StatementFields): StatementRows {
+  return {
+    amount: PriceConverter.balanceWithSymbol(amount),
+    // A request moves no money yet, so it has no charge.
+    charge: transactionType !== "request_money" && charge !== undefined && charge !== "" ? `${tr("charge")} ${charge}` : undefined,
+    title: tr(transferTitleKey(transactionType)),
+    counterpart: `${contactModel.name ?? ""} (${contactModel.phoneNumber ?? ""})`,
+    trxId: trxId !== undefined && trxId !== "" ? `${tr("trx_id")}: ${trxId}` : undefined,
+  };
+}

@@ -1,0 +1,20 @@
+import type { Locator, Page } from "playwright-core";
+import { topPage } from "./send_money";
+
+/** A call of the service's API as the app makes it. */
+export async function serviceCall(baseUrl: string, path: string, token: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(baseUrl + path, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+/** Home → withdraw → one of the landing page's two cards. */
+export async function openWithdrawal(page: Page, card: "Offline withdrawals" | "Checkout withdrawals"): Promise<Locator> {
+  await topPage(page).getByRole("button", { name: "Withdraw" }).first().click();
+  await topPage(page).getByRole("button", { name: card }).click();
+  return topPage(page);
+}

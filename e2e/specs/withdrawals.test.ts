@@ -1,0 +1,134 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { phoneContext } from "../support/browser";
+import { runOpsCommand } from "../support/ops";
+import { serviceSession } from "../support/session";
+import { pullToRefresh } from "../flows/dashboard_tabs";
+import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
+import { openVirtualCard } from "../flows/virtual_card";
+import { openWithdrawal, serviceCall } from "../flows/withdrawals";
+import { webPageFrame } from "../flows/web_pages";
+
+const CARD_ISSUED_WITHIN_MS = 30_000;
+
+/** Taps the app bar's back arrow until the page is shown (a first tap may close a message bar instead). */
+async function backTo(page: Page, route: string): Promise<void> {
+  const target = page.locator(`section.route-page-top[data-route="${route}"]`);
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await topPage(page).getByRole("button", { name: "back" }).click();
+      return (await target.count()) > 0;
+    })
+    .toBe(true);
+}
+
+describe("money out against the service", () => {
+  const session = serviceSession();
+  let context: BrowserContext;
+  let page: Page;
+  let token: string;
+  const balance = () => serviceBalance(session.service.baseUrl, token);
+  const latestWithdrawalId = async () => {
+    const { json } = await serviceCall(session.service.baseUrl, "/api/v1/customer/withdrawal-request-list?limit=1000&offset=1", token);
+    return String((json.withdrawals as { withdrawal_id: number }[])[0].withdrawal_id);
+  };
+
+  beforeAll(async () => {
+    token = await serviceToken(session.service.baseUrl, customerA);
+    expect((await serviceCall(session.service.baseUrl, "/api/v1/customer/activate-membership", token, { type: "prime" })).status).toBe(200);
+    context = await phoneContext(session.browser, session.service.baseUrl);
+    page = await context.newPage();
+    await signIn(context, page, customerA);
+  });
+
+  async function fileBankWithdrawal(amount: string): Promise<void> {
+    await topPage(page).getByRole("button", { name: "New withdrawal request" }).click();
+    const form = topPage(page);
+    await form.locator(".balance-input input").fill(amount);
+    await form.getByLabel("Withdrawal method").selectOption("bank");
+    for (const [field, text] of [
+      ["Bank name", "First Bank"],
+      ["Bank full address", "1 Main St"],
+      ["Routing or SWIFT code", "FBNKUS33"],
+      ["Account number", "123456"],
+      ["Account name", "Ava Morgan"],
+      ["Account type", "Savings"],
+    ]) {
+      await form.getByPlaceholder(field, { exact: true }).fill(text);
+    }
+    await form.getByRole("button", { name: "Submit request" }).click();
+    await page.waitForSelector(".withdrawal-chips");
+  }
+
+  it("a bank withdrawal holds the amount and shows processing; the operator completes it", async () => {
+    const before = await balance();
+    await openWithdrawal(page, "Offline withdrawals");
+    await fileBankWithdrawal("40");
+    const card = topPage(page).getByTestId("withdrawal-card").first();
+    await expect.poll(() => card.getByTestId("withdrawal-status").textContent()).toBe("processing");
+    expect(await card.textContent()).toContain("Routing or SWIFT Code: FBNKUS33");
+    expect(await balance()).toBe(before - 40);
+
+    const completed = runOpsCommand(session.service, "withdrawal", "complete", await latestWithdrawalId());
+    expect(completed.status, completed.stderr).toBe(0);
+    await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
+    await expect.poll(() => card.getByTestId("withdrawal-status").textContent()).toBe("completed");
+    expect(await balance()).toBe(before - 40);
+  });
+
+  it("a failed withdrawal gives the money back", async () => {
+    const before = await balance();
+    await fileBankWithdrawal("15");
+    expect(await balance()).toBe(before - 15);
+    const failed = runOpsCommand(session.service, "withdrawal", "fail", await latestWithdrawalId());
+    expect(failed.status, failed.stderr).toBe(0);
+    await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
+    await expect.poll(() => topPage(page).getByTestId("withdrawal-status").first().textContent()).toBe("failed");
+    expect(await balance()).toBe(before);
+    // Back to the home screen: the list, then the landing page.
+    await backTo(page, "withdrawal_screen");
+    await backTo(page, "/navbar");
+  });
+
+  it("the card top-up raises the card's balance", async () => {
+    const screen = await openVirtualCard(page);
+    // The membership is active already: the card screen applies and then polls until the card is made.
+    const retry = screen.getByRole("button", { name: "Retry" });
+    const face = screen.getByTestId("card-face");
+    await expect.poll(async () => (await face.count()) > 0 || (await retry.count()) > 0, { timeout: CARD_ISSUED_WITHIN_MS }).toBe(true);
+    if ((await face.count()) === 0) await retry.click();
+    await face.waitFor({ timeout: CARD_ISSUED_WITHIN_MS });
+    expect(await screen.getByTestId("card-balance").textContent()).toBe("$0.00");
+    const before = await balance();
+    await screen.getByRole("button", { name: "Top up" }).click();
+    const sheet = topPage(page);
+    await sheet.locator(".balance-input input").fill("12");
+    await sheet.getByRole("button", { name: "Submit request" }).click();
+    await expect.poll(() => topPage(page).getByTestId("card-balance").textContent()).toBe("$12.00");
+    expect(await balance()).toBe(before - 12);
+  }, 60_000);
+
+  it("enrols for checkout through the gateway's page in the app, then a double tap pays out once", async () => {
+    await backTo(page, "/navbar");
+    const screen = await openWithdrawal(page, "Checkout withdrawals");
+    await screen.getByRole("button", { name: "Enrol" }).click();
+    const enrolment = await webPageFrame(page, /^\/payouts\/simulated\/enroll\//);
+    await enrolment.getByLabel("Account holder").fill("Ava Morgan");
+    await enrolment.getByLabel("Bank account number").fill("12345678");
+    await enrolment.getByRole("button", { name: "Submit details" }).click();
+    await enrolment.getByRole("button", { name: "Back to the app" }).click();
+    await page.waitForSelector('section.route-page-top[data-route="checkout_screen"]');
+
+    const checkout = topPage(page);
+    await checkout.locator(".balance-input input").fill("7");
+    const before = await balance();
+    await checkout.getByRole("button", { name: "Checkout", exact: true }).dblclick();
+    await expect.poll(() => balance()).toBe(before - 7);
+    await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
+    await expect.poll(() => checkout.getByTestId("checkout-card").count()).toBe(1);
+    expect(await balance()).toBe(before - 7);
+    const { json } = await serviceCall(session.service.baseUrl, "/api/v1/checkout/list?limit=1000&offset=1", token);
+    expect(json.total_size).toBe(1);
+  }, 60_000);
+});

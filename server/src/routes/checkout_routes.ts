@@ -1,0 +1,110 @@
+import type { FastifyInstance } from "fastify";
+import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { customerOfEnrolmentPage, isEnrolled, markDetailsSubmitted, newEnrolmentPage } from "../checkout/checkout_enrolment.js";
+import { payOut, payoutsOf } from "../checkout/checkout_payout.js";
+import type { PayoutGateway } from "../checkout/payout_gateway.js";
+import type { Db } from "../db/database.js";
+import { refused } from "../http/api_error.js";
+import { partyOf } from "../ledger/party.js";
+import type { HistoryQuery } from "./history_routes.js";
+import { replyOnce } from "./idempotent_reply.js";
+import { amountNumber, listAnswer, listQuery, messageAnswer, party } from "./route_schemas.js";
+import { pageOf } from "./withdrawal_routes.js";
+
+const enrolAnswer = {
+  type: "object",
+  properties: { user_info: party, redirect_to: { type: ["string", "null"] }, message: { type: "string" } },
+} as const;
+
+const statusAnswer = {
+  type: "object",
+  properties: { details_submitted: { type: "boolean" }, payouts_enabled: { type: "boolean" } },
+  required: ["details_submitted", "payouts_enabled"],
+} as const;
+
+const payoutListAnswer = listAnswer("data", {
+  type: "object",
+  properties: {
+    id: { type: "integer" },
+    gateway: { type: "string" },
+    gateway_id: { type: "string" },
+    user_info: party,
+    created_at: { type: "string" },
+    amount: { type: "number" },
+  },
+  required: ["id", "gateway", "gateway_id", "user_info", "created_at", "amount"],
+});
+
+const UNAVAILABLE = "Checkout payouts are not available.";
+const NOT_ENROLLED = 202;
+
+/**
+ * Checkout payouts: enrolment at the payout gateway, the onboarding status, payouts and their
+ * list. The enrolment call answers 200 once enrolled; before that 202 with the enrolment page's
+ * address and a message: the app asks at every home load, and a refusal status there would count
+ * as a failed load in the browser for every customer not enrolled. Without a gateway the
+ * enrolment answer carries no address and payouts are refused.
+ */
+export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGateway | undefined): void {
+  const onRequest = requireCustomer(db);
+
+  app.get(
+    "/api/v1/checkout/enroll",
+    { onRequest, schema: { response: { 200: enrolAnswer, [NOT_ENROLLED]: enrolAnswer } } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      if (await isEnrolled(db, caller.id)) {
+        const user = await db.kysely.selectFrom("users").select(["kind", "phone", "f_name", "l_name"]).where("id", "=", caller.id).executeTakeFirstOrThrow();
+        return { user_info: partyOf(user) };
+      }
+      if (!gateway) return reply.status(NOT_ENROLLED).send({ redirect_to: null, message: UNAVAILABLE });
+      return reply.status(NOT_ENROLLED).send({
+        redirect_to: await newEnrolmentPage(db, gateway, caller.id),
+        message: "Enrol at the payout gateway to withdraw through checkout.",
+      });
+    },
+  );
+
+  app.get("/api/v1/checkout/check-onboarding-status", { onRequest, schema: { response: { 200: statusAnswer } } }, async (request) => {
+    const enrolled = await isEnrolled(db, callerOf(request).id);
+    return { details_submitted: enrolled, payouts_enabled: enrolled && gateway !== undefined };
+  });
+
+  app.get<{ Querystring: HistoryQuery }>(
+    "/api/v1/checkout/list",
+    {
+      onRequest,
+      schema: {
+        querystring: listQuery,
+        response: { 200: payoutListAnswer },
+      },
+    },
+    async (request) => {
+      const { page, ...header } = pageOf(await payoutsOf(db, callerOf(request).id), request.query);
+      return { ...header, data: page };
+    },
+  );
+
+  app.post<{ Body: { amount: number } }>(
+    "/api/v1/checkout/withdraw",
+    {
+      onRequest,
+      schema: {
+        body: { type: "object", properties: { amount: amountNumber }, required: ["amount"] },
+        response: { 200: messageAnswer },
+      },
+    },
+    async (request, reply) =>
+      replyOnce(db, request, reply, async () => {
+        if (!gateway) throw refused(UNAVAILABLE, "checkout_unavailable");
+        const transferId = await payOut(db, gateway, callerOf(request).id, request.body.amount);
+        void app.balanceNotices.afterTransfer(transferId);
+        return { message: "Your payout was sent." };
+      }),
+  );
+
+  gateway?.install(app, {
+    customerOf: (token) => customerOfEnrolmentPage(db, token),
+    detailsSubmitted: (userId, holder) => markDetailsSubmitted(db, userId, holder),
+  });
+}
