@@ -101,7 +101,7 @@ export async function openTransfer(page: Page, type: TransferType): Promise<void
 
 /** Types a national number and continues; the service checks it. */
 export async function typeCounterpart(page: Page, number: string): Promise<void> {
-  await topPage(page).getByLabel("number", { exact: true }).fill(number);
+  await topPage(page).getByLabel("Number", { exact: true }).fill(number);
   await topPage(page).locator(".transfer-action-row").getByRole("button", { name: "Continue" }).click();
 }
 

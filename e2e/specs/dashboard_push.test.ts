@@ -3,6 +3,7 @@ import { phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
 import { recordNotifications, shownNotifications } from "../support/notification_recorder";
 import { AVA, BEN, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
+import { backToHome, customerA, customerB, enterAmount, enterPin, openTransfer, signIn, slideToConfirm, typeCounterpart } from "../flows/send_money";
 
 describe("push messages on the dashboard", () => {
   const session = serviceSession();
@@ -35,6 +36,35 @@ describe("push messages on the dashboard", () => {
     await expect.poll(() => balance.textContent()).not.toBe(before);
     const toNumber = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));
     expect(toNumber(await balance.textContent())).toBeCloseTo(toNumber(before) + 7, 2);
+    await context.close();
+  });
+
+  it("keeps one stream for the whole signed-in run: tab changes and a finished transfer open no other", async () => {
+    const context = await phoneContext(session.browser, session.service.baseUrl);
+    const page = await context.newPage();
+    const opened: string[] = [];
+    const dropped: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/push-stream")) opened.push(request.url());
+    });
+    page.on("requestfailed", (request) => {
+      if (request.url().endsWith("/push-stream")) dropped.push(request.failure()?.errorText ?? "");
+    });
+    await signIn(context, page, customerA);
+    await expect.poll(() => opened.length).toBe(1);
+    for (let round = 0; round < 3; round++) {
+      for (const tab of ["history", "notification", "profile", "home"]) await page.click(`.nav-bar-item:has-text('${tab}')`);
+    }
+    // The finished flow replaces the whole stack with a new dashboard.
+    await openTransfer(page, "send_money");
+    await typeCounterpart(page, customerB.number);
+    await enterAmount(page, "1");
+    await enterPin(page, customerA.pin);
+    await slideToConfirm(page);
+    await backToHome(page);
+    for (const tab of ["history", "home"]) await page.click(`.nav-bar-item:has-text('${tab}')`);
+    await page.waitForTimeout(3000);
+    expect({ opened: opened.length, dropped }).toEqual({ opened: 1, dropped: [] });
     await context.close();
   });
 });

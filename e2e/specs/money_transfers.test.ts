@@ -195,15 +195,32 @@ describe("money transfers against the service", () => {
     const keys = await loseFirstAnswer();
     await slideToConfirm(page);
     await transferSheet(page).getByRole("status").waitFor();
-    await transferSheet(page).getByRole("button", { name: "close" }).click();
+    await transferSheet(page).getByRole("button", { name: "Close" }).click();
     await expect.poll(() => transferSheet(page).count()).toBe(0);
     await enterPin(page, customerA.pin);
+    // The profile reloaded meanwhile already holds the payment: the sheet still counts from the balance before it.
+    await expect.poll(() => transferSheet(page).getByTestId("sheet-new-balance").textContent()).toContain((a0 - 8 - FLAT_CHARGE).toFixed(2));
     await slideToConfirm(page);
     await resultTransactionId(page);
+    expect(await transferSheet(page).getByTestId("sheet-new-balance").textContent()).toContain((a0 - 8 - FLAT_CHARGE).toFixed(2));
     await page.unroute("**/api/v1/customer/send-money");
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(await balances()).toEqual([a0 - 8 - FLAT_CHARGE, b0 + 8]);
+  });
+
+  it("says there is no connection when continue gets no answer, and goes on once online", async () => {
+    await signIn(context, page, customerA);
+    await openTransfer(page, "send_money");
+    await context.setOffline(true);
+    try {
+      await typeCounterpart(page, customerB.number);
+      expect(await snackBarText(page)).toBe("No internet connection");
+    } finally {
+      await context.setOffline(false);
+    }
+    await typeCounterpart(page, customerB.number);
+    await topPage(page).getByTestId("transaction-money-balance-input").waitFor();
   });
 
   it("takes a new key after a refusal the service settled, so the next slide is a new attempt", async () => {

@@ -39,7 +39,7 @@ describe("shared views in Chromium", () => {
     expect(await toasts().count()).toBe(1);
 
     const shownAt = Date.now();
-    await toasts().locator("button[aria-label=close]").click();
+    await toasts().locator("button[aria-label=Close]").click();
     await expect.poll(() => toasts().count(), { timeout: 4000 }).toBe(0);
     expect(Date.now() - shownAt).toBeLessThan(4000);
   });

@@ -48,6 +48,21 @@ describe("the splash screen", () => {
     await context.close();
   });
 
+  it("without an answer at start says there is no connection until the connection changes", async () => {
+    const context = await phoneContext(session.browser, session.service.baseUrl);
+    const page = await context.newPage();
+    // A phone that starts offline: the configuration call never gets an answer.
+    await page.route("**/api/v1/config", (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    const notice = page.locator("ion-toast.connection-notice-offline");
+    await notice.waitFor();
+    expect(await notice.evaluate((toast) => toast.shadowRoot?.querySelector(".toast-message")?.textContent?.trim())).toBe(
+      "No internet connection",
+    );
+    expect(await page.locator(topPage("/splash")).count()).toBe(1);
+    await context.close();
+  });
+
   it("offline at start stays on the splash, and going online shows 'connected' in green and moves on", async () => {
     const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();

@@ -4,6 +4,7 @@ import type { Settings } from "./config/settings.js";
 import { openDatabase, type Db } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { installErrorHandling } from "./http/error_handler.js";
+import { installMessageLanguage } from "./http/message_language.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
 import { installBodyChecks } from "./http/body_checks.js";
@@ -66,6 +67,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installErrorHandling(app);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
+  installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);

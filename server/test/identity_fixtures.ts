@@ -16,13 +16,17 @@ export async function call(
   service: WalletService,
   method: InjectOptions["method"],
   url: string,
-  options: { body?: unknown; token?: string; authorization?: string } = {},
+  options: { body?: unknown; token?: string; authorization?: string; language?: string } = {},
 ): Promise<Answer> {
   const authorization = options.authorization ?? `Bearer ${options.token ?? "null"}`;
   const res = await service.app.inject({
     method,
     url,
-    headers: { authorization, "content-type": "application/json; charset=UTF-8" },
+    headers: {
+      authorization,
+      "content-type": "application/json; charset=UTF-8",
+      ...(options.language ? { "accept-language": options.language } : {}),
+    },
     ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
   });
   return { status: res.statusCode, body: res.body ? (res.json() as Record<string, unknown>) : {} };

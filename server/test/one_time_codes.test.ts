@@ -75,6 +75,24 @@ describe("one-time codes", () => {
     expect((await verify(await outboxCode(fresh.service, NEW_PHONE))).status).toBe(200);
   });
 
+  it("answers check-phone again as active without a new code while the sent one is valid", async () => {
+    await checkPhone();
+    const code = await outboxCode(fresh.service, NEW_PHONE);
+    const outboxSize = async () => (await fresh.service.app.inject({ method: "GET", url: "/dev/outbox" })).json().messages.length;
+    fresh.clock.advance(20_000);
+    // The customer went back to change the number and typed the same one again.
+    expect(await checkPhone()).toMatchObject({ status: 200, body: { otp: "active", message: "The code we sent you is still valid." } });
+    expect(await outboxSize()).toBe(1);
+    for (let i = 0; i < 5; i++) await verify(otherCode(code));
+    // Its tries are used up: a fresh code is sent once the resend gap allows it.
+    fresh.clock.advance(40_000);
+    expect(await checkPhone()).toMatchObject({ status: 200, body: { otp: "active", message: "We sent a code to your phone." } });
+    expect(await outboxSize()).toBe(2);
+    fresh.clock.advance(300_000);
+    expect((await checkPhone()).body.message).toBe("We sent a code to your phone.");
+    expect((await verify(await outboxCode(fresh.service, NEW_PHONE))).status).toBe(200);
+  });
+
   it("answers check-phone with 403 for a registered number and sends it nothing", async () => {
     const res = await checkPhone("+12025550101");
     expectRefusal(res, 403);

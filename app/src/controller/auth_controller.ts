@@ -246,7 +246,7 @@ export class AuthController extends SignInDataController {
       void this.finishRegistration(body);
     } else {
       this.isLoading = false;
-      ApiChecker.checkUploadApi(response);
+      ApiChecker.checkApi(response);
     }
     this.update();
     return response;

@@ -67,7 +67,7 @@ export class EditProfileController extends Controller {
       showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
       accepted = true;
     } else {
-      ApiChecker.checkUploadApi(response);
+      ApiChecker.checkApi(response);
     }
     this.isLoading = false;
     this.update();

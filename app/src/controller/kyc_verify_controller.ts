@@ -92,7 +92,7 @@ export class KycVerifyController extends Controller {
       const message = bodyObject(response)?.message;
       showCustomSnackBar(typeof message === "string" ? message : "", { isError: false });
     } else {
-      ApiChecker.checkUploadApi(response);
+      ApiChecker.checkApi(response);
     }
     this.isLoading = false;
     this.update();

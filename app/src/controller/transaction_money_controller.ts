@@ -3,7 +3,7 @@ import { registry } from "../helper/registry";
 import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import { tr } from "../util/translations";
 import { ApiChecker } from "../data/api/api_checker";
-import { bodyObject, is2xx, type ApiResponse } from "../data/api/api_response";
+import { bodyObject, is2xx, noAnswer, type ApiResponse } from "../data/api/api_response";
 import { AzItem, azItemsOf, searchAzItems } from "../data/model/az_item";
 import { ContactModel } from "../data/model/contact_model";
 import { internationalPhone } from "../data/model/counterpart_phone";
@@ -243,7 +243,9 @@ export class TransactionMoneyController extends Controller {
     if (response.statusCode === 200) {
       this.isTransactionDone = true;
       if (type !== "cash_out" || this.isFutureSave) this.remember(type, contact);
-    } else {
+    } else if (response.statusCode !== noAnswer.statusCode) {
+      // A transfer without an answer may have been paid: the sheet says so itself, and a bar
+      // over its slider would only stand in the way of the retry.
       ApiChecker.checkApi(response);
     }
     this.update();

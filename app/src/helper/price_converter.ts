@@ -50,16 +50,17 @@ export class PriceConverter {
     return symbolPlaced("0");
   }
 
-  static availableBalance(): string {
-    return symbolPlaced(twoDecimals(balance()));
+  /** `from` is the balance to start from; the profile's current one when not given. */
+  static availableBalance(from: number = balance()): string {
+    return symbolPlaced(twoDecimals(from));
   }
 
-  static newBalanceWithDebit(amount: number, charge: number): string {
-    return symbolPlaced(twoDecimals(balance() - (charge + amount)));
+  static newBalanceWithDebit(amount: number, charge: number, from: number = balance()): string {
+    return symbolPlaced(twoDecimals(from - (charge + amount)));
   }
 
-  static newBalanceWithCredit(amount: number): string {
-    return symbolPlaced(twoDecimals(balance() + amount));
+  static newBalanceWithCredit(amount: number, from: number = balance()): string {
+    return symbolPlaced(twoDecimals(from + amount));
   }
 
   /** List amounts: the symbol always first, 2 decimals, "," between thousands. */

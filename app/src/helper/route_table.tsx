@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { lazyScreen } from "./lazy_screen";
 import { RouteHelper } from "./route_helper";
 import type { RouteParams } from "./route_stack";
 import { ContactModel } from "../data/model/contact_model";
@@ -6,48 +7,48 @@ import { registry } from "./registry";
 import { SplashController } from "../controller/splash_controller";
 import { tr } from "../util/translations";
 
-const PlaceholderScreen = lazy(() => import("../view/screens/placeholder/placeholder_screen"));
-const SplashScreen = lazy(() => import("../view/screens/splash/splash_screen"));
-const ChooseLanguageScreen = lazy(() => import("../view/screens/language/choose_language_screen"));
-const LoginScreen = lazy(() => import("../view/screens/login/login_screen"));
-const ChoiceScreen = lazy(() => import("../view/screens/onboarding/choice_screen"));
-const CreateAccountScreen = lazy(() => import("../view/screens/create_account/create_account_screen"));
-const VerificationScreen = lazy(() => import("../view/screens/verification/verification_screen"));
-const CameraScreen = lazy(() => import("../view/screens/camera/camera_screen"));
-const OtherInfoScreen = lazy(() => import("../view/screens/other_info/other_info_screen"));
-const PinSetScreen = lazy(() => import("../view/screens/pin_set/pin_set_screen"));
-const WelcomeScreen = lazy(() => import("../view/screens/welcome/welcome_screen"));
-const ForgetPassword = lazy(() => import("../view/screens/forget_password/forget_password_screen"));
-const PhoneVerification = lazy(() => import("../view/screens/forget_password/phone_verification_screen"));
-const ResetPasswordScreen = lazy(() => import("../view/screens/forget_password/reset_password_screen"));
-const NavBarScreen = lazy(() => import("../view/screens/navbar/nav_bar_screen"));
-const HomeScreen = lazy(() => import("../view/screens/home/home_screen"));
-const ProfileScreen = lazy(() => import("../view/screens/profile/profile_screen"));
-const EditProfileScreen = lazy(() => import("../view/screens/edit_profile/edit_profile_screen"));
-const ChangePinScreen = lazy(() => import("../view/screens/change_pin/change_pin_screen"));
-const NotificationScreen = lazy(() => import("../view/screens/notification/notification_screen"));
-const TransactionMoneyScreen = lazy(() =>
+const PlaceholderScreen = lazyScreen(() => import("../view/screens/placeholder/placeholder_screen"));
+const SplashScreen = lazyScreen(() => import("../view/screens/splash/splash_screen"));
+const ChooseLanguageScreen = lazyScreen(() => import("../view/screens/language/choose_language_screen"));
+const LoginScreen = lazyScreen(() => import("../view/screens/login/login_screen"));
+const ChoiceScreen = lazyScreen(() => import("../view/screens/onboarding/choice_screen"));
+const CreateAccountScreen = lazyScreen(() => import("../view/screens/create_account/create_account_screen"));
+const VerificationScreen = lazyScreen(() => import("../view/screens/verification/verification_screen"));
+const CameraScreen = lazyScreen(() => import("../view/screens/camera/camera_screen"));
+const OtherInfoScreen = lazyScreen(() => import("../view/screens/other_info/other_info_screen"));
+const PinSetScreen = lazyScreen(() => import("../view/screens/pin_set/pin_set_screen"));
+const WelcomeScreen = lazyScreen(() => import("../view/screens/welcome/welcome_screen"));
+const ForgetPassword = lazyScreen(() => import("../view/screens/forget_password/forget_password_screen"));
+const PhoneVerification = lazyScreen(() => import("../view/screens/forget_password/phone_verification_screen"));
+const ResetPasswordScreen = lazyScreen(() => import("../view/screens/forget_password/reset_password_screen"));
+const NavBarScreen = lazyScreen(() => import("../view/screens/navbar/nav_bar_screen"));
+const HomeScreen = lazyScreen(() => import("../view/screens/home/home_screen"));
+const ProfileScreen = lazyScreen(() => import("../view/screens/profile/profile_screen"));
+const EditProfileScreen = lazyScreen(() => import("../view/screens/edit_profile/edit_profile_screen"));
+const ChangePinScreen = lazyScreen(() => import("../view/screens/change_pin/change_pin_screen"));
+const NotificationScreen = lazyScreen(() => import("../view/screens/notification/notification_screen"));
+const TransactionMoneyScreen = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
 );
-const TransactionMoneyBalanceInput = lazy(() =>
+const TransactionMoneyBalanceInput = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_balance_input").then((m) => ({ default: m.TransactionMoneyBalanceInput })),
 );
-const TransactionMoneyConfirmation = lazy(() =>
+const TransactionMoneyConfirmation = lazyScreen(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
-const ShareStatementWidget = lazy(() =>
+const ShareStatementWidget = lazyScreen(() =>
   import("../view/screens/share_statement/share_statement_widget").then((m) => ({ default: m.ShareStatementWidget })),
 );
-const QrCodeDownloadOrShareScreen = lazy(() =>
+const QrCodeDownloadOrShareScreen = lazyScreen(() =>
   import("../view/screens/qr_code/qr_code_download_or_share_screen").then((m) => ({ default: m.QrCodeDownloadOrShareScreen })),
 );
 
-const WebScreen = lazy(() => import("../view/screens/add_money/web_screen"));
-const SupportScreen = lazy(() => import("../view/screens/support/support_screen"));
-const FaqScreen = lazy(() => import("../view/screens/faq/faq_screen"));
-const HtmlViewScreen = lazy(() => import("../view/screens/support/html_view_screen"));
-const HistoryScreen = lazy(() => import("../view/screens/history/history_screen"));
-const RequestedMoneyListScreen = lazy(() => import("../view/screens/requested_money/requested_money_list_screen"));
+const WebScreen = lazyScreen(() => import("../view/screens/add_money/web_screen"));
+const SupportScreen = lazyScreen(() => import("../view/screens/support/support_screen"));
+const FaqScreen = lazyScreen(() => import("../view/screens/faq/faq_screen"));
+const HtmlViewScreen = lazyScreen(() => import("../view/screens/support/html_view_screen"));
+const HistoryScreen = lazyScreen(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = lazyScreen(() => import("../view/screens/requested_money/requested_money_list_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
 

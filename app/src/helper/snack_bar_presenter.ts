@@ -4,6 +4,7 @@ import { closeOutline } from "ionicons/icons";
 import { presentToast, type ToastSlot } from "./present_toast";
 import type { SnackBarOptions } from "./show_custom_snack_bar";
 import "../view/base/custom_snack_bar.css";
+import { tr } from "../util/translations";
 
 defineToast();
 
@@ -33,7 +34,7 @@ async function present(call: number, message: string, isError: boolean, isIcon: 
     enterAnimation: (base, opts) => slide(base, "translateY(100%)", `translateY(${bottomOf(opts)})`),
     leaveAnimation: (base, opts) => slide(base, `translateY(${bottomOf(opts)})`, "translateY(100%)"),
     buttons: isIcon
-      ? [{ side: "start", icon: closeOutline, role: "cancel", htmlAttributes: { "aria-label": "close" } }]
+      ? [{ side: "start", icon: closeOutline, role: "cancel", htmlAttributes: { "aria-label": tr("a11y_close") } }]
       : [],
   });
   if (call !== latestCall) {

@@ -26,8 +26,11 @@ export class AppConstants {
   static readonly appName = "Zelto Pavra (Client)";
   /** The service's address, a build setting (VITE_API_BASE_URL); by default the origin the app came from. */
   static readonly baseUrl = defaultBaseUrl();
-  /** The messaging support link of the login and sign-up pages, a build setting (VITE_WHATSAPP_SUPPORT_URL). */
-  static readonly whatsappSupportUrl = (import.meta.env?.VITE_WHATSAPP_SUPPORT_URL as string | undefined) ?? "https://wa.me/12025550100";
+  /**
+   * The messaging support link of the login and sign-up pages, a build setting
+   * (VITE_WHATSAPP_SUPPORT_URL); without it the link chats with the configured company phone.
+   */
+  static readonly whatsappSupportUrl = (import.meta.env?.VITE_WHATSAPP_SUPPORT_URL as string | undefined) || undefined;
   /** The page of agents nearby, a build setting (VITE_AGENTS_PAGE_URL). */
   static readonly agentsPageUrl = (import.meta.env?.VITE_AGENTS_PAGE_URL as string | undefined) ?? `${defaultBaseUrl()}/agents`;
   /** The support chat page, a build setting (VITE_SUPPORT_CHAT_URL). */

@@ -18,7 +18,8 @@ const themed = {
   acceptBtn: [0xff065802, 0xff95cd41],
   shadowColor: [0xffeeeeee, 0xff757575],
   onboardGreyColor: [0xffe9e8f5, 0xff6d6d78],
-  hintColor: [0xff98a1ab, 0xff808080],
+  // Light: the grey darkened just enough for 4.5:1 on white.
+  hintColor: [0xff98a1ab, 0xff767676],
   // Fully transparent in the dark theme: a box filled with it shows what lies behind it.
   lightGray: [0x00dbdbdb, 0xfff3f3f3],
   referFriendCardColor: [0xff0083cf, 0xffade4fd],
@@ -30,6 +31,8 @@ const themed = {
   backgroundColor: [0xff343636, 0xfffafafa],
   dividerColor: [0xffd9d9d9, 0xff434343],
   secondaryHeaderColor: [0xffaaa818, 0xffcfec7e],
+  // Text on the secondary header colour (the green and olive buttons): dark in both themes.
+  onSecondaryHeaderColor: [0xff000000, 0xff003e47],
   supportScreenTextColor: [0xffe6e6e6, 0xff484848],
   textColor: [0xffe4e8ec, 0xff25282b],
 } as const satisfies Record<string, readonly [number, number]>;
@@ -81,6 +84,7 @@ export class ColorResources {
   static getBackgroundColor = (): Color => pick("backgroundColor");
   static getDividerColor = (): Color => pick("dividerColor");
   static getSecondaryHeaderColor = (): Color => pick("secondaryHeaderColor");
+  static getOnSecondaryHeaderColor = (): Color => pick("onSecondaryHeaderColor");
   static getSupportScreenTextColor = (): Color => pick("supportScreenTextColor");
   static getTextColor = (): Color => pick("textColor");
 
@@ -95,7 +99,8 @@ export class ColorResources {
   static readonly containerShedow = new Color(0xff757575);
   static readonly phoneNumberColor = new Color(0xff484848);
   static readonly textFieldBorderColor = new Color(0xffd1d1d6);
-  static readonly nevDefaultColor = new Color(0xffaaaaaa);
+  // The unselected tab labels: a grey readable (4.5:1) on the white and the black bar.
+  static readonly nevDefaultColor = new Color(0xff767676);
   static readonly secondaryColor = new Color(0xffe0ec53);
   static readonly gradientColor = new Color(0xff45a735);
   static readonly shimmerLightColor = new Color(0xffeeeeee);

@@ -32,7 +32,7 @@ describe("ColorResources", () => {
     const variables = ColorResources.cssVariables(true);
     expect(variables["--cr-light-gray"]).toBe("#dbdbdb00");
     expect(variables["--cr-fixed-modal-overlay"]).toBe("#4d4d4d8b");
-    expect(Object.keys(variables)).toHaveLength(27 + 16);
+    expect(Object.keys(variables)).toHaveLength(28 + 16);
     registry.reset();
   });
 });

@@ -24,7 +24,9 @@ export const phoneSubject = (phone: string) => `phone:${phone}`;
 
 function lockedError(lockedUntil: string, now: Date) {
   const minutes = Math.max(1, Math.ceil((Date.parse(lockedUntil) - now.getTime()) / 60_000));
-  return tooManyAttempts(`Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`);
+  return tooManyAttempts(
+    minutes === 1 ? "Too many wrong PINs. Try again in 1 minute." : `Too many wrong PINs. Try again in ${minutes} minutes.`,
+  );
 }
 
 const resetRequired = () =>
@@ -115,7 +117,7 @@ async function settleWrong(db: Db, subject: string): Promise<never> {
   if (row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
   if (row.failures >= MAX_PIN_FAILURES) throw lockedError(row.locked_until ?? lockUntil, now);
   const left = MAX_PIN_FAILURES - row.failures;
-  throw refused(`The PIN is incorrect. ${left} ${left === 1 ? "try" : "tries"} left.`, "wrong_pin");
+  throw refused(left === 1 ? "The PIN is incorrect. 1 try left." : `The PIN is incorrect. ${left} tries left.`, "wrong_pin");
 }
 
 /**

@@ -141,7 +141,7 @@ export async function checkCode(db: Db, target: CodeTarget, code: string): Promi
   }
   const left = MAX_CODE_TRIES - row.tries - 1;
   if (left <= 0) throw refused("The code is incorrect. Please ask for a new code.", "code_tries");
-  throw refused(`The code is incorrect. ${left} ${left === 1 ? "try" : "tries"} left.`, "code_wrong");
+  throw refused(left === 1 ? "The code is incorrect. 1 try left." : `The code is incorrect. ${left} tries left.`, "code_wrong");
 }
 
 export async function markCodeVerified(db: Db, id: number): Promise<void> {

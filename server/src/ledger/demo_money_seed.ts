@@ -3,6 +3,7 @@ import type { Db } from "../db/database.js";
 import type { TransferKind, UserKind } from "../db/schema.js";
 import { inLedgerTransaction, type LedgerTx } from "./ledger_transaction.js";
 import { configuredMinor, MINOR_PER_MAJOR, percentOf } from "./money.js";
+import { payMoneyRequest } from "../money_requests/decide_request.js";
 import { postTransfer } from "./post_transfer.js";
 import { SETTLEMENT_ACCOUNT_PHONE, systemAccountId } from "./system_accounts.js";
 
@@ -53,7 +54,8 @@ export async function seedDemoMoney(db: Db): Promise<void> {
 
     const request = async (requester: number, payer: number, major: number, note: string, status: "pending" | "approved" | "denied") => {
       const tx = at();
-      const transfer = status === "approved" ? await move("request_money", payer, requester, "customer", major) : undefined;
+      // Booked by the rule of a real approval, so the seeded history is one the service could have made.
+      const transfer = status === "approved" ? await payMoneyRequest(tx, payer, requester, major * MINOR_PER_MAJOR) : undefined;
       await tx.kysely
         .insertInto("money_requests")
         .values({

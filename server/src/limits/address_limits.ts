@@ -27,6 +27,12 @@ export function installAddressLimits(app: FastifyInstance, db: Db, settings: Set
     const { hits, windowStart } = await hitCounter(db.kysely, `address:${path}:${request.ip}`, settings.addressLimitWindowMs, now);
     if (hits <= settings.addressLimit) return;
     const minutes = Math.max(1, Math.ceil((Date.parse(windowStart) + settings.addressLimitWindowMs - now.getTime()) / 60_000));
-    throw new ApiError(429, `Too many requests from your network. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`, "address_limit");
+    throw new ApiError(
+      429,
+      minutes === 1
+        ? "Too many requests from your network. Please try again in 1 minute."
+        : `Too many requests from your network. Please try again in ${minutes} minutes.`,
+      "address_limit",
+    );
   });
 }

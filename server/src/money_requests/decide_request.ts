@@ -19,6 +19,11 @@ async function pendingRequestOf(tx: LedgerTx, payerId: number, requestId: number
   return request;
 }
 
+/** Pays the requester the asked amount from the payer: approved requests carry no charge. */
+export function payMoneyRequest(tx: LedgerTx, payerId: number, requesterId: number, amount: number) {
+  return postTransfer(tx, { kind: "request_money", fromUserId: payerId, toUserId: requesterId, toKind: "customer", amount, charge: 0 });
+}
+
 /**
  * Approves (pays the requester the amount, no charge) or denies (moves nothing) a pending request
  * addressed to the payer, after the payer's PIN (and, for a payment with two-factor on, the
@@ -36,17 +41,7 @@ export async function decideMoneyRequest(
   else await checkPin(db, payerId, pin);
   await inLedgerTransaction(db, async (tx) => {
     const request = await pendingRequestOf(tx, payerId, requestId);
-    const transfer =
-      decision === "approve"
-        ? await postTransfer(tx, {
-            kind: "request_money",
-            fromUserId: payerId,
-            toUserId: request.requester_id,
-            toKind: "customer",
-            amount: request.amount,
-            charge: 0,
-          })
-        : undefined;
+    const transfer = decision === "approve" ? await payMoneyRequest(tx, payerId, request.requester_id, request.amount) : undefined;
     await tx.kysely
       .updateTable("money_requests")
       .set({ status: decision === "approve" ? "approved" : "denied", transfer_id: transfer?.id ?? null, decided_at: tx.now.toISOString() })

@@ -40,9 +40,9 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
       },
     },
     async (request) => {
-      const otpState = await checkPhone(db, sms, await phoneFromInput(db, request.body.phone));
-      const message = otpState === "active" ? "We sent a code to your phone." : "You can sign up with this number.";
-      return { otp: otpState, message };
+      const check = await checkPhone(db, sms, await phoneFromInput(db, request.body.phone));
+      if (check.otp === "inactive") return { otp: check.otp, message: "You can sign up with this number." };
+      return { otp: check.otp, message: check.sent ? "We sent a code to your phone." : "The code we sent you is still valid." };
     },
   );
 

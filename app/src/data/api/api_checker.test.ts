@@ -35,7 +35,7 @@ describe("ApiChecker.checkApi", () => {
     routeStack.setResolver((name) => name);
     routeStack.replaceAll("/navbar");
     routeStack.push("/profile");
-    setTranslationTables({ en_US: { to_money_login_attempts: "Too many attempts" } });
+    setTranslationTables({ en_US: { to_money_login_attempts: "Too many attempts", no_connection: "No internet connection" } });
   });
 
   it.each<[string, ApiResponse, string]>([
@@ -46,11 +46,15 @@ describe("ApiChecker.checkApi", () => {
     ["an array body", { statusCode: 500, body: [{ message: "x" }] }, ""],
     ["a number as message", { statusCode: 404, body: { message: 7, errors: [] } }, ""],
     ["an errors entry that is no object", { statusCode: 404, body: { errors: ["oops"] } }, ""],
-    ["no answer", { statusCode: 1, body: undefined }, ""],
   ])("any other status with %s shows %j", (_case, response, message) => {
     ApiChecker.checkApi(response);
     expect(snackBar).toHaveBeenCalledWith(message);
     expect(routeStack.top?.name).toBe("/profile");
+  });
+
+  it("a call without an answer shows the translated no-connection text", () => {
+    ApiChecker.checkApi({ statusCode: 1, body: undefined });
+    expect(snackBar).toHaveBeenCalledWith("No internet connection");
   });
 
   it("400 shows the translated login-attempts text without reading the body", () => {

@@ -5,7 +5,7 @@ import { showCustomSnackBar } from "../../helper/show_custom_snack_bar";
 import { AuthController } from "../../controller/auth_controller";
 import { tr } from "../../util/translations";
 import { ApiClient } from "./api_client";
-import { bodyObject, type ApiResponse } from "./api_response";
+import { bodyObject, noAnswer, type ApiResponse } from "./api_response";
 
 /** The central reaction to a call that did not succeed. */
 export class ApiChecker {
@@ -14,18 +14,12 @@ export class ApiChecker {
       ApiChecker.signedOutByServer(response);
     } else if (response.statusCode === 400) {
       showCustomSnackBar(tr("to_money_login_attempts"));
+    } else if (response.statusCode === noAnswer.statusCode) {
+      // No connection or a time-out: say so rather than leave the tap without an answer.
+      showCustomSnackBar(tr("no_connection"));
     } else {
       showCustomSnackBar(ApiChecker.messageOf(response));
     }
-  }
-
-  /**
-   * The reaction to a failed upload (registration, profile, KYC): one that got no answer (no
-   * connection, or past its long time limit) says so; any other goes to `checkApi`.
-   */
-  static checkUploadApi(response: ApiResponse): void {
-    if (response.statusCode === 1) showCustomSnackBar(tr("no_connection"));
-    else ApiChecker.checkApi(response);
   }
 
   /** A successful answer's "message" in the green message bar (an empty or missing one shows nothing). */

@@ -2,12 +2,14 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api_client";
+import { setCurrentLocale } from "../../util/translations";
 import { MultipartBody } from "../model/body/multipart_body";
 
 interface Seen {
   method?: string;
   authorization?: string;
   contentType?: string;
+  language?: string;
   body: string;
 }
 
@@ -30,6 +32,7 @@ beforeAll(async () => {
         method: req.method,
         authorization: req.headers.authorization,
         contentType: req.headers["content-type"],
+        language: req.headers["accept-language"],
         body: Buffer.concat(chunks).toString("utf8"),
       });
       switch (req.url) {
@@ -101,6 +104,19 @@ describe("ApiClient", () => {
     await client.postData("/any", { a: 1 }, { headers: { "Content-Type": "application/json" } });
     expect(seen.map((s) => s.authorization)).toEqual(["Bearer null", "Bearer tok123", undefined]);
     expect(seen[1]).toMatchObject({ method: "PUT", contentType: "application/json; charset=UTF-8", body: '{"amount":100}' });
+  });
+
+  it("names the app's current language on every call, uploads and replaced headers too", async () => {
+    const client = new ApiClient(baseUrl);
+    seen.length = 0;
+    await client.getData("/any");
+    setCurrentLocale("fr_FR");
+    await client.postData("/any", {}, { headers: { "Content-Type": "application/json" } });
+    await client.postMultipartData("/any", { f_name: "Ann" }, []);
+    setCurrentLocale("es_ES");
+    await client.deleteData("/any");
+    setCurrentLocale("en_US");
+    expect(seen.map((s) => s.language)).toEqual(["en-US, en;q=0.9", "fr-FR, fr;q=0.9", "fr-FR, fr;q=0.9", "es-ES, es;q=0.9"]);
   });
 
   it("uploads the present files and the fields, skipping a part without a file", async () => {

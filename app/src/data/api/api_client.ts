@@ -1,4 +1,5 @@
 import { AppConstants } from "../../util/app_constants";
+import { getCurrentLocale } from "../../util/translations";
 import type { MultipartBody } from "../model/body/multipart_body";
 import { noAnswer, type ApiResponse } from "./api_response";
 
@@ -95,8 +96,10 @@ export class ApiClient {
   private async send(uri: string, init: RequestInit, timeoutSeconds: number | undefined): Promise<ApiResponse> {
     const controller = new AbortController();
     const timer = timeoutSeconds === undefined ? undefined : setTimeout(() => controller.abort(), timeoutSeconds * 1000);
+    // The service answers its messages in the app's current language.
+    const headers = { ...(init.headers as Record<string, string>), "Accept-Language": acceptLanguage() };
     try {
-      const answer = await fetch(this.baseUrl + uri, { ...init, signal: controller.signal });
+      const answer = await fetch(this.baseUrl + uri, { ...init, headers, signal: controller.signal });
       const bytes = new Uint8Array(await answer.arrayBuffer());
       return handleResponse(answer.status, answer.headers.get("content-type"), bytes, uri);
     } catch {
@@ -105,6 +108,12 @@ export class ApiClient {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
+}
+
+/** "fr_FR" as a language tag with its plain language as second choice: "fr-FR, fr;q=0.9". */
+function acceptLanguage(): string {
+  const [language = "en", country] = getCurrentLocale().split("_");
+  return country ? `${language}-${country}, ${language};q=0.9` : language;
 }
 
 /**

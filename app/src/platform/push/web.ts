@@ -5,6 +5,11 @@ import { pushMessageFromJson } from "./push_message_json";
 
 const STREAM_PATH = "/api/v1/customer/push-stream";
 const RETRY_MS = 3000;
+/**
+ * How long the stream outlives its last listener: a dashboard built anew (back to home after a
+ * transfer) subscribes again at once and keeps the open stream instead of opening another.
+ */
+const LINGER_MS = 2000;
 
 /** Splits server-sent-event text into its events' data; returns them and the unfinished rest. */
 export function readEvents(buffer: string): { data: string[]; rest: string } {
@@ -25,31 +30,42 @@ export function readEvents(buffer: string): { data: string[]; rest: string } {
 /**
  * Push in the browser: the service's own stream of server-sent events, the same messages a
  * phone gets. It is read with fetch, so the bearer token travels in the header, never in the
- * address. One stream serves every listener; it opens with the first and closes with the last,
- * and comes back after a pause when it drops, unless the service refused the login.
+ * address. One stream serves every listener and the login it was opened with: it opens with the
+ * first listener, closes a moment after the last one left, comes back after a pause when it
+ * drops (unless the service refused the login), and opens anew for another login.
  */
 class WebPushStream {
   private readonly listeners = new Set<PushListener>();
   private abort: AbortController | undefined;
+  private openedWith: string | undefined;
   private retry: ReturnType<typeof setTimeout> | undefined;
+  private closing: ReturnType<typeof setTimeout> | undefined;
 
   add(listener: PushListener): () => void {
     this.listeners.add(listener);
-    if (this.listeners.size === 1) this.open();
+    clearTimeout(this.closing);
+    if (!this.abort || this.openedWith !== registry.find(ApiClient).headers.Authorization) this.open();
     return () => {
       if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
-      clearTimeout(this.retry);
-      this.abort?.abort();
-      this.abort = undefined;
+      this.closing = setTimeout(() => this.close(), LINGER_MS);
     };
   }
 
+  private close(): void {
+    clearTimeout(this.retry);
+    this.abort?.abort();
+    this.abort = undefined;
+    this.openedWith = undefined;
+  }
+
   private open(): void {
+    this.close();
     const client = registry.find(ApiClient);
     const authorization = client.headers.Authorization;
     if (!authorization || authorization === "Bearer null") return;
     const abort = new AbortController();
     this.abort = abort;
+    this.openedWith = authorization;
     void this.read(`${client.baseUrl}${STREAM_PATH}`, authorization, abort.signal).then((again) => {
       if (again && this.abort === abort && this.listeners.size > 0) this.retry = setTimeout(() => this.open(), RETRY_MS);
     });

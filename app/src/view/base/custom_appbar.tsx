@@ -19,7 +19,7 @@ export interface CustomAppbarProps {
 export function CustomAppbar({ title, onBackPressed, isSkip = false, onSkip }: CustomAppbarProps): ReactNode {
   return (
     <header className="custom-appbar">
-      <CustomInkWell className="appbar-back" radius={8} label="back" onTap={onBackPressed ?? (() => routeStack.back())}>
+      <CustomInkWell className="appbar-back" radius={8} label={tr("a11y_back")} onTap={onBackPressed ?? (() => routeStack.back())}>
         <CustomIcon icon={chevronBack} size={20} />
       </CustomInkWell>
       <h1 className="appbar-title">{title}</h1>

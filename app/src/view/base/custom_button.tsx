@@ -7,17 +7,19 @@ export interface CustomButtonProps {
   text: string;
   /** The background. */
   color?: string;
+  /** The text colour; white when not given. */
+  textColor?: string;
   /** Shows a spinner instead of the text, and taps do nothing. */
   isLoading?: boolean;
 }
 
 /** The app's standard button: the text on one line, cut with an ellipsis. */
-export function CustomButton({ onTap, text, color, isLoading = false }: CustomButtonProps): ReactNode {
+export function CustomButton({ onTap, text, color, textColor, isLoading = false }: CustomButtonProps): ReactNode {
   return (
     <button
       type="button"
       className="custom-button"
-      style={color ? { background: color } : undefined}
+      style={color || textColor ? { background: color, color: textColor } : undefined}
       aria-busy={isLoading}
       disabled={isLoading || !onTap}
       onClick={isLoading ? undefined : onTap}

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
-import { tr } from "../../util/translations";
+import { getCurrentLocale, tr } from "../../util/translations";
 import { showPlainDialog } from "./show_plain_dialog";
 
 defineDatetime();
@@ -26,6 +26,7 @@ function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): 
   return (
     <ion-datetime
       presentation="date"
+      locale={getCurrentLocale().replace("_", "-")}
       value={isoDay(initialDate)}
       min={isoDay(firstDate)}
       max={isoDay(lastDate)}

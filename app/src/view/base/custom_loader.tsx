@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { loaderFrame } from "../../util/loader_frame";
+import { tr } from "../../util/translations";
 
 const SIZE = 50;
 const HALF_CYCLE_MS = 500;
@@ -18,7 +19,7 @@ export function CustomLoader({ color }: { color: string }): ReactNode {
   }, []);
   const { side, radius, angle } = loaderFrame(t, SIZE);
   return (
-    <div className="custom-loader" role="progressbar" aria-label="loading" style={{ display: "flex", alignItems: "center", justifyContent: "center", width: SIZE, height: SIZE, margin: "auto" }}>
+    <div className="custom-loader" role="progressbar" aria-label={tr("a11y_loading")} style={{ display: "flex", alignItems: "center", justifyContent: "center", width: SIZE, height: SIZE, margin: "auto" }}>
       <div style={{ width: side, height: side, borderRadius: radius, background: color, transform: `rotate(${angle}rad)` }} />
     </div>
   );

@@ -3,6 +3,7 @@ import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { digitsOnly } from "../../util/input_filters";
 import { CustomIcon } from "./custom_icon";
 import "./fields.css";
+import { tr } from "../../util/translations";
 
 export const PIN_LENGTH = 4;
 
@@ -49,7 +50,7 @@ export function CustomPasswordField(props: CustomPasswordFieldProps): ReactNode 
       />
       <span className="counter" aria-hidden="true">{`${value.length}/${PIN_LENGTH}`}</span>
       {isShowSuffixIcon && (
-        <button type="button" className="password-eye" aria-label={obscured ? "show" : "hide"} onClick={() => setObscured(!obscured)}>
+        <button type="button" className="password-eye" aria-label={tr(obscured ? "a11y_show" : "a11y_hide")} onClick={() => setObscured(!obscured)}>
           <CustomIcon icon={obscured ? eyeOffOutline : eyeOutline} size={20} />
         </button>
       )}

@@ -11,7 +11,7 @@ export function LoaderDialog(): ReactNode {
   const controller = useController(CameraScreenController);
   if (controller.faceCheckResult === 0) {
     return (
-      <div className="selfie-result-spinner" aria-label="processing">
+      <div className="selfie-result-spinner" aria-label={tr("a11y_processing")}>
         <CustomSpinner />
       </div>
     );

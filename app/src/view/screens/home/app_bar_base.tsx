@@ -52,14 +52,14 @@ export function AppBarBase(): ReactNode {
   const imageBase = config?.baseUrls.customerImageUrl;
   return (
     <header className="app-bar-base">
-      <button type="button" className="home-avatar" aria-label="profile" onClick={() => registry.find(MenuController).selectProfilePage()}>
+      <button type="button" className="home-avatar" aria-label={tr("profile")} onClick={() => registry.find(MenuController).selectProfilePage()}>
         {info?.image && imageBase ? <CustomImage image={`${imageBase}/${info.image}`} placeholder={AVATAR} height={44} width={44} /> : <img src={AVATAR} alt="" width={44} height={44} />}
       </button>
       {showsName(config?.userAppTheme) ? <ShowName /> : <ShowBalance />}
       <button
         type="button"
         className="home-qr"
-        aria-label="QR"
+        aria-label={tr("a11y_qr_code")}
         data-hero={home.heroTagQr}
         onClick={() => qrCode !== "" && new HeroDialogRoute(() => <QrPopupCard />).push()}
       >

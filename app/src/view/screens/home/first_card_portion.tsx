@@ -7,6 +7,7 @@ import { CustomCard } from "../../base/custom_card";
 import { useController } from "../../base/use_controller";
 import { homeActions } from "./home_actions";
 import { BannerView } from "./banner_view";
+import { tileTextColor } from "./tile_text_color";
 
 const ICON_TINT = "#003E47";
 
@@ -31,20 +32,21 @@ export function FirstCardPortion(): ReactNode {
         </button>
       </div>
       <div className="card-row">
-        <CustomCard image="/assets/image/send_money.png" title={tr("send_money_")} cardColor="var(--cr-secondary-header-color)" onTap={homeActions.sendMoney} />
-        <CustomCard image="/assets/image/cashout.png" title={tr("cash_out_")} cardColor="var(--cr-cash-out-card-color)" onTap={homeActions.cashOut} />
-        <CustomCard image="/assets/image/req_money.png" title={tr("request_money")} cardColor="var(--cr-request-money-card-color)" onTap={homeActions.requestMoney} />
+        <CustomCard image="/assets/image/send_money.png" title={tr("send_money_")} cardColor="var(--cr-secondary-header-color)" textColor={tileTextColor(dark)} onTap={homeActions.sendMoney} />
+        <CustomCard image="/assets/image/cashout.png" title={tr("cash_out_")} cardColor="var(--cr-cash-out-card-color)" textColor={tileTextColor(dark)} onTap={homeActions.cashOut} />
+        <CustomCard image="/assets/image/req_money.png" title={tr("request_money")} cardColor="var(--cr-request-money-card-color)" textColor={tileTextColor(dark, true)} onTap={homeActions.requestMoney} />
       </div>
       <div className="card-row">
-        <CustomCard image="/assets/image/my_requested_list_image.png" title={tr("withdraw")} cardColor="var(--cr-refer-friend-card-color)" onTap={homeActions.withdraw} />
+        <CustomCard image="/assets/image/my_requested_list_image.png" title={tr("withdraw")} cardColor="var(--cr-refer-friend-card-color)" textColor={tileTextColor(dark)} onTap={homeActions.withdraw} />
         <CustomCard
           image="/assets/image/checkout.png"
           title={tr("credit")}
-          cardColor={dark ? "var(--cr-grey-base-gray6)" : "#E8E8E8"}
+          cardColor={dark ? "var(--cr-grey-base-gray-6)" : "#E8E8E8"}
+          textColor={tileTextColor(dark)}
           iconColor={ICON_TINT}
           onTap={homeActions.credit}
         />
-        <CustomCard image="/assets/image/credit_cards.png" title={tr("virtual_card")} cardColor="var(--cr-grey-color)" iconColor={ICON_TINT} onTap={homeActions.virtualCard} />
+        <CustomCard image="/assets/image/credit_cards.png" title={tr("virtual_card")} cardColor="var(--cr-grey-color)" textColor={tileTextColor(dark, true)} iconColor={ICON_TINT} onTap={homeActions.virtualCard} />
       </div>
       <BannerView />
     </div>

@@ -1,6 +1,7 @@
 import { lazy } from "react";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
+import { tr } from "../../../util/translations";
 
 const WithdrawalScreen = lazy(() => import("../withdrawal/withdrawal_screen"));
 const VirtualCardScreen = lazy(() => import("../virtual_card/virtual_card_screen"));
@@ -17,5 +18,5 @@ export const homeActions = {
   addMoney: () => routeStack.pushScreen(<TransactionMoneyBalanceInput transactionType="add_money" />, "transaction_money_balance_input"),
   withdraw: () => routeStack.pushScreen(<WithdrawalScreen />, "withdrawal_screen"),
   virtualCard: () => routeStack.pushScreen(<VirtualCardScreen />, "virtual_card_screen"),
-  credit: () => showCustomSnackBar("Sorry! You are not qualified yet for this service. Keep doing more transactions and check"),
+  credit: () => showCustomSnackBar(tr("credit_not_qualified")),
 };

@@ -40,7 +40,12 @@ export default function ChooseLanguageScreen(): ReactNode {
         <p className="language-hint">{tr("you_can_change_language")}</p>
       </main>
       <footer className="language-save">
-        <CustomButton text={tr("save")} color={ColorResources.getSecondaryHeaderColor().css} onTap={save} />
+        <CustomButton
+          text={tr("save")}
+          color={ColorResources.getSecondaryHeaderColor().css}
+          textColor={ColorResources.getOnSecondaryHeaderColor().css}
+          onTap={save}
+        />
       </footer>
     </div>
   );

@@ -61,7 +61,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
           <button
             type="button"
             className="login-qr"
-            aria-label="QR"
+            aria-label={tr("a11y_qr_code")}
             data-hero={HERO_QR_TAG}
             onClick={() => {
               // The pop-up's code loads with the first tap, not with the login page.
@@ -110,19 +110,18 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
           {tr("forget_password")}
         </button>
         <SupportLinks />
+        {/* Taps while a login runs reach the button, which ignores them. */}
+        <button type="button" className="login-continue" style={{ pointerEvents: "auto" }} onClick={login} aria-label={tr("continue")}>
+          <span>{auth.isLoading ? "" : `${tr("continue")}\t`}</span>
+          {auth.isLoading ? (
+            <Suspense fallback={null}>
+              <CustomSpinner />
+            </Suspense>
+          ) : (
+            <CustomIcon icon={arrowForward} size={22} />
+          )}
+        </button>
       </div>
-
-      {/* Taps while a login runs reach the button, which ignores them. */}
-      <button type="button" className="login-continue" onClick={login} aria-label={tr("continue")}>
-        <span>{auth.isLoading ? "" : `${tr("continue")}\t`}</span>
-        {auth.isLoading ? (
-          <Suspense fallback={null}>
-            <CustomSpinner />
-          </Suspense>
-        ) : (
-          <CustomIcon icon={arrowForward} size={22} />
-        )}
-      </button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
+import { whatsappSupportLink } from "../../../helper/support_chat";
 import { AppConstants } from "../../../util/app_constants";
 import { tr } from "../../../util/translations";
 
@@ -21,11 +22,10 @@ export function SupportLinks(): ReactNode {
         icon="/assets/image/whatsapp.png"
         text={tr("whatsapp_support")}
         // Nothing is shown when no app can open the link. The launcher's code loads with the tap.
-        onTap={() =>
-          void import("../../../helper/custom_launch_url").then(({ CustomLaunchUrl }) =>
-            CustomLaunchUrl.launchExternal(`${AppConstants.whatsappSupportUrl}?text=${encodeURIComponent(tr("whatsapp_share"))}`),
-          )
-        }
+        onTap={() => {
+          const link = whatsappSupportLink();
+          if (link) void import("../../../helper/custom_launch_url").then(({ CustomLaunchUrl }) => CustomLaunchUrl.launchExternal(link));
+        }}
       />
       <SupportLink icon="/assets/image/other_support.png" text={tr("other_support")} onTap={() => routeStack.push(RouteHelper.support)} />
       <SupportLink

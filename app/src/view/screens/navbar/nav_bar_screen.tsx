@@ -11,6 +11,7 @@ import { UnicornOutlineButton } from "./unicorn_outline_button";
 import { showExitDialog } from "./exit_dialog";
 import { startDashboardPush } from "./dashboard_push";
 import "./nav_bar.css";
+import { tr } from "../../../util/translations";
 
 function TabBody({ screen }: { screen: TabScreen }): ReactNode {
   switch (screen.tab) {
@@ -66,7 +67,7 @@ export default function NavBarScreen(): ReactNode {
       </nav>
       <div className="scan-button-dock">
         <UnicornOutlineButton>
-          <button type="button" className="scan-button" aria-label="scan" onClick={openScanner}>
+          <button type="button" className="scan-button" aria-label={tr("a11y_scan")} onClick={openScanner}>
             <img src="/assets/image/Scan.png" alt="" width={28} height={28} />
           </button>
         </UnicornOutlineButton>

@@ -8,6 +8,7 @@ import { useCloseDialog } from "../../base/dialog_context";
 import { useController } from "../../base/use_controller";
 import { feedImageUrl } from "../home/feed_image_url";
 import "./notification.css";
+import { tr } from "../../../util/translations";
 
 /** One notice whole: its picture enlarged, the title and the full text. */
 export function NotificationDialog({ notification }: { notification: Notifications }): ReactNode {
@@ -16,7 +17,7 @@ export function NotificationDialog({ notification }: { notification: Notificatio
   return (
     <div className="notification-dialog" role="dialog">
       <div className="notification-dialog-close">
-        <button type="button" aria-label="close" onClick={close}>
+        <button type="button" aria-label={tr("a11y_close")} onClick={close}>
           <CustomIcon icon={closeOutline} />
         </button>
       </div>

@@ -48,7 +48,7 @@ export default function ChoiceScreen(): ReactNode {
     <div className="choice-screen">
       <div className="onboard-pager" ref={pager} onScroll={onScroll}>
         {pages.map((page, index) => (
-          <section key={index} className="onboard-page" aria-label={`page ${index + 1}`}>
+          <section key={index} className="onboard-page" aria-label={`${tr("a11y_page")} ${index + 1}`}>
             {index === 0 ? (
               <LanguagePage backgroundImage={page.backgroundImageUrl} selectedLabel={selectedLabel} onSelected={setSelectedLabel} />
             ) : (

@@ -96,10 +96,13 @@ describe("the splash route decision", () => {
     ["a wrongly typed configuration", { statusCode: 200, body: { ...config, country: 5 } }],
     ["an empty answer", { statusCode: 204, body: "" }],
   ])("%s keeps the splash until a later request succeeds", async (_case, failure) => {
-    const decision = new SplashRouteDecision(splashKey, noWait);
+    const offline = vi.fn();
+    const decision = new SplashRouteDecision(splashKey, noWait, offline);
     decision.request();
     await api.answer(failure);
     expect(stack()).toEqual(["/splash"]);
+    // Only a call without an answer is the device being offline.
+    expect(offline).toHaveBeenCalledTimes(failure.statusCode === 1 ? 1 : 0);
     expect(registry.find(SplashController).configModel).toBeUndefined();
     decision.request();
     await api.answer({ statusCode: 200, body: config });

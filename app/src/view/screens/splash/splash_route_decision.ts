@@ -3,6 +3,7 @@ import { routeStack } from "../../../helper/route_stack";
 import { RouteHelper } from "../../../helper/route_helper";
 import { SplashController } from "../../../controller/splash_controller";
 import { AuthController } from "../../../controller/auth_controller";
+import { noAnswer } from "../../../data/api/api_response";
 import { preloadNextScreen } from "./next_screen_preload";
 
 export type Wait = (milliseconds: number) => Promise<void>;
@@ -25,6 +26,8 @@ export class SplashRouteDecision {
   constructor(
     private readonly pageKey: number,
     private readonly wait: Wait = realWait,
+    /** Called when the configuration got no answer: the device is offline or the service unreachable. */
+    private readonly onNoAnswer: () => void = () => undefined,
   ) {}
 
   request(): void {
@@ -62,7 +65,10 @@ export class SplashRouteDecision {
     const splash = registry.find(SplashController);
     const response = await splash.getConfigData();
     if (!this.onSplash()) return true;
-    if (!response.configLoaded) return false;
+    if (!response.configLoaded) {
+      if (response.statusCode === noAnswer.statusCode) this.onNoAnswer();
+      return false;
+    }
     const auth = registry.find(AuthController);
     const knownCustomer = auth.getCustomerName() !== "" && splash.configModel?.companyName !== undefined;
     preloadNextScreen(knownCustomer);

@@ -14,7 +14,8 @@ export default function SplashScreen(): ReactNode {
   const { key } = usePage();
 
   useEffect(() => {
-    const decision = new SplashRouteDecision(key);
+    // Without an answer the splash says so until the connection changes (a phone that starts offline).
+    const decision = new SplashRouteDecision(key, undefined, () => void loadNotice().then((notice) => notice.showConnectionNotice(false)));
     let first = true;
     const stopWatching = networkMonitor().watch((kind) => {
       // The first report is the state at subscription, not a change.

@@ -49,6 +49,9 @@ export function TransactionMoneyConfirmation({ inputBalance, transactionType, pu
   // sheet closed after a lost answer and opened again repeats the same transfer, never a second one.
   // Only a refusal the service settled makes way for a new key.
   const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
+  // The balance before this transfer: a profile reloaded meanwhile (after a lost answer, say)
+  // may already hold it, and the sheet's new balance would take it off twice.
+  const [openingBalance] = useState(() => registry.find(ProfileController).userInfo?.balance ?? 0);
   const amount = inputBalance === undefined ? "" : PriceConverter.realText(inputBalance);
 
   // Completeness follows the field: empty when the page opens, whatever an earlier page left.
@@ -134,6 +137,7 @@ export function TransactionMoneyConfirmation({ inputBalance, transactionType, pu
             transactionType={transactionType}
             purpose={purpose}
             contactModel={contactModel}
+            balance={openingBalance}
             idempotencyKey={idempotencyKey}
             onSettledRefusal={() => setIdempotencyKey(newIdempotencyKey())}
             onClose={() => setSheetPin(undefined)}

@@ -63,8 +63,8 @@ export function TransactionMoneyScreen({ transactionType, fromEdit = false, phon
           <input
             type={isCashOut ? "tel" : "text"}
             inputMode={isCashOut ? "tel" : "text"}
-            aria-label="number"
-            placeholder={isCashOut ? "Enter Agent Number" : tr("enter_name_or_number")}
+            aria-label={tr("a11y_number")}
+            placeholder={tr(isCashOut ? "enter_agent_number" : "enter_name_or_number")}
             value={text}
             onChange={(event) => {
               setText(event.target.value);

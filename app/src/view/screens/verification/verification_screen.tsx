@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from "react";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
 import { CustomLaunchUrl } from "../../../helper/custom_launch_url";
-import { AppConstants } from "../../../util/app_constants";
+import { whatsappSupportLink } from "../../../helper/support_chat";
 import { tr } from "../../../util/translations";
 import { AuthController } from "../../../controller/auth_controller";
 import { CreateAccountController } from "../../../controller/create_account_controller";
@@ -42,7 +42,10 @@ export default function VerificationScreen(): ReactNode {
     void registry.find(AuthController).phoneVerify(phoneNumber ?? "", code);
   };
 
-  const support = `${AppConstants.whatsappSupportUrl}?text=${encodeURIComponent(tr("whatsapp_share"))}`;
+  const openSupport = () => {
+    const link = whatsappSupportLink();
+    if (link) void CustomLaunchUrl.launchExternal(link);
+  };
 
   return (
     <div className="sign-up-page">
@@ -59,7 +62,7 @@ export default function VerificationScreen(): ReactNode {
         </div>
         <CustomPinCodeField onCompleted={onCompleted} horizontalPadding={40} />
         <TimerSection />
-        <button type="button" className="sign-up-support-link" onClick={() => void CustomLaunchUrl.launchExternal(support)}>
+        <button type="button" className="sign-up-support-link" onClick={openSupport}>
           <img src="/assets/image/whatsapp.png" alt="" width={22} height={22} />
           <span>{tr("whatsapp_support")}</span>
         </button>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { CardDetails } from "../../../data/model/response/card_details";
 import { billingAddressLine, cardNumberText } from "./card_row_format";
+import { tr } from "../../../util/translations";
 
 const FLIP_MS = 500;
 const BANK_TEXT = "Zelto Pavra";
@@ -27,7 +28,7 @@ export function CardView({ card, revealed }: { card: CardDetails; revealed: bool
   const code = revealed && card.ccv ? card.ccv : "•••";
 
   return (
-    <button type="button" className={`vcard-face${flipped ? " vcard-flipped" : ""}`} onClick={flip} aria-label="card" data-testid="card-face">
+    <button type="button" className={`vcard-face${flipped ? " vcard-flipped" : ""}`} onClick={flip} aria-label={tr("a11y_card")} data-testid="card-face">
       <span className="vcard-inner">
         <span className="vcard-side vcard-front">
           <span className="vcard-bank">{BANK_TEXT}</span>

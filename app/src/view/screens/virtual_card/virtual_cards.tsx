@@ -96,7 +96,7 @@ function CardShown({ panel }: { panel: VirtualCardPanel }): ReactNode {
       <div className="vcard-heading">
         <span>{tr("card_transactions")}</span>
         {!panel.loading && (
-          <button type="button" className="vcard-refresh" aria-label="refresh" onClick={() => void panel.clearCache()}>
+          <button type="button" className="vcard-refresh" aria-label={tr("a11y_refresh")} onClick={() => void panel.clearCache()}>
             <CustomIcon icon={refreshOutline} size={20} />
           </button>
         )}

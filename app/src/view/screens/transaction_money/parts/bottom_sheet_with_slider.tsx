@@ -21,6 +21,8 @@ export interface BottomSheetWithSliderProps {
   transactionType: string;
   purpose: string;
   contactModel: ContactModel;
+  /** The balance when the confirmation page opened: the new balance shown is computed from it. */
+  balance: number;
   /** Sent with the transfer call: a slide repeated after a lost answer is the same transfer to the service. */
   idempotencyKey: string;
   /** The service refused the transfer for good: the next attempt needs a new key. */
@@ -48,6 +50,7 @@ export function BottomSheetWithSlider({
   transactionType,
   purpose,
   contactModel,
+  balance,
   idempotencyKey,
   onSettledRefusal,
   onClose,
@@ -61,7 +64,7 @@ export function BottomSheetWithSlider({
   const config = transferConfig();
   const isCashOut = transactionType === "cash_out";
   const amountValue = Number(amount);
-  const figures = sheetFigures(transactionType, amountValue, config);
+  const figures = sheetFigures(transactionType, amountValue, config, balance);
   const counterpartImage = imageUrl(isCashOut ? config.baseUrls?.agentImageUrl : config.baseUrls?.customerImageUrl, contactModel.avatarImage) ?? "";
   const done = controller.isTransactionDone;
 
@@ -91,7 +94,7 @@ export function BottomSheetWithSlider({
       <div className="sheet-header">
         {tr("confirm_to")} {tr(typeTitleKey(transactionType))}
         {!controller.isLoading && !done && (
-          <button type="button" className="transfer-tap close" aria-label="close" onClick={onClose}>
+          <button type="button" className="transfer-tap close" aria-label={tr("a11y_close")} onClick={onClose}>
             ✕
           </button>
         )}

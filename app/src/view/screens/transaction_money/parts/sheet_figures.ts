@@ -9,19 +9,27 @@ export interface SheetFigures {
   statementCharge: string;
 }
 
-/** The confirmation sheet's figures for a type and an amount, against the profile's balance loaded before the transfer. */
-export function sheetFigures(transactionType: string, amount: number, charges: { sendMoneyChargeFlat?: number; cashOutChargePercent?: number }): SheetFigures {
+/**
+ * The confirmation sheet's figures for a type and an amount, against `balance`: the profile's
+ * balance as it was when the confirmation page opened, before this transfer.
+ */
+export function sheetFigures(
+  transactionType: string,
+  amount: number,
+  charges: { sendMoneyChargeFlat?: number; cashOutChargePercent?: number },
+  balance: number,
+): SheetFigures {
   const flat = charges.sendMoneyChargeFlat ?? 0;
   const cashOutCharge = PriceConverter.cashOutCharge(amount, charges.cashOutChargePercent ?? 0);
   const cashOutText = PriceConverter.realText(cashOutCharge);
   if (transactionType === "send_money") {
     const chargeText = String(Math.trunc(flat));
-    return { chargeText, newBalance: PriceConverter.newBalanceWithDebit(amount, flat), statementCharge: chargeText };
+    return { chargeText, newBalance: PriceConverter.newBalanceWithDebit(amount, flat, balance), statementCharge: chargeText };
   }
   if (transactionType === "request_money") {
-    return { chargeText: undefined, newBalance: PriceConverter.availableBalance(), statementCharge: cashOutText };
+    return { chargeText: undefined, newBalance: PriceConverter.availableBalance(balance), statementCharge: cashOutText };
   }
-  return { chargeText: cashOutText, newBalance: PriceConverter.newBalanceWithDebit(amount, cashOutCharge), statementCharge: cashOutText };
+  return { chargeText: cashOutText, newBalance: PriceConverter.newBalanceWithDebit(amount, cashOutCharge, balance), statementCharge: cashOutText };
 }
 
 /** The code dialog runs only when two-factor confirmation is on for the service and for the customer. */

@@ -9,7 +9,7 @@ export function ShowAmountView({ amount, onTap }: { amount: string; onTap: () =>
       <span className="label">{tr("amount_in_bdt")}</span>
       <div className="row">
         <span data-testid="confirm-amount">{PriceConverter.balanceWithSymbol(amount)}</span>
-        <button type="button" className="transfer-tap" aria-label="edit" onClick={onTap}>
+        <button type="button" className="transfer-tap" aria-label={tr("a11y_edit")} onClick={onTap}>
           <img src="/assets/image/Edit.png" alt="" width={24} height={24} />
         </button>
       </div>

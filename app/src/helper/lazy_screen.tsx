@@ -1,0 +1,82 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { isConnected, networkMonitor } from "../platform/network";
+import { tr } from "../util/translations";
+import { ScreenLoadFailed } from "../view/base/screen_load_failed";
+import { showCustomSnackBar } from "./show_custom_snack_bar";
+
+type Screen<P> = (props: P) => ReactNode;
+/** The props of a screen function; a screen without any takes an empty object. */
+type PropsOf<F> = F extends (...args: infer A) => ReactNode ? (A extends [infer Q, ...unknown[]] ? Q : object) : never;
+
+/**
+ * A screen whose code is downloaded on first use. A download that fails (no connection) shows
+ * the no-connection message and a retry in place of the screen, and tries again on the retry or
+ * as soon as the device is back online; it never leaves a blank page.
+ */
+export function lazyScreen<M extends { default: Screen<never> }>(load: () => Promise<M>): Screen<PropsOf<M["default"]>> {
+  type P = PropsOf<M["default"]>;
+  let loaded: Screen<P> | undefined;
+  let pending: Promise<M> | undefined;
+  const download = () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+
+  return function LazyScreen(props: P): ReactNode {
+    const [screen, setScreen] = useState<Screen<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      download().then(
+        (module) => {
+          const Screen = module.default as Screen<P>;
+          loaded = Screen;
+          if (live) setScreen(() => Screen);
+        },
+        () => {
+          if (!live) return;
+          setFailed(true);
+          showCustomSnackBar(tr("no_connection"));
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen, attempt]);
+
+    useEffect(() => {
+      if (!failed) return;
+      let first = true;
+      return networkMonitor().watch((kind) => {
+        // The first report is the state at subscription, not the device coming back.
+        if (first) {
+          first = false;
+          return;
+        }
+        if (!isConnected(kind)) return;
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      });
+    }, [failed]);
+
+    if (screen) {
+      const Screen = screen;
+      return <Screen {...props} />;
+    }
+    if (!failed) return null;
+    return (
+      <ScreenLoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  };
+}
