@@ -158,7 +158,7 @@ describe("the profile tab", () => {
     expect(login.status).toBe(403);
   });
 
-  it("keeps dark mode and the language chosen in the menu after a reload, and activation charges the membership fee", async () => {
+  it("keeps dark mode and the language chosen in the menu after a reload, and activation charges the membership fee after the PIN", async () => {
     const page = await pageFor(AVA);
     await loginWithPin(page, AVA);
     await openProfileTab(page);
@@ -169,8 +169,17 @@ describe("the profile tab", () => {
     await page.click(".language-save button");
     await page.waitForSelector(".nav-bar-item:has-text('Perfil')");
 
+    // The fee follows the PIN: a wrong one shows the service's message and activates nothing.
     const before = Number((await serviceProfile(AVA)).balance);
     await page.click(".membership-card .custom-button");
+    await confirmWithPin(page, "9999");
+    expect(await snackBarText(page)).toMatch(/PIN/i);
+    expect(await page.locator(".profile-pin-dialog").count()).toBe(1);
+    expect(await page.locator(".membership-badge").count()).toBe(0);
+    expect(Number((await serviceProfile(AVA)).balance)).toBe(before);
+    await expect.poll(() => page.inputValue(".profile-pin-dialog .confirm-pin-row input")).toBe("");
+    await confirmWithPin(page, AVA.pin);
+    await page.waitForSelector(".dialog-root .dialog-buttons");
     await tapDialogButton(page, 1);
     await page.waitForSelector(".membership-badge");
     expect(Number((await serviceProfile(AVA)).balance)).toBeCloseTo(before - 10, 2);

@@ -30,6 +30,9 @@ describe("the virtual card against the service", () => {
     const membership = screen.locator(".membership-card");
     await membership.waitFor();
     await membership.getByRole("button", { name: "Activate" }).click();
+    // The fee follows the PIN, typed into the PIN dialog before the confirmation.
+    await page.fill(".profile-pin-dialog .confirm-pin-row input", customerA.pin);
+    await page.click(".profile-pin-dialog .confirm-pin-next");
     await page.getByRole("button", { name: "Continue" }).click();
     await screen.getByRole("button", { name: "Retry" }).click();
     await expect.poll(() => screen.getByTestId("card-progress").textContent()).toMatch(/being made/);

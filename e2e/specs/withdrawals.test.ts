@@ -36,6 +36,8 @@ describe("money out against the service", () => {
 
   beforeAll(async () => {
     token = await serviceToken(session.service.baseUrl, customerA);
+    // The fee follows a right PIN check, as the app asks for it before the activation.
+    expect((await serviceCall(session.service.baseUrl, "/api/v1/customer/verify-pin", token, { pin: customerA.pin })).status).toBe(200);
     expect((await serviceCall(session.service.baseUrl, "/api/v1/customer/activate-membership", token, { type: "prime" })).status).toBe(200);
     context = await phoneContext(session.browser, session.service.baseUrl);
     page = await context.newPage();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { startTestService } from "./service.js";
 import { ops } from "./ops_fixtures.js";
-import { balanceOf, moneyInAccounts, openAccount, send, setConfig, type Account } from "./money_fixtures.js";
+import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
 
 const LIST = "/api/v1/customer/withdrawal-request-list?limit=1000&offset=1";
 const FILE = "/api/v1/customer/withdrawal-request";
@@ -20,7 +20,7 @@ describe("withdrawal requests", () => {
   /** A prime member with a balance (major units) after the membership fee. */
   async function member(balance: number): Promise<Account> {
     const customer = await openAccount(service, "customer", balance + 10);
-    expect((await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime" })).status).toBe(200);
+    expect((await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime", pin: PIN })).status).toBe(200);
     return customer;
   }
 

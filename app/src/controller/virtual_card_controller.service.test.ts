@@ -21,6 +21,8 @@ beforeAll(async () => {
   // Ava (KYC verified, e-mail and birth date on file) gets a membership once for the whole suite.
   await server.freshRegistry({ [AppConstants.customerCountryCode]: '"+1"', [AppConstants.customerNumber]: '"2025550101"' });
   await registry.find(AuthController).login("+1", "1234", "2025550101");
+  // The fee follows a right PIN check, as the membership card asks for it.
+  expect((await registry.find(ProfileController).pinVerify("1234", { goBack: false, isUpdateTwoFactor: false })).statusCode).toBe(200);
   await registry.find(ProfileController).activateMembership();
 });
 afterAll(() => server.stop());

@@ -6,6 +6,7 @@ import { ApiClient } from "../data/api/api_client";
 import { AppConstants } from "../util/app_constants";
 import { startServiceForTest, type ServiceForTest } from "../test_support/service_for_test";
 import { AuthController } from "./auth_controller";
+import { ProfileController } from "./profile_controller";
 import { WithdrawalController } from "./withdrawal_controller";
 
 vi.mock("../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() }));
@@ -25,6 +26,8 @@ beforeEach(async () => {
 });
 
 async function becomeMember(): Promise<void> {
+  // The fee follows a right PIN check, as the membership card asks for it.
+  expect((await registry.find(ProfileController).pinVerify("1234", { goBack: false, isUpdateTwoFactor: false })).statusCode).toBe(200);
   const answer = await registry.find(ApiClient).postData("/api/v1/customer/activate-membership", { type: "prime" });
   expect([200, 403]).toContain(answer.statusCode);
 }

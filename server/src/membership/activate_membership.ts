@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { configNumber } from "../app_config/config_store.js";
 import { checkPin } from "../auth/pin_check.js";
+import { pinConfirmedWithin } from "../auth/pin_confirmation.js";
 import { requireTransactionApproval } from "../transfers/transfer_approval.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
@@ -11,14 +12,24 @@ import { FEE_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js
 
 export const MEMBERSHIP_TYPE = "prime";
 
+/** How long a right verify-pin lets the customer pay the membership fee without sending the PIN. */
+export const MEMBERSHIP_PIN_WINDOW_MS = 2 * 60 * 1000;
+
+const pinRequired = () => refused("Please confirm your PIN first.", "pin_required");
+
 /**
- * The fee is a payment: with two-factor on it needs the transaction code, like any transfer, and
- * a PIN sent with the call is checked like a transfer's. The app's offer sends no PIN yet, so a
- * call without one still goes ahead.
+ * The fee is a payment and follows a PIN check like any transfer: either the PIN sent with the
+ * call (a wrong one counts toward the lockout) or a right verify-pin of the same customer within
+ * the last 2 minutes, which the activation uses up. With two-factor on it also needs the
+ * transaction code. Answers whether the activation must use up the verify-pin confirmation.
  */
-async function authorizeFee(db: Db, userId: number, pin: string | undefined): Promise<void> {
+async function authorizeFee(db: Db, userId: number, pin: string | undefined): Promise<boolean> {
+  let usesConfirmation = false;
   if (pin !== undefined) await checkPin(db, userId, pin);
+  else if (await pinConfirmedWithin(db, userId, MEMBERSHIP_PIN_WINDOW_MS)) usesConfirmation = true;
+  else throw pinRequired();
   await requireTransactionApproval(db, userId);
+  return usesConfirmation;
 }
 
 /**
@@ -28,7 +39,7 @@ async function authorizeFee(db: Db, userId: number, pin: string | undefined): Pr
  */
 export async function activateMembership(db: Db, userId: number, publicBaseUrl: string, pin?: string): Promise<void> {
   const fee = configuredMinor(await configNumber(db, "prime_membership_fee"));
-  if (fee > 0) await authorizeFee(db, userId, pin);
+  const usesConfirmation = fee > 0 && (await authorizeFee(db, userId, pin));
   await inLedgerTransaction(db, async (tx) => {
     // Lock both accounts in id order first, as every transfer does: concurrent activations of one
     // customer then run one after the other and the second one sees the first's membership.
@@ -36,6 +47,13 @@ export async function activateMembership(db: Db, userId: number, publicBaseUrl: 
     await lockRows(tx, tx.kysely.selectFrom("users").select("id").where("id", "in", [userId, feeAccountId]).orderBy("id")).execute();
     const existing = await tx.kysely.selectFrom("memberships").select("status").where("user_id", "=", userId).executeTakeFirst();
     if (existing) throw refused("Your prime membership is already active.", "already_member");
+    if (usesConfirmation) {
+      // Used up in the same transaction as the charge: one PIN check pays one fee, and a
+      // confirmation taken by a concurrent call (or gone stale meanwhile) charges nothing.
+      const since = new Date(tx.now.getTime() - MEMBERSHIP_PIN_WINDOW_MS).toISOString();
+      const used = await tx.kysely.deleteFrom("pin_confirmations").where("user_id", "=", userId).where("confirmed_at", ">=", since).executeTakeFirst();
+      if (Number(used.numDeletedRows) === 0) throw pinRequired();
+    }
     const transfer =
       fee > 0
         ? await postTransfer(tx, {

@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 import { checkmarkCircle, giftOutline } from "ionicons/icons";
+import { BottomSliderController } from "../../controller/bottom_slider_controller";
 import { ProfileController } from "../../controller/profile_controller";
 import { SplashController } from "../../controller/splash_controller";
+import { isSuccess } from "../../data/api/api_response";
+import { registry } from "../../helper/registry";
 import { PriceConverter } from "../../helper/price_converter";
 import { tr } from "../../util/translations";
 import { useController } from "./use_controller";
@@ -10,6 +13,7 @@ import { CustomDialog } from "./custom_dialog";
 import { CustomIcon } from "./custom_icon";
 import { CustomSpinner } from "./custom_spinner";
 import { showAnimatedDialog } from "./show_animated_dialog";
+import { showPinDialog } from "../screens/profile/profile_dialogs";
 
 /** The prime membership: its offer with the fee and the activation, or the badge once it is active. */
 export function MembershipCard(): ReactNode {
@@ -24,6 +28,20 @@ export function MembershipCard(): ReactNode {
     );
   }
   const fee = PriceConverter.amountWithSymbol(PriceConverter.realText(splash.configModel?.primeMembershipFee ?? 0));
+  // The fee is a payment: the PIN first (the service charges only shortly after a right check),
+  // then the confirmation. A wrong PIN shows the service's message and keeps the PIN dialog open.
+  const askPin = (): void => {
+    const closePin = showPinDialog({
+      callBack: () => {
+        const pin = registry.find(BottomSliderController).pin ?? "";
+        void profile.pinVerify(pin, { goBack: false, isUpdateTwoFactor: false }).then((response) => {
+          if (!isSuccess(response)) return;
+          closePin();
+          confirm();
+        });
+      },
+    });
+  };
   const confirm = (): void => {
     const close = showAnimatedDialog(
       <CustomDialog
@@ -47,7 +65,7 @@ export function MembershipCard(): ReactNode {
         {tr("prime")} <span>{`(${fee})`}</span>
       </div>
       <p style={{ margin: "8px 0 12px", color: "var(--cr-grey-color)" }}>{tr("prime_membership_description")}</p>
-      {profile.isLoading ? <CustomSpinner color="var(--cr-primary-text-color)" /> : <CustomButton text={tr("activate")} onTap={confirm} />}
+      {profile.isLoading ? <CustomSpinner color="var(--cr-primary-text-color)" /> : <CustomButton text={tr("activate")} onTap={askPin} />}
     </div>
   );
 }
