@@ -19,6 +19,6 @@ export class CheckoutRepo {
 
   /** Sent with an Idempotency-Key: a double tap or a repeat pays once. */
   checkoutApi(amount: number, idempotencyKey: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/checkout/withdraw", { amount }, { headers: { ...this.apiClient.headers, "Idempotency-Key": idempotencyKey } });
+    return this.apiClient.postData("/api/v1/checkout/withdraw", { amount }, this.apiClient.keyed(idempotencyKey));
   }
 }

@@ -13,7 +13,7 @@ export class WithdrawalRepo {
     return this.apiClient.postData(
       "/api/v1/customer/withdrawal-request",
       { destination_type: destinationType, destination_details: destinationDetails, amount },
-      { headers: { ...this.apiClient.headers, "Idempotency-Key": idempotencyKey } },
+      this.apiClient.keyed(idempotencyKey),
     );
   }
 }
