@@ -84,3 +84,15 @@ export class SqliteGroupCommit {
     }
   }
 }
+
+const groupCommits = new WeakMap<Kysely<Database>, SqliteGroupCommit>();
+
+/** The one group commit of a SQLite handle, shared by every writer on it. */
+export function groupCommitOf(kysely: Kysely<Database>): SqliteGroupCommit {
+  let group = groupCommits.get(kysely);
+  if (!group) {
+    group = new SqliteGroupCommit(kysely);
+    groupCommits.set(kysely, group);
+  }
+  return group;
+}
