@@ -3,6 +3,7 @@ import type { Db } from "../db/database.js";
 import type { UserKind } from "../db/schema.js";
 import { unauthorized } from "../http/api_error.js";
 import { policyOf } from "../config/service_policy.js";
+import { PreparedQuery } from "../db/prepared_query.js";
 import { hashToken, touchToken } from "./tokens.js";
 
 /** Who a protected call acts for: the owner of the bearer token, nobody else. */
@@ -36,15 +37,7 @@ export function requireCustomer(db: Db) {
     if (!token) throw unauthorized();
     const { tokenIdleMs, tokenLifetimeMs } = policyOf(db);
     const now = db.now();
-    const user = await db.kysely
-      .selectFrom("auth_tokens")
-      .innerJoin("users", "users.id", "auth_tokens.user_id")
-      .select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"])
-      .where("auth_tokens.token_hash", "=", hashToken(token))
-      .where("auth_tokens.revoked_at", "is", null)
-      .where("users.kind", "=", "customer")
-      .where("users.removed_at", "is", null)
-      .executeTakeFirst();
+    const user = await customerOfToken.first(db, { tokenHash: hashToken(token) });
     if (!user) throw unauthorized();
     const lastUse = Date.parse(user.last_used_at ?? user.created_at);
     const expired = now.getTime() - Date.parse(user.created_at) >= tokenLifetimeMs || now.getTime() - lastUse >= tokenIdleMs;
@@ -53,6 +46,17 @@ export function requireCustomer(db: Db) {
     request.caller = { id: user.id, kind: user.kind, phone: user.phone, token };
   };
 }
+
+const customerOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
+  kysely
+    .selectFrom("auth_tokens")
+    .innerJoin("users", "users.id", "auth_tokens.user_id")
+    .select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"])
+    .where("auth_tokens.token_hash", "=", v.tokenHash)
+    .where("auth_tokens.revoked_at", "is", null)
+    .where("users.kind", "=", "customer")
+    .where("users.removed_at", "is", null),
+);
 
 /** The caller of a route guarded by requireCustomer. */
 export function callerOf(request: FastifyRequest): Caller {

@@ -60,7 +60,7 @@ const oneReservationLess = sql<number>`case when ${sql.ref("reserved")} > 0 then
  * Takes a try in one guarded update, so any burst gets at most MAX_PIN_FAILURES comparisons per
  * lock window; clears an ended lock on the way.
  */
-const takeTry = new PreparedQuery((kysely, v: { subject: string; now: string; staleBefore: string }) => {
+const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string; staleBefore: string }) => {
   const live = liveReservations(v.staleBefore);
   const failures = sql<number>`case when ${lockEnded(v.now)} then 0 else ${sql.ref("failures")} end`;
   return kysely
@@ -79,25 +79,25 @@ const takeTry = new PreparedQuery((kysely, v: { subject: string; now: string; st
 });
 
 /** The first try a subject ever takes. */
-const firstTry = new PreparedQuery((kysely, v: { subject: string; now: string }) =>
+const firstTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) =>
   kysely
     .insertInto("pin_attempts")
     .values({ subject: v.subject, failures: 0, locked_until: null, reserved: 1, reserved_at: v.now, updated_at: v.now })
     .onConflict((oc) => oc.column("subject").doNothing()),
 );
 
-const countOf = new PreparedQuery((kysely, v: { subject: string }) =>
+const countOf = new PreparedQuery(({ kysely }, v: { subject: string }) =>
   kysely.selectFrom("pin_attempts").select(["locked_until", "total_failures"]).where("subject", "=", v.subject),
 );
 
-const rightPin = new PreparedQuery((kysely, v: { subject: string; now: string }) =>
+const rightPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) =>
   kysely
     .updateTable("pin_attempts")
     .set({ failures: 0, total_failures: 0, reserved: oneReservationLess, updated_at: v.now })
     .where("subject", "=", v.subject),
 );
 
-const wrongPin = new PreparedQuery((kysely, v: { subject: string; now: string; lockUntil: string }) =>
+const wrongPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string; lockUntil: string }) =>
   kysely
     .updateTable("pin_attempts")
     .set({
@@ -111,7 +111,7 @@ const wrongPin = new PreparedQuery((kysely, v: { subject: string; now: string; l
     .returning(["failures", "total_failures", "locked_until"]),
 );
 
-const tryGivenBack = new PreparedQuery((kysely, v: { subject: string }) =>
+const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
   kysely.updateTable("pin_attempts").set({ reserved: oneReservationLess }).where("subject", "=", v.subject),
 );
 

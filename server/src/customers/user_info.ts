@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.js";
+import { PreparedQuery } from "../db/prepared_query.js";
 import { toMajor } from "../ledger/money.js";
 import { membershipJson } from "../membership/membership_of.js";
 import type { UserRow } from "./find_user.js";
@@ -43,27 +44,40 @@ export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
   return [user.f_name, user.l_name].filter((part) => part).join(" ");
 }
 
-/**
- * The active customer's profile, or undefined for a removed or unknown account: the account and
- * its membership in one query (the profile is read on every start of the app).
- */
-export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | undefined> {
-  const row = await db.kysely
+const profileRow = new PreparedQuery(({ kysely }, v: { userId: number }) =>
+  kysely
     .selectFrom("users")
     .leftJoin("memberships", "memberships.user_id", "users.id")
-    .selectAll("users")
     .select([
+      "users.f_name",
+      "users.l_name",
+      "users.phone",
+      "users.email",
+      "users.image",
+      "users.gender",
+      "users.occupation",
+      "users.two_factor",
+      "users.balance",
+      "users.dob",
+      "users.is_kyc_verified",
+      "users.kyc_status",
       "memberships.id as membership_id",
       "memberships.type as membership_type",
       "memberships.virtual_card_url as membership_card_url",
       "memberships.amount as membership_amount",
       "memberships.status as membership_status",
     ])
-    .where("users.id", "=", userId)
-    .where("users.removed_at", "is", null)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const user: UserRow = row;
+    .where("users.id", "=", v.userId)
+    .where("users.removed_at", "is", null),
+);
+
+/**
+ * The active customer's profile, or undefined for a removed or unknown account: the account and
+ * its membership in one query (the profile is read on every start of the app).
+ */
+export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | undefined> {
+  const user = await profileRow.first(db, { userId });
+  if (!user) return undefined;
   return {
     f_name: user.f_name,
     l_name: user.l_name,
@@ -82,14 +96,14 @@ export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | und
     is_kyc_verified: user.is_kyc_verified,
     kyc_status: user.kyc_status,
     membership:
-      row.membership_id === null
+      user.membership_id === null
         ? null
         : membershipJson({
-            id: row.membership_id,
-            type: row.membership_type!,
-            virtual_card_url: row.membership_card_url,
-            amount: row.membership_amount!,
-            status: row.membership_status!,
+            id: user.membership_id,
+            type: user.membership_type!,
+            virtual_card_url: user.membership_card_url,
+            amount: user.membership_amount!,
+            status: user.membership_status!,
           }),
   };
 }

@@ -3,7 +3,7 @@ import path from "node:path";
 import { randomBytes } from "node:crypto";
 import SQLite from "better-sqlite3";
 import pg from "pg";
-import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from "kysely";
 import type { Database } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -52,29 +52,29 @@ function openSqlite(file: string): Db {
 const STATEMENT_CACHE_SIZE = 500;
 
 /**
- * The connection with each SQL text prepared once. Kysely prepares every statement anew, which
- * is a good part of a short transfer's cost; the queries are few and fixed, so a small cache
- * holds them all. Kysely uses the one connection from one query at a time, so a cached
- * statement is never in use twice at once.
+ * The connection as Kysely's SQLite dialect uses it, with each SQL text prepared once. Kysely
+ * prepares every statement anew, which is a good part of a short transfer's cost; the queries
+ * are few and fixed, so a small cache holds them all. Kysely uses the one connection from one
+ * query at a time, so a cached statement is never in use twice at once.
  */
-function withStatementCache(connection: SQLite.Database): SQLite.Database {
+function withStatementCache(connection: SQLite.Database): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>();
-  const prepare = (source: string): SQLite.Statement => {
-    let statement = cache.get(source);
-    if (!statement) {
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-      statement = connection.prepare(source);
-      cache.set(source, statement);
-    }
-    return statement;
-  };
-  return new Proxy(connection, {
-    get(target, property) {
-      if (property === "prepare") return prepare;
-      const value: unknown = Reflect.get(target, property, target);
-      return typeof value === "function" ? value.bind(target) : value;
+  return {
+    prepare(source: string) {
+      let statement = cache.get(source);
+      if (!statement) {
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+        statement = connection.prepare(source);
+        cache.set(source, statement);
+      }
+      return statement;
     },
-  });
+    close: () => connection.close(),
+    // Read by the dialect to tell a transaction that SQLite ended on an error.
+    get inTransaction() {
+      return connection.inTransaction;
+    },
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from "kysely";
+import { CompiledQuery, type Kysely } from "kysely";
 import type { Database } from "./schema.js";
 
 /** Most pieces of work one transaction carries, so that no answer waits on a long queue. */
@@ -9,6 +9,14 @@ interface Queued {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
+
+// The transaction's own statements, compiled once.
+const BEGIN = CompiledQuery.raw("begin immediate");
+const COMMIT = CompiledQuery.raw("commit");
+const ROLLBACK = CompiledQuery.raw("rollback");
+const SAVEPOINT = CompiledQuery.raw("savepoint piece");
+const RELEASE = CompiledQuery.raw("release piece");
+const ROLLBACK_TO = CompiledQuery.raw("rollback to piece");
 
 type Outcome = { queued: Queued; ok: true; value: unknown } | { queued: Queued; ok: false; error: unknown };
 
@@ -56,30 +64,30 @@ export class SqliteGroupCommit {
 
   private async commitTogether(connection: Kysely<Database>, batch: Queued[]): Promise<Outcome[]> {
     try {
-      await sql`begin immediate`.execute(connection);
+      await connection.executeQuery(BEGIN);
     } catch (error) {
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
     const outcomes: Outcome[] = [];
     try {
       for (const queued of batch) {
-        await sql`savepoint piece`.execute(connection);
+        await connection.executeQuery(SAVEPOINT);
         try {
           const value = await queued.work(connection);
-          await sql`release piece`.execute(connection);
+          await connection.executeQuery(RELEASE);
           outcomes.push({ queued, ok: true, value });
         } catch (error) {
-          await sql`rollback to piece`.execute(connection);
-          await sql`release piece`.execute(connection);
+          await connection.executeQuery(ROLLBACK_TO);
+          await connection.executeQuery(RELEASE);
           outcomes.push({ queued, ok: false, error });
         }
       }
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(COMMIT);
       return outcomes;
     } catch (error) {
       // Also after a failed commit: the connection must not stay inside the transaction, and
       // nothing of the batch was kept.
-      await sql`rollback`.execute(connection).catch(() => undefined);
+      await connection.executeQuery(ROLLBACK).catch(() => undefined);
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
   }

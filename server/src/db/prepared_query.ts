@@ -28,7 +28,7 @@ interface Template {
 export class PreparedQuery<V extends Record<string, unknown>, R> {
   private readonly templates = new Map<Dialect, Template>();
 
-  constructor(private readonly build: (kysely: Kysely<Database>, values: V) => Compilable<R>) {}
+  constructor(private readonly build: (handle: QueryHandle, values: V) => Compilable<R>) {}
 
   async rows(handle: QueryHandle, values: V): Promise<R[]> {
     return (await this.execute(handle, values)).rows;
@@ -52,22 +52,35 @@ export class PreparedQuery<V extends Record<string, unknown>, R> {
   private templateFor(handle: QueryHandle): Template {
     let template = this.templates.get(handle.dialect);
     if (!template) {
-      template = compileTemplate(this.build(handle.kysely, standIns<V>()));
+      const read = new Set<string>();
+      template = compileTemplate(this.build(handle, standIns<V>(read)), read);
       this.templates.set(handle.dialect, template);
     }
     return template;
   }
 }
 
-function standIns<V>(): V {
-  return new Proxy({}, { get: (_target, name) => `${SLOT_MARK}${String(name)}` }) as V;
+/** Stand-ins for the values, noting each one `build` reads. */
+function standIns<V>(read: Set<string>): V {
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        read.add(String(name));
+        return `${SLOT_MARK}${String(name)}`;
+      },
+    },
+  ) as V;
 }
 
-function compileTemplate(query: Compilable<unknown>): Template {
+function compileTemplate(query: Compilable<unknown>, read: Set<string>): Template {
   const compiled = query.compile();
   if (compiled.sql.includes(SLOT_MARK)) throw new Error("a prepared query's value ended up in its SQL text");
   const parameters = compiled.parameters.map((value) =>
     typeof value === "string" && value.startsWith(SLOT_MARK) ? { slot: value.slice(SLOT_MARK.length) } : { fixed: value },
   );
+  const bound = new Set(parameters.flatMap((parameter) => ("slot" in parameter ? [parameter.slot] : [])));
+  const lost = [...read].filter((name) => !bound.has(name));
+  if (lost.length > 0) throw new Error(`a prepared query's value did not reach it as a bound value: ${lost.join(", ")}`);
   return { compiled, parameters };
 }

@@ -34,6 +34,6 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
 }
 
 /** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */
-export function lockRows<Q extends { forUpdate(): Q }>(tx: LedgerTx, query: Q): Q {
+export function lockRows<Q extends { forUpdate(): Q }>(tx: Pick<LedgerTx, "dialect">, query: Q): Q {
   return tx.dialect === "postgres" ? query.forUpdate() : query;
 }
