@@ -41,7 +41,7 @@ const resetRequired = () =>
  */
 function writeCounts<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
   if (db.dialect === "postgres") return work(db);
-  return groupCommitOf(db.kysely).run((kysely) => work({ kysely, dialect: "sqlite" }));
+  return groupCommitOf(db).run(work);
 }
 
 const reservedAt = sql.ref("reserved_at");

@@ -1,11 +1,16 @@
 import { CompiledQuery, type Kysely } from "kysely";
+import type { Db } from "./database.js";
+import type { QueryHandle } from "./prepared_query.js";
 import type { Database } from "./schema.js";
 
 /** Most pieces of work one transaction carries, so that no answer waits on a long queue. */
 const MAX_BATCH = 64;
 
+/** What a piece of work runs on: the transaction's connection, which the piece owns while it runs. */
+export type PieceHandle = Required<QueryHandle> & { dialect: "sqlite" };
+
 interface Queued {
-  work: (connection: Kysely<Database>) => Promise<unknown>;
+  work: (handle: PieceHandle) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -34,9 +39,9 @@ export class SqliteGroupCommit {
   private readonly queue: Queued[] = [];
   private draining = false;
 
-  constructor(private readonly kysely: Kysely<Database>) {}
+  constructor(private readonly db: Db) {}
 
-  run<T>(work: (connection: Kysely<Database>) => Promise<T>): Promise<T> {
+  run<T>(work: (handle: PieceHandle) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (this.draining) return;
@@ -51,7 +56,7 @@ export class SqliteGroupCommit {
     try {
       while (this.queue.length > 0) {
         const batch = this.queue.splice(0, MAX_BATCH);
-        const outcomes = await this.kysely.connection().execute((connection) => this.commitTogether(connection, batch));
+        const outcomes = await this.db.kysely.connection().execute((connection) => this.commitTogether(connection, batch));
         for (const outcome of outcomes) {
           if (outcome.ok) outcome.queued.resolve(outcome.value);
           else outcome.queued.reject(outcome.error);
@@ -63,6 +68,9 @@ export class SqliteGroupCommit {
   }
 
   private async commitTogether(connection: Kysely<Database>, batch: Queued[]): Promise<Outcome[]> {
+    const sqlite = this.db.sqlite;
+    if (!sqlite) throw new Error("group commit runs on SQLite only");
+    const handle: PieceHandle = { kysely: connection, dialect: "sqlite", sqlite, ownsTransaction: true };
     try {
       await connection.executeQuery(BEGIN);
     } catch (error) {
@@ -73,7 +81,7 @@ export class SqliteGroupCommit {
       for (const queued of batch) {
         await connection.executeQuery(SAVEPOINT);
         try {
-          const value = await queued.work(connection);
+          const value = await queued.work(handle);
           await connection.executeQuery(RELEASE);
           outcomes.push({ queued, ok: true, value });
         } catch (error) {
@@ -95,12 +103,12 @@ export class SqliteGroupCommit {
 
 const groupCommits = new WeakMap<Kysely<Database>, SqliteGroupCommit>();
 
-/** The one group commit of a SQLite handle, shared by every writer on it. */
-export function groupCommitOf(kysely: Kysely<Database>): SqliteGroupCommit {
-  let group = groupCommits.get(kysely);
+/** The one group commit of a SQLite database, shared by every writer on it. */
+export function groupCommitOf(db: Db): SqliteGroupCommit {
+  let group = groupCommits.get(db.kysely);
   if (!group) {
-    group = new SqliteGroupCommit(kysely);
-    groupCommits.set(kysely, group);
+    group = new SqliteGroupCommit(db);
+    groupCommits.set(db.kysely, group);
   }
   return group;
 }

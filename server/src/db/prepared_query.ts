@@ -1,11 +1,16 @@
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from "kysely";
 import type { Dialect } from "./database.js";
 import type { Database } from "./schema.js";
+import type { SqliteStatements } from "./sqlite_statements.js";
 
 /** A handle a prepared query runs on: the service's own, or a transaction's. */
 export interface QueryHandle {
   kysely: Kysely<Database>;
   dialect: Dialect;
+  /** SQLite: the connection's statements, to run on directly (see `execute`). */
+  sqlite?: SqliteStatements;
+  /** The handle is the open transaction's own: its statements may run while it is open. */
+  ownsTransaction?: boolean;
 }
 
 const SLOT_MARK = "\u0000slot:";
@@ -43,9 +48,17 @@ export class PreparedQuery<V extends Record<string, unknown>, R> {
     return Number((await this.execute(handle, values)).numAffectedRows ?? 0n);
   }
 
-  execute(handle: QueryHandle, values: V): Promise<QueryResult<R>> {
+  /**
+   * On SQLite the statement runs at once on the connection when that is the same as waiting for
+   * it: no transaction is open (nothing uncommitted can be read, and SQLite makes the statement
+   * its own transaction), or the handle is the open transaction's own. Otherwise it goes through
+   * Kysely, which waits for the connection.
+   */
+  async execute(handle: QueryHandle, values: V): Promise<QueryResult<R>> {
     const template = this.templateFor(handle);
     const parameters = template.parameters.map((parameter) => ("slot" in parameter ? values[parameter.slot] : parameter.fixed));
+    const direct = handle.sqlite;
+    if (direct && (handle.ownsTransaction || !direct.inTransaction)) return direct.execute<R>(template.compiled.sql, parameters);
     return handle.kysely.executeQuery<R>({ ...template.compiled, parameters });
   }
 

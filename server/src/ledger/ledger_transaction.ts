@@ -3,9 +3,10 @@ import { balanceCeilingOf } from "../config/service_policy.js";
 import type { Db, Dialect } from "../db/database.js";
 import type { Database } from "../db/schema.js";
 import { groupCommitOf } from "../db/group_commit.js";
+import type { QueryHandle } from "../db/prepared_query.js";
 
 /** A database transaction that money work runs in: every query of the work goes through `kysely`. */
-export interface LedgerTx {
+export interface LedgerTx extends QueryHandle {
   kysely: Kysely<Database>;
   dialect: Dialect;
   now: Date;
@@ -30,7 +31,7 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
   if (db.dialect === "postgres") {
     return db.kysely.transaction().execute((trx) => work({ kysely: trx, dialect: "postgres", now, balanceCeiling }));
   }
-  return groupCommitOf(db.kysely).run((connection) => work({ kysely: connection, dialect: "sqlite", now, balanceCeiling }));
+  return groupCommitOf(db).run((handle) => work({ ...handle, now, balanceCeiling }));
 }
 
 /** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */
