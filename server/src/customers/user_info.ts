@@ -44,11 +44,20 @@ export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
   return [user.f_name, user.l_name].filter((part) => part).join(" ");
 }
 
-const profileRow = new PreparedQuery(({ kysely }, v: { userId: number }) =>
+/**
+ * A live token's active customer with the profile and membership, in one query: the profile is
+ * read on every start of the app, so get-customer checks its token with this read.
+ */
+const profileOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
   kysely
-    .selectFrom("users")
+    .selectFrom("auth_tokens")
+    .innerJoin("users", "users.id", "auth_tokens.user_id")
     .leftJoin("memberships", "memberships.user_id", "users.id")
     .select([
+      "users.id",
+      "users.kind",
+      "auth_tokens.created_at",
+      "auth_tokens.last_used_at",
       "users.f_name",
       "users.l_name",
       "users.phone",
@@ -67,17 +76,21 @@ const profileRow = new PreparedQuery(({ kysely }, v: { userId: number }) =>
       "memberships.amount as membership_amount",
       "memberships.status as membership_status",
     ])
-    .where("users.id", "=", v.userId)
+    .where("auth_tokens.token_hash", "=", v.tokenHash)
+    .where("auth_tokens.revoked_at", "is", null)
+    .where("users.kind", "=", "customer")
     .where("users.removed_at", "is", null),
 );
 
-/**
- * The active customer's profile, or undefined for a removed or unknown account: the account and
- * its membership in one query (the profile is read on every start of the app).
- */
-export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | undefined> {
-  const user = await profileRow.first(db, { userId });
-  if (!user) return undefined;
+export type ProfileRow = NonNullable<Awaited<ReturnType<typeof profileOfToken.first>>>;
+
+/** The profile row of the customer whose token has this hash (live tokens of active customers only). */
+export function profileByTokenHash(db: Db, tokenHash: string): Promise<ProfileRow | undefined> {
+  return profileOfToken.first(db, { tokenHash });
+}
+
+/** The customer's profile exactly as the app reads it. */
+export async function userInfoFrom(user: ProfileRow): Promise<UserInfo> {
   return {
     f_name: user.f_name,
     l_name: user.l_name,
