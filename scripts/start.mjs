@@ -2,6 +2,7 @@
 // Ctrl-C sent to this process goes on to the service, which closes cleanly; this process then
 // ends with the service's exit code, so nothing keeps answering after npm is gone.
 import { spawn, spawnSync } from "node:child_process";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -18,6 +19,9 @@ const service = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
   stdio: "inherit",
   env: {
     DEV_OUTBOX: "1",
+    // The PIN checks (scrypt, about a millisecond each) run on libuv's threads: half the cores,
+    // so that payments are not held up by them and the service's main thread keeps its own.
+    UV_THREADPOOL_SIZE: String(Math.max(4, Math.floor(os.availableParallelism() / 2))),
     ...process.env,
   },
 });
