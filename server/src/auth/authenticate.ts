@@ -3,6 +3,7 @@ import type { Db } from "../db/database.js";
 import type { UserKind } from "../db/schema.js";
 import { unauthorized } from "../http/api_error.js";
 import { policyOf } from "../config/service_policy.js";
+import { PreparedQuery } from "../db/prepared_query.js";
 import { hashToken, touchToken } from "./tokens.js";
 
 /** Who a protected call acts for: the owner of the bearer token, nobody else. */
@@ -25,34 +26,61 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match && match[1] !== "null" ? match[1] : undefined;
 }
 
+/** What a token's lookup yields: its customer and when the token was made and last used. */
+export interface TokenRow {
+  id: number;
+  kind: UserKind;
+  phone: string;
+  created_at: string;
+  last_used_at: string | null;
+}
+
 /**
- * Guard of every protected route: 401 for a missing, unknown, revoked or expired token (unused for
- * the idle limit, or older than the lifetime). Install it as the route's onRequest hook, so the
- * token is checked before the body is read or validated.
+ * The caller a token found by `lookup` (a query by the token's hash) acts for: 401 for a
+ * missing, unknown, revoked or expired token (unused for the idle limit, or older than the
+ * lifetime). The lookup finds only live tokens of active customers.
+ */
+export async function callerByToken<R extends TokenRow>(
+  db: Db,
+  request: FastifyRequest,
+  lookup: (tokenHash: string) => Promise<R | undefined>,
+): Promise<{ caller: Caller; row: R }> {
+  const token = bearerToken(request);
+  if (!token) throw unauthorized();
+  const row = await lookup(hashToken(token));
+  if (!row) throw unauthorized();
+  const { tokenIdleMs, tokenLifetimeMs } = policyOf(db);
+  const now = db.now();
+  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  const expired = now.getTime() - Date.parse(row.created_at) >= tokenLifetimeMs || now.getTime() - lastUse >= tokenIdleMs;
+  if (expired) throw unauthorized("Your session has expired. Please log in again.");
+  await touchToken(db, token, lastUse, now);
+  const caller = { id: row.id, kind: row.kind, phone: row.phone, token };
+  request.caller = caller;
+  return { caller, row };
+}
+
+/**
+ * Guard of every protected route. Install it as the route's onRequest hook, so the token is
+ * checked before the body is read or validated.
  */
 export function requireCustomer(db: Db) {
+  const lookup = (tokenHash: string) => customerOfToken.first(db, { tokenHash });
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    const token = bearerToken(request);
-    if (!token) throw unauthorized();
-    const { tokenIdleMs, tokenLifetimeMs } = policyOf(db);
-    const now = db.now();
-    const user = await db.kysely
-      .selectFrom("auth_tokens")
-      .innerJoin("users", "users.id", "auth_tokens.user_id")
-      .select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"])
-      .where("auth_tokens.token_hash", "=", hashToken(token))
-      .where("auth_tokens.revoked_at", "is", null)
-      .where("users.kind", "=", "customer")
-      .where("users.removed_at", "is", null)
-      .executeTakeFirst();
-    if (!user) throw unauthorized();
-    const lastUse = Date.parse(user.last_used_at ?? user.created_at);
-    const expired = now.getTime() - Date.parse(user.created_at) >= tokenLifetimeMs || now.getTime() - lastUse >= tokenIdleMs;
-    if (expired) throw unauthorized("Your session has expired. Please log in again.");
-    await touchToken(db, token, lastUse, now);
-    request.caller = { id: user.id, kind: user.kind, phone: user.phone, token };
+    await callerByToken(db, request, lookup);
   };
 }
+
+const customerOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
+  kysely
+    .selectFrom("auth_tokens")
+    .innerJoin("users", "users.id", "auth_tokens.user_id")
+    .select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"])
+    .where("auth_tokens.token_hash", "=", v.tokenHash)
+    .where("auth_tokens.revoked_at", "is", null)
+    .where("users.kind", "=", "customer")
+    .where("users.removed_at", "is", null),
+);
 
 /** The caller of a route guarded by requireCustomer. */
 export function callerOf(request: FastifyRequest): Caller {

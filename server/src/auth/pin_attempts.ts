@@ -1,6 +1,8 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
+import { groupCommitOf } from "../db/group_commit.js";
+import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { refused, tooManyAttempts } from "../http/api_error.js";
 
 /** Wrong PINs in a row that lock PIN use, and for how long. */
@@ -32,18 +34,91 @@ function lockedError(lockedUntil: string, now: Date) {
 const resetRequired = () =>
   refused("Your PIN is locked after too many wrong PINs. Please reset it with a code sent to your phone.", "pin_reset_required");
 
-/** Tries held by checks still running; a stale reservation counts as none. */
-function liveReservations(staleBefore: string) {
-  return sql<number>`case when ${sql.ref("reserved_at")} is null or ${sql.ref("reserved_at")} <= ${staleBefore} then 0 else ${sql.ref("reserved")} end`;
+/**
+ * Runs a few writes of the count. On SQLite they join the group commit, so the counts of checks
+ * running at once share one durable commit instead of paying one each; on PostgreSQL they run
+ * straight on the pool, each statement on its own.
+ */
+function writeCounts<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
+  if (db.dialect === "postgres") return work(db);
+  return groupCommitOf(db).run(work);
 }
+
+const reservedAt = sql.ref("reserved_at");
+const lockedUntil = sql.ref("locked_until");
+
+/** Tries held by checks still running; a stale reservation counts as none. */
+const liveReservations = (staleBefore: string) =>
+  sql<number>`case when ${reservedAt} is null or ${reservedAt} <= ${staleBefore} then 0 else ${sql.ref("reserved")} end`;
+
+/** A lock that has ended starts the count afresh (the escalation count stays). */
+const lockEnded = (now: string) => sql<boolean>`(${lockedUntil} is not null and ${lockedUntil} <= ${now})`;
 
 const oneReservationLess = sql<number>`case when ${sql.ref("reserved")} > 0 then ${sql.ref("reserved")} - 1 else 0 end`;
 
 /**
+ * Takes a try in one guarded update, so any burst gets at most MAX_PIN_FAILURES comparisons per
+ * lock window; clears an ended lock on the way.
+ */
+const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string; staleBefore: string }) => {
+  const live = liveReservations(v.staleBefore);
+  const failures = sql<number>`case when ${lockEnded(v.now)} then 0 else ${sql.ref("failures")} end`;
+  return kysely
+    .updateTable("pin_attempts")
+    .set({
+      reserved: sql<number>`${live} + 1`,
+      reserved_at: v.now,
+      updated_at: v.now,
+      failures,
+      locked_until: sql<string | null>`case when ${lockEnded(v.now)} then null else ${lockedUntil} end`,
+    })
+    .where("subject", "=", v.subject)
+    .where((eb) => eb.or([eb("locked_until", "is", null), eb("locked_until", "<=", v.now)]))
+    .where(sql<boolean>`${failures} + ${live} < ${MAX_PIN_FAILURES}`)
+    .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${PIN_RESET_AFTER_FAILURES}`);
+});
+
+/** The first try a subject ever takes. */
+const firstTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) =>
+  kysely
+    .insertInto("pin_attempts")
+    .values({ subject: v.subject, failures: 0, locked_until: null, reserved: 1, reserved_at: v.now, updated_at: v.now })
+    .onConflict((oc) => oc.column("subject").doNothing()),
+);
+
+const countOf = new PreparedQuery(({ kysely }, v: { subject: string }) =>
+  kysely.selectFrom("pin_attempts").select(["locked_until", "total_failures"]).where("subject", "=", v.subject),
+);
+
+const rightPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) =>
+  kysely
+    .updateTable("pin_attempts")
+    .set({ failures: 0, total_failures: 0, reserved: oneReservationLess, updated_at: v.now })
+    .where("subject", "=", v.subject),
+);
+
+const wrongPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string; lockUntil: string }) =>
+  kysely
+    .updateTable("pin_attempts")
+    .set({
+      failures: sql<number>`${sql.ref("failures")} + 1`,
+      total_failures: sql<number>`${sql.ref("total_failures")} + 1`,
+      reserved: oneReservationLess,
+      locked_until: sql<string | null>`case when ${sql.ref("failures")} + 1 >= ${MAX_PIN_FAILURES} then ${v.lockUntil} else ${lockedUntil} end`,
+      updated_at: v.now,
+    })
+    .where("subject", "=", v.subject)
+    .returning(["failures", "total_failures", "locked_until"]),
+);
+
+const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
+  kysely.updateTable("pin_attempts").set({ reserved: oneReservationLess }).where("subject", "=", v.subject),
+);
+
+/**
  * Holds one try for a PIN comparison, or throws without one: 403 after the escalation limit, 400
  * while locked. While the tries left are all held by checks in flight it waits for one to come
- * free (a right PIN gives its try back at once), and gives up with 400 after WAIT_FOR_TRY_MS. One
- * guarded update takes the try, so any burst gets at most MAX_PIN_FAILURES comparisons per lock window.
+ * free (a right PIN gives its try back at once), and gives up with 400 after WAIT_FOR_TRY_MS.
  */
 async function reserveTry(db: Db, subject: string): Promise<void> {
   const deadline = Date.now() + WAIT_FOR_TRY_MS;
@@ -53,67 +128,40 @@ async function reserveTry(db: Db, subject: string): Promise<void> {
   }
 }
 
+type HoldOutcome = { held: true } | { held: false; lockedUntil: string | null; totalFailures: number };
+
 /** One attempt at holding a try: true when held, false while all are held by checks in flight. */
 async function tryToReserve(db: Db, subject: string): Promise<boolean> {
   const now = db.now();
-  const nowText = now.toISOString();
-  const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
-  await db.kysely
-    .insertInto("pin_attempts")
-    .values({ subject, failures: 0, locked_until: null, updated_at: nowText })
-    .onConflict((oc) => oc.column("subject").doNothing())
-    .execute();
-  // An ended lock starts the count afresh (the escalation count stays).
-  await db.kysely
-    .updateTable("pin_attempts")
-    .set({ failures: 0, locked_until: null })
-    .where("subject", "=", subject)
-    .where("locked_until", "<=", nowText)
-    .execute();
-  const live = liveReservations(staleBefore);
-  const taken = await db.kysely
-    .updateTable("pin_attempts")
-    .set({ reserved: sql<number>`${live} + 1`, reserved_at: nowText, updated_at: nowText })
-    .where("subject", "=", subject)
-    .where("locked_until", "is", null)
-    .where(sql<boolean>`${sql.ref("failures")} + ${live} < ${MAX_PIN_FAILURES}`)
-    .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${PIN_RESET_AFTER_FAILURES}`)
-    .executeTakeFirst();
-  if (Number(taken.numUpdatedRows) > 0) return true;
-  const row = await db.kysely
-    .selectFrom("pin_attempts")
-    .select(["locked_until", "total_failures"])
-    .where("subject", "=", subject)
-    .executeTakeFirst();
-  if (row && row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
-  if (row?.locked_until) throw lockedError(row.locked_until, now);
+  const outcome = await writeCounts(db, (handle) => holdTry(handle, subject, now));
+  if (outcome.held) return true;
+  if (outcome.totalFailures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
+  if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
   return false;
 }
 
+async function holdTry(handle: QueryHandle, subject: string, now: Date): Promise<HoldOutcome> {
+  const nowText = now.toISOString();
+  const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
+  if ((await takeTry.affected(handle, { subject, now: nowText, staleBefore })) > 0) return { held: true };
+  const row = await countOf.first(handle, { subject });
+  if (row) return { held: false, lockedUntil: row.locked_until, totalFailures: row.total_failures };
+  if ((await firstTry.affected(handle, { subject, now: nowText })) > 0) return { held: true };
+  // A parallel check counted the subject's first try in between (PostgreSQL): take one beside it.
+  return holdTry(handle, subject, now);
+}
+
 async function settleRight(db: Db, subject: string): Promise<void> {
-  await db.kysely
-    .updateTable("pin_attempts")
-    .set({ failures: 0, total_failures: 0, reserved: oneReservationLess, updated_at: db.now().toISOString() })
-    .where("subject", "=", subject)
-    .execute();
+  const now = db.now().toISOString();
+  await writeCounts(db, (handle) => rightPin.affected(handle, { subject, now }));
 }
 
 /** Counts the wrong PIN of a held try and throws: 403 with the tries left, 400 once locked. */
 async function settleWrong(db: Db, subject: string): Promise<never> {
   const now = db.now();
   const lockUntil = new Date(now.getTime() + PIN_LOCK_MS).toISOString();
-  const row = await db.kysely
-    .updateTable("pin_attempts")
-    .set({
-      failures: sql<number>`${sql.ref("failures")} + 1`,
-      total_failures: sql<number>`${sql.ref("total_failures")} + 1`,
-      reserved: oneReservationLess,
-      locked_until: sql<string | null>`case when ${sql.ref("failures")} + 1 >= ${MAX_PIN_FAILURES} then ${lockUntil} else ${sql.ref("locked_until")} end`,
-      updated_at: now.toISOString(),
-    })
-    .where("subject", "=", subject)
-    .returning(["failures", "total_failures", "locked_until"])
-    .executeTakeFirstOrThrow();
+  const row = await writeCounts(db, (handle) => wrongPin.first(handle, { subject, now: now.toISOString(), lockUntil }));
+  if (!row) throw new Error("a PIN count vanished while its try was held");
   if (row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
   if (row.failures >= MAX_PIN_FAILURES) throw lockedError(row.locked_until ?? lockUntil, now);
   const left = MAX_PIN_FAILURES - row.failures;
@@ -130,7 +178,7 @@ export async function countedPinCheck(db: Db, subject: string, compare: () => Pr
   try {
     right = await compare();
   } catch (error) {
-    await db.kysely.updateTable("pin_attempts").set({ reserved: oneReservationLess }).where("subject", "=", subject).execute();
+    await writeCounts(db, (handle) => tryGivenBack.affected(handle, { subject }));
     throw error;
   }
   if (right) return settleRight(db, subject);

@@ -1,5 +1,6 @@
 import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
+import { PreparedQuery } from "../db/prepared_query.js";
 import { countedPinCheck, loginSubject, userSubject } from "./pin_attempts.js";
 import { hashPin, pinMatches } from "./pin_hash.js";
 
@@ -7,15 +8,14 @@ function storedCost(hash: string): number {
   return Number.parseInt(hash.split(":")[1] ?? "", 10);
 }
 
+const storedPin = new PreparedQuery(({ kysely }, v: { userId: number }) =>
+  kysely.selectFrom("users").select(["pin_hash", "pin_salt"]).where("id", "=", v.userId).where("removed_at", "is", null),
+);
+
 /** True when the PIN is the customer's; an unkeyed stored hash is rewritten in the keyed form. */
 async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean> {
   if (!/^[0-9]{4}$/.test(pin)) return false;
-  const user = await db.kysely
-    .selectFrom("users")
-    .select(["pin_hash", "pin_salt"])
-    .where("id", "=", userId)
-    .where("removed_at", "is", null)
-    .executeTakeFirst();
+  const user = await storedPin.first(db, { userId });
   if (!user?.pin_hash || !user.pin_salt) return false;
   const { pinKey } = policyOf(db);
   const { matches, outdated } = await pinMatches(pin, { hash: user.pin_hash, salt: user.pin_salt }, pinKey);

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.js";
+import { PreparedQuery } from "../db/prepared_query.js";
 import { toMajor } from "../ledger/money.js";
 import { membershipJson } from "../membership/membership_of.js";
 import type { UserRow } from "./find_user.js";
@@ -44,26 +45,52 @@ export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
 }
 
 /**
- * The active customer's profile, or undefined for a removed or unknown account: the account and
- * its membership in one query (the profile is read on every start of the app).
+ * A live token's active customer with the profile and membership, in one query: the profile is
+ * read on every start of the app, so get-customer checks its token with this read.
  */
-export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | undefined> {
-  const row = await db.kysely
-    .selectFrom("users")
+const profileOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
+  kysely
+    .selectFrom("auth_tokens")
+    .innerJoin("users", "users.id", "auth_tokens.user_id")
     .leftJoin("memberships", "memberships.user_id", "users.id")
-    .selectAll("users")
     .select([
+      "users.id",
+      "users.kind",
+      "auth_tokens.created_at",
+      "auth_tokens.last_used_at",
+      "users.f_name",
+      "users.l_name",
+      "users.phone",
+      "users.email",
+      "users.image",
+      "users.gender",
+      "users.occupation",
+      "users.two_factor",
+      "users.balance",
+      "users.dob",
+      "users.is_kyc_verified",
+      "users.kyc_status",
       "memberships.id as membership_id",
       "memberships.type as membership_type",
       "memberships.virtual_card_url as membership_card_url",
       "memberships.amount as membership_amount",
       "memberships.status as membership_status",
     ])
-    .where("users.id", "=", userId)
-    .where("users.removed_at", "is", null)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const user: UserRow = row;
+    .where("auth_tokens.token_hash", "=", v.tokenHash)
+    .where("auth_tokens.revoked_at", "is", null)
+    .where("users.kind", "=", "customer")
+    .where("users.removed_at", "is", null),
+);
+
+export type ProfileRow = NonNullable<Awaited<ReturnType<typeof profileOfToken.first>>>;
+
+/** The profile row of the customer whose token has this hash (live tokens of active customers only). */
+export function profileByTokenHash(db: Db, tokenHash: string): Promise<ProfileRow | undefined> {
+  return profileOfToken.first(db, { tokenHash });
+}
+
+/** The customer's profile exactly as the app reads it. */
+export async function userInfoFrom(user: ProfileRow): Promise<UserInfo> {
   return {
     f_name: user.f_name,
     l_name: user.l_name,
@@ -82,14 +109,14 @@ export async function userInfoOf(db: Db, userId: number): Promise<UserInfo | und
     is_kyc_verified: user.is_kyc_verified,
     kyc_status: user.kyc_status,
     membership:
-      row.membership_id === null
+      user.membership_id === null
         ? null
         : membershipJson({
-            id: row.membership_id,
-            type: row.membership_type!,
-            virtual_card_url: row.membership_card_url,
-            amount: row.membership_amount!,
-            status: row.membership_status!,
+            id: user.membership_id,
+            type: user.membership_type!,
+            virtual_card_url: user.membership_card_url,
+            amount: user.membership_amount!,
+            status: user.membership_status!,
           }),
   };
 }

@@ -5,6 +5,7 @@ import SQLite from "better-sqlite3";
 import pg from "pg";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import type { Database } from "./schema.js";
+import { SqliteStatements } from "./sqlite_statements.js";
 
 export type Dialect = "sqlite" | "postgres";
 
@@ -16,6 +17,8 @@ export interface Db {
   now: () => Date;
   /** Closes the connection(s) and, for a test schema, drops it. */
   close(): Promise<void>;
+  /** SQLite: the connection's statements, for queries that skip Kysely's executor. */
+  sqlite?: SqliteStatements;
 }
 
 // bigint columns hold money in minor units; they always fit in a JS number here.
@@ -40,41 +43,15 @@ function openSqlite(file: string): Db {
   connection.pragma("synchronous = FULL");
   connection.pragma("foreign_keys = ON");
   connection.pragma("busy_timeout = 5000");
-  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
+  const statements = new SqliteStatements(connection);
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements.forKysely() }) });
   return {
     kysely,
     dialect: "sqlite",
+    sqlite: statements,
     now: () => new Date(),
     close: () => kysely.destroy(),
   };
-}
-
-const STATEMENT_CACHE_SIZE = 500;
-
-/**
- * The connection with each SQL text prepared once. Kysely prepares every statement anew, which
- * is a good part of a short transfer's cost; the queries are few and fixed, so a small cache
- * holds them all. Kysely uses the one connection from one query at a time, so a cached
- * statement is never in use twice at once.
- */
-function withStatementCache(connection: SQLite.Database): SQLite.Database {
-  const cache = new Map<string, SQLite.Statement>();
-  const prepare = (source: string): SQLite.Statement => {
-    let statement = cache.get(source);
-    if (!statement) {
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-      statement = connection.prepare(source);
-      cache.set(source, statement);
-    }
-    return statement;
-  };
-  return new Proxy(connection, {
-    get(target, property) {
-      if (property === "prepare") return prepare;
-      const value: unknown = Reflect.get(target, property, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  });
 }
 
 /**

@@ -1,14 +1,27 @@
-import { sql, type Kysely } from "kysely";
+import { CompiledQuery, type Kysely } from "kysely";
+import type { Db } from "./database.js";
+import type { QueryHandle } from "./prepared_query.js";
 import type { Database } from "./schema.js";
 
 /** Most pieces of work one transaction carries, so that no answer waits on a long queue. */
 const MAX_BATCH = 64;
 
+/** What a piece of work runs on: the transaction's connection, which the piece owns while it runs. */
+export type PieceHandle = Required<QueryHandle> & { dialect: "sqlite" };
+
 interface Queued {
-  work: (connection: Kysely<Database>) => Promise<unknown>;
+  work: (handle: PieceHandle) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
+
+// The transaction's own statements, compiled once.
+const BEGIN = CompiledQuery.raw("begin immediate");
+const COMMIT = CompiledQuery.raw("commit");
+const ROLLBACK = CompiledQuery.raw("rollback");
+const SAVEPOINT = CompiledQuery.raw("savepoint piece");
+const RELEASE = CompiledQuery.raw("release piece");
+const ROLLBACK_TO = CompiledQuery.raw("rollback to piece");
 
 type Outcome = { queued: Queued; ok: true; value: unknown } | { queued: Queued; ok: false; error: unknown };
 
@@ -26,9 +39,9 @@ export class SqliteGroupCommit {
   private readonly queue: Queued[] = [];
   private draining = false;
 
-  constructor(private readonly kysely: Kysely<Database>) {}
+  constructor(private readonly db: Db) {}
 
-  run<T>(work: (connection: Kysely<Database>) => Promise<T>): Promise<T> {
+  run<T>(work: (handle: PieceHandle) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (this.draining) return;
@@ -43,7 +56,7 @@ export class SqliteGroupCommit {
     try {
       while (this.queue.length > 0) {
         const batch = this.queue.splice(0, MAX_BATCH);
-        const outcomes = await this.kysely.connection().execute((connection) => this.commitTogether(connection, batch));
+        const outcomes = await this.db.kysely.connection().execute((connection) => this.commitTogether(connection, batch));
         for (const outcome of outcomes) {
           if (outcome.ok) outcome.queued.resolve(outcome.value);
           else outcome.queued.reject(outcome.error);
@@ -55,32 +68,47 @@ export class SqliteGroupCommit {
   }
 
   private async commitTogether(connection: Kysely<Database>, batch: Queued[]): Promise<Outcome[]> {
+    const sqlite = this.db.sqlite;
+    if (!sqlite) throw new Error("group commit runs on SQLite only");
+    const handle: PieceHandle = { kysely: connection, dialect: "sqlite", sqlite, ownsTransaction: true };
     try {
-      await sql`begin immediate`.execute(connection);
+      await connection.executeQuery(BEGIN);
     } catch (error) {
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
     const outcomes: Outcome[] = [];
     try {
       for (const queued of batch) {
-        await sql`savepoint piece`.execute(connection);
+        await connection.executeQuery(SAVEPOINT);
         try {
-          const value = await queued.work(connection);
-          await sql`release piece`.execute(connection);
+          const value = await queued.work(handle);
+          await connection.executeQuery(RELEASE);
           outcomes.push({ queued, ok: true, value });
         } catch (error) {
-          await sql`rollback to piece`.execute(connection);
-          await sql`release piece`.execute(connection);
+          await connection.executeQuery(ROLLBACK_TO);
+          await connection.executeQuery(RELEASE);
           outcomes.push({ queued, ok: false, error });
         }
       }
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(COMMIT);
       return outcomes;
     } catch (error) {
       // Also after a failed commit: the connection must not stay inside the transaction, and
       // nothing of the batch was kept.
-      await sql`rollback`.execute(connection).catch(() => undefined);
+      await connection.executeQuery(ROLLBACK).catch(() => undefined);
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
   }
+}
+
+const groupCommits = new WeakMap<Kysely<Database>, SqliteGroupCommit>();
+
+/** The one group commit of a SQLite database, shared by every writer on it. */
+export function groupCommitOf(db: Db): SqliteGroupCommit {
+  let group = groupCommits.get(db.kysely);
+  if (!group) {
+    group = new SqliteGroupCommit(db);
+    groupCommits.set(db.kysely, group);
+  }
+  return group;
 }

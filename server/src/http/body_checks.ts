@@ -43,19 +43,26 @@ export function isUnreadableForm(request: FastifyRequest): boolean {
   return !bodiesRead.has(request) && request.isMultipart();
 }
 
-/** Checks every request body has a shape the routes can read, before validation. */
+/**
+ * Checks every request body has a shape the routes can read, before validation. The hooks run on
+ * every call, so they take callbacks rather than promises.
+ */
 export function installBodyChecks(app: FastifyInstance): void {
-  app.addHook("onRequest", async (request) => {
+  app.addHook("onRequest", (request, _reply, done) => {
     if (request.headers["content-type"]?.toLowerCase().startsWith("multipart/") && !request.routeOptions.config.acceptsUpload) {
-      throw new ApiError(415, "This call takes a JSON body.", "content_type");
+      done(new ApiError(415, "This call takes a JSON body.", "content_type"));
+      return;
     }
+    done();
   });
-  app.addHook("preValidation", async (request) => {
-    const fault = bodyFault(request.body, MAX_BODY_DEPTH);
-    if (fault === "depth") throw invalid("The request is nested too deeply.", "body_depth");
-    if (fault === "nul") throw invalid("The request holds a character that is not allowed.", "body_character");
+  app.addHook("preValidation", (request, _reply, done) => {
+    const fault = request.body === undefined ? undefined : bodyFault(request.body, MAX_BODY_DEPTH);
+    if (fault === "depth") done(invalid("The request is nested too deeply.", "body_depth"));
+    else if (fault === "nul") done(invalid("The request holds a character that is not allowed.", "body_character"));
+    else done();
   });
-  app.addHook("preHandler", async (request) => {
+  app.addHook("preHandler", (request, _reply, done) => {
     bodiesRead.add(request);
+    done();
   });
 }

@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -30,16 +30,22 @@ function compress(body: string, encoding: Encoding): Buffer {
 
 /** Compresses JSON answers above a small size for clients that accept brotli or gzip. */
 export function installJsonCompression(app: FastifyInstance): void {
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (typeof payload !== "string" || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload;
-    if (!String(reply.getHeader("content-type") ?? "").startsWith("application/json")) return payload;
-    if (reply.hasHeader("content-encoding")) return payload;
-    const vary = String(reply.getHeader("vary") ?? "");
-    if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
-    const encoding = acceptedEncoding(request.headers["accept-encoding"]);
-    if (!encoding) return payload;
-    reply.header("content-encoding", encoding);
-    reply.removeHeader("content-length");
-    return compress(payload, encoding);
+  app.addHook("onSend", (request, reply, payload, done) => {
+    done(null, compressedAnswer(request.headers["accept-encoding"], reply, payload));
   });
+}
+
+function compressedAnswer(acceptEncoding: string | undefined, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== "string" || payload.length < COMPRESS_MIN_BYTES / 4 || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) {
+    return payload;
+  }
+  if (!String(reply.getHeader("content-type") ?? "").startsWith("application/json")) return payload;
+  if (reply.hasHeader("content-encoding")) return payload;
+  const vary = String(reply.getHeader("vary") ?? "");
+  if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+  const encoding = acceptedEncoding(acceptEncoding);
+  if (!encoding) return payload;
+  reply.header("content-encoding", encoding);
+  reply.removeHeader("content-length");
+  return compress(payload, encoding);
 }

@@ -2,18 +2,17 @@ import type { Kysely } from "kysely";
 import { balanceCeilingOf } from "../config/service_policy.js";
 import type { Db, Dialect } from "../db/database.js";
 import type { Database } from "../db/schema.js";
-import { SqliteGroupCommit } from "../db/group_commit.js";
+import { groupCommitOf } from "../db/group_commit.js";
+import type { QueryHandle } from "../db/prepared_query.js";
 
 /** A database transaction that money work runs in: every query of the work goes through `kysely`. */
-export interface LedgerTx {
+export interface LedgerTx extends QueryHandle {
   kysely: Kysely<Database>;
   dialect: Dialect;
   now: Date;
   /** Minor units no customer's or agent's balance may exceed. */
   balanceCeiling: number;
 }
-
-const groupCommits = new WeakMap<Kysely<Database>, SqliteGroupCommit>();
 
 /**
  * Runs `work` in one database transaction that holds its locks until commit.
@@ -32,15 +31,10 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
   if (db.dialect === "postgres") {
     return db.kysely.transaction().execute((trx) => work({ kysely: trx, dialect: "postgres", now, balanceCeiling }));
   }
-  let group = groupCommits.get(db.kysely);
-  if (!group) {
-    group = new SqliteGroupCommit(db.kysely);
-    groupCommits.set(db.kysely, group);
-  }
-  return group.run((connection) => work({ kysely: connection, dialect: "sqlite", now, balanceCeiling }));
+  return groupCommitOf(db).run((handle) => work({ ...handle, now, balanceCeiling }));
 }
 
 /** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */
-export function lockRows<Q extends { forUpdate(): Q }>(tx: LedgerTx, query: Q): Q {
+export function lockRows<Q extends { forUpdate(): Q }>(tx: Pick<LedgerTx, "dialect">, query: Q): Q {
   return tx.dialect === "postgres" ? query.forUpdate() : query;
 }

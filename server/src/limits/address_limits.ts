@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { Settings } from "../config/settings.js";
 import type { Db } from "../db/database.js";
 import { ApiError } from "../http/api_error.js";
@@ -16,13 +16,13 @@ export const ADDRESS_LIMITED_PATHS = [
 
 /**
  * At most `addressLimit` calls of each of those paths per client address in each window. The
- * counters are database rows, so every instance of the service shares them.
+ * counters are database rows, so every instance of the service shares them. The check is the
+ * first request hook of those routes only; the other calls do not pay for it.
  */
 export function installAddressLimits(app: FastifyInstance, db: Db, settings: Settings): void {
   const limited = new Set(ADDRESS_LIMITED_PATHS);
-  app.addHook("onRequest", async (request) => {
-    const path = request.routeOptions.url;
-    if (!path || !limited.has(path)) return;
+  const check = async (request: FastifyRequest): Promise<void> => {
+    const path = request.routeOptions.url ?? "";
     const now = db.now();
     const { hits, windowStart } = await hitCounter(db.kysely, `address:${path}:${request.ip}`, settings.addressLimitWindowMs, now);
     if (hits <= settings.addressLimit) return;
@@ -34,5 +34,10 @@ export function installAddressLimits(app: FastifyInstance, db: Db, settings: Set
         : `Too many requests from your network. Please try again in ${minutes} minutes.`,
       "address_limit",
     );
+  };
+  app.addHook("onRoute", (route) => {
+    if (!limited.has(route.url)) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [check as onRequestHookHandler, ...own];
   });
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.js";
+import { PreparedQuery } from "../db/prepared_query.js";
 import type { TransferKind } from "../db/schema.js";
 import { readConfig } from "../app_config/config_store.js";
 import { toMajor } from "../ledger/money.js";
@@ -23,6 +24,32 @@ const transferTexts: Partial<Record<TransferKind, { payer: [string, string]; pay
   checkout: { payer: ["Payout sent", "You paid out {amount} through checkout."], payee: ["Payout", "{amount} was paid out."] },
 };
 
+function partyOf(id: number, firstName: string | null | undefined, lastName: string | null | undefined, phone: string | null | undefined): Party {
+  const name = [firstName, lastName].filter((part) => part).join(" ");
+  return { id, name: name || phone || "" };
+}
+
+/** A transfer with the names of both its parties, in one read. */
+const transferWithParties = new PreparedQuery(({ kysely }, v: { transferId: number }) =>
+  kysely
+    .selectFrom("transfers")
+    .innerJoin("users as payer", "payer.id", "transfers.from_user_id")
+    .innerJoin("users as payee", "payee.id", "transfers.to_user_id")
+    .select([
+      "transfers.kind",
+      "transfers.from_user_id",
+      "transfers.to_user_id",
+      "transfers.amount",
+      "payer.f_name as payer_f_name",
+      "payer.l_name as payer_l_name",
+      "payer.phone as payer_phone",
+      "payee.f_name as payee_f_name",
+      "payee.l_name as payee_l_name",
+      "payee.phone as payee_phone",
+    ])
+    .where("transfers.id", "=", v.transferId),
+);
+
 /**
  * The push messages that follow a change of balance: both parties of a transfer, and the payer
  * of a new money request. A failed send is dropped: the money call has succeeded regardless,
@@ -37,15 +64,12 @@ export class BalanceNotices {
   /** Both sides of a posted transfer (send money, cash out, an approved request, added money). */
   async afterTransfer(transferId: number): Promise<void> {
     await this.quietly(async () => {
-      const transfer = await this.db.kysely
-        .selectFrom("transfers")
-        .select(["kind", "from_user_id", "to_user_id", "amount"])
-        .where("id", "=", transferId)
-        .executeTakeFirst();
+      const transfer = await transferWithParties.first(this.db, { transferId });
       if (!transfer) return;
       const texts = transferTexts[transfer.kind];
       if (!texts) return;
-      const [payer, payee] = await Promise.all([this.party(transfer.from_user_id), this.party(transfer.to_user_id)]);
+      const payer = partyOf(transfer.from_user_id, transfer.payer_f_name, transfer.payer_l_name, transfer.payer_phone);
+      const payee = partyOf(transfer.to_user_id, transfer.payee_f_name, transfer.payee_l_name, transfer.payee_phone);
       const amount = await this.money(transfer.amount);
       await Promise.all([
         this.send(payer, payee, amount, texts.payer),
@@ -92,8 +116,7 @@ export class BalanceNotices {
 
   private async party(id: number): Promise<Party> {
     const user = await this.db.kysely.selectFrom("users").select(["f_name", "l_name", "phone"]).where("id", "=", id).executeTakeFirst();
-    const name = [user?.f_name, user?.l_name].filter((part) => part).join(" ");
-    return { id, name: name || user?.phone || "" };
+    return partyOf(id, user?.f_name, user?.l_name, user?.phone);
   }
 
   private async money(minor: number): Promise<string> {

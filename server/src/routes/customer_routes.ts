@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { callerByToken, callerOf, requireCustomer } from "../auth/authenticate.js";
 import { assertNewPin } from "../auth/pin_rules.js";
 import { checkPin } from "../auth/pin_check.js";
 import { setNewPin } from "../auth/pin_change.js";
@@ -10,9 +10,9 @@ import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction
 import type { Settings } from "../config/settings.js";
 import { removeAccount } from "../customers/account_removal.js";
 import { updatePushToken } from "../customers/push_token.js";
-import { userInfoOf } from "../customers/user_info.js";
+import { profileByTokenHash, userInfoFrom } from "../customers/user_info.js";
 import type { Db } from "../db/database.js";
-import { refused, unauthorized } from "../http/api_error.js";
+import { refused } from "../http/api_error.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
 import { bodyOf, messageAnswer, otp, pin, text } from "./identity_route_schemas.js";
 import { userInfoSchema } from "./user_info_schema.js";
@@ -32,10 +32,10 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
   const onRequest = requireCustomer(db);
   const empty = { type: "object" } as const;
 
-  app.get("/api/v1/customer/get-customer", { onRequest, schema: { response: { 200: userInfoSchema } } }, async (request) => {
-    const profile = await userInfoOf(db, callerOf(request).id);
-    if (!profile) throw unauthorized();
-    return profile;
+  // The token and the profile come in one read (the guard's checks, the profile's query).
+  app.get("/api/v1/customer/get-customer", { schema: { response: { 200: userInfoSchema } } }, async (request) => {
+    const { row } = await callerByToken(db, request, (tokenHash) => profileByTokenHash(db, tokenHash));
+    return userInfoFrom(row);
   });
 
   app.post<{ Body: { pin: string } }>(
