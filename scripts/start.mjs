@@ -2,7 +2,6 @@
 // Ctrl-C sent to this process goes on to the service, which closes cleanly; this process then
 // ends with the service's exit code, so nothing keeps answering after npm is gone.
 import { spawn, spawnSync } from "node:child_process";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -19,8 +18,6 @@ const service = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
   stdio: "inherit",
   env: {
     DEV_OUTBOX: "1",
-    // The PIN checks (scrypt) run on libuv's threads: one per core.
-    UV_THREADPOOL_SIZE: String(os.availableParallelism()),
     ...process.env,
   },
 });

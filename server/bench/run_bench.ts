@@ -8,9 +8,8 @@
 //   CONNECTIONS); the resident size of the service before, at the peak of and after a burst of
 //   logins (LOGINS).
 //
-// The service runs with one libuv thread per core for scrypt (UV_THREADPOOL_SIZE to change).
+// The PIN checks (scrypt) run on libuv's threads: 4 unless UV_THREADPOOL_SIZE says otherwise.
 
-import "./thread_pool.js";
 import type { Figures } from "./load_clients.js";
 import { benchLoginMemory } from "./memory_bench.js";
 import { benchBareRoute, benchReadRoutes } from "./read_routes_bench.js";
@@ -40,7 +39,7 @@ const ratio = (label: string, a: Figures, b: Figures, target?: number) => {
 };
 
 console.log(
-  `send-money: ${sendOptions.transfers} transfers, ${sendOptions.concurrency} at a time; SQLite WAL + synchronous FULL; ${process.env.UV_THREADPOOL_SIZE} scrypt threads`,
+  `send-money: ${sendOptions.transfers} transfers, ${sendOptions.concurrency} at a time; SQLite WAL + synchronous FULL; ${process.env.UV_THREADPOOL_SIZE ?? 4} scrypt threads`,
 );
 console.log(`reads: autocannon, ${readOptions.connections} connections, ${readOptions.seconds} s each`);
 for (const f of [sendMoney, bareSqlite, bareRoute, profile, config]) console.log(row(f));

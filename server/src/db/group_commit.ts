@@ -1,4 +1,4 @@
-import { CompiledQuery, type Kysely } from "kysely";
+import type { Kysely } from "kysely";
 import type { Db } from "./database.js";
 import type { QueryHandle } from "./prepared_query.js";
 import type { Database } from "./schema.js";
@@ -15,13 +15,13 @@ interface Queued {
   reject: (error: unknown) => void;
 }
 
-// The transaction's own statements, compiled once.
-const BEGIN = CompiledQuery.raw("begin immediate");
-const COMMIT = CompiledQuery.raw("commit");
-const ROLLBACK = CompiledQuery.raw("rollback");
-const SAVEPOINT = CompiledQuery.raw("savepoint piece");
-const RELEASE = CompiledQuery.raw("release piece");
-const ROLLBACK_TO = CompiledQuery.raw("rollback to piece");
+// The transaction's own statements, run straight on the connection the batch holds.
+const BEGIN = "begin immediate";
+const COMMIT = "commit";
+const ROLLBACK = "rollback";
+const SAVEPOINT = "savepoint piece";
+const RELEASE = "release piece";
+const ROLLBACK_TO = "rollback to piece";
 
 type Outcome = { queued: Queued; ok: true; value: unknown } | { queued: Queued; ok: false; error: unknown };
 
@@ -71,31 +71,36 @@ export class SqliteGroupCommit {
     const sqlite = this.db.sqlite;
     if (!sqlite) throw new Error("group commit runs on SQLite only");
     const handle: PieceHandle = { kysely: connection, dialect: "sqlite", sqlite, ownsTransaction: true };
+    const run = (statement: string) => sqlite.execute(statement, []);
     try {
-      await connection.executeQuery(BEGIN);
+      run(BEGIN);
     } catch (error) {
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
     const outcomes: Outcome[] = [];
     try {
       for (const queued of batch) {
-        await connection.executeQuery(SAVEPOINT);
+        run(SAVEPOINT);
         try {
           const value = await queued.work(handle);
-          await connection.executeQuery(RELEASE);
+          run(RELEASE);
           outcomes.push({ queued, ok: true, value });
         } catch (error) {
-          await connection.executeQuery(ROLLBACK_TO);
-          await connection.executeQuery(RELEASE);
+          run(ROLLBACK_TO);
+          run(RELEASE);
           outcomes.push({ queued, ok: false, error });
         }
       }
-      await connection.executeQuery(COMMIT);
+      run(COMMIT);
       return outcomes;
     } catch (error) {
       // Also after a failed commit: the connection must not stay inside the transaction, and
       // nothing of the batch was kept.
-      await connection.executeQuery(ROLLBACK).catch(() => undefined);
+      try {
+        run(ROLLBACK);
+      } catch {
+        // Nothing more can be done for a connection that cannot roll back.
+      }
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
   }
