@@ -44,7 +44,7 @@ function line(label: string, { js, css }: { js: number; css: number }): string {
 }
 
 /**
- * Prints the gzipped JS and CSS the first screen loads (the entry chunk and its static imports),
+ * Prints the gzipped JS and CSS the first screen loads (the entry chunks and their static imports),
  * and the same for the whole way to the login page (plus the splash and login screens' chunks).
  */
 export function reportFirstLoadSize(): Plugin {
@@ -54,11 +54,11 @@ export function reportFirstLoadSize(): Plugin {
     generateBundle(_options, bundle) {
       const files = bundle as unknown as Bundle;
       const chunks = Object.values(files).filter((f) => f.type === "chunk");
-      const entry = chunks.find((f) => f.isEntry);
-      if (!entry) return;
+      const entries = chunks.filter((f) => f.isEntry);
+      if (entries.length === 0) return;
       const screens = chunks.filter((f) => f.isDynamicEntry && LOGIN_PATH_SCREENS.some((dir) => f.facadeModuleId?.includes(dir)));
-      console.log(line("first load", measure(files, [entry])));
-      console.log(line("splash and login path", measure(files, [entry, ...screens])));
+      console.log(line("first load", measure(files, entries)));
+      console.log(line("splash and login path", measure(files, [...entries, ...screens])));
     },
   };
 }

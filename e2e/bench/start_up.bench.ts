@@ -137,8 +137,11 @@ if (!process.env.SKIP_BUILD) {
   if (built.status !== 0) process.exit(1);
 }
 const baselineDir = await buildBaseline();
-const app = await startService();
-const blank = await startService({ APP_DIR: baselineDir, SEED_DEMO: "0" });
+// Vite's build sets NODE_ENV=production in this process; the services run in development mode
+// (the demo customer), as `npm start` does.
+const development = { NODE_ENV: "development" };
+const app = await startService(development);
+const blank = await startService({ ...development, APP_DIR: baselineDir, SEED_DEMO: "0" });
 const browser = await launchBrowser();
 try {
   const baseline = await measure(browser, blank, BLANK_VISIBLE);

@@ -67,6 +67,8 @@ describe("login and home", () => {
     // The typed-PIN login loads the profile (beside the push token); the home screen loads it again, then the rest.
     const homeProfile = afterLogin.lastIndexOf(`${API}customer/get-customer`);
     expect(afterLogin.slice(homeProfile + 1)).toContain(`${API}config`);
+    // The checkout status goes out only after the enrolment call's answer: the home load is over once it has.
+    await expect.poll(() => loads).toContain(`${API}checkout/check-onboarding-status`);
 
     await page.route("**/api/v1/customer/get-customer", (route) => route.fulfill({ status: 500, contentType: "application/json", body: '{"message":"down"}' }));
     loads.length = 0;

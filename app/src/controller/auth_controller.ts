@@ -14,14 +14,20 @@ import { cameraPermission } from "../platform/camera_permission";
 import { SplashController } from "./splash_controller";
 import { ProfileController } from "./profile_controller";
 import { BottomSliderController } from "./bottom_slider_controller";
-import { CameraScreenController } from "./camera_screen_controller";
 import { VerificationController } from "./verification_controller";
 import { SignInDataController } from "./sign_in_data_controller";
+import type { CameraScreenController } from "./camera_screen_controller";
 
 /** A full number split into its dial code ("+880") and national number; undefined when it cannot be read. */
 async function splitPhone(phone: string): Promise<{ countryCode: string; number: string } | undefined> {
   const parsed = await parsePhone(phone);
   return parsed ? { countryCode: parsed.dialCode, number: parsed.nationalNumber } : undefined;
+}
+
+/** The camera page's controller, whose code (and the face and QR detection behind it) loads with the sign-up's camera step, not with the login. */
+async function cameraScreen(): Promise<CameraScreenController> {
+  const { CameraScreenController: type } = await import("./camera_screen_controller");
+  return registry.find(type);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -222,8 +228,8 @@ export class AuthController extends SignInDataController {
     }
     const answer = await permission.request();
     if (answer === "granted") openSelfie();
-    else if (answer === "denied") registry.find(CameraScreenController).showDeniedDialog(fromEditProfile);
-    else if (answer === "permanentlyDenied") registry.find(CameraScreenController).showPermanentlyDeniedDialog(fromEditProfile);
+    else if (answer === "denied") (await cameraScreen()).showDeniedDialog(fromEditProfile);
+    else if (answer === "permanentlyDenied") (await cameraScreen()).showPermanentlyDeniedDialog(fromEditProfile);
   }
 
   /** The registration upload; the selfie is the "image" part when there is one. */
@@ -253,7 +259,7 @@ export class AuthController extends SignInDataController {
   }
 
   private async finishRegistration(body: SignUpBody): Promise<void> {
-    registry.find(CameraScreenController).removeImage();
+    (await cameraScreen()).removeImage();
     const split = await splitPhone(body.phone);
     if (split) {
       this.setCustomerCountryCode(split.countryCode);

@@ -6,49 +6,53 @@ import { ContactModel } from "../data/model/contact_model";
 import { registry } from "./registry";
 import { SplashController } from "../controller/splash_controller";
 import { tr } from "../util/translations";
+import { withFeatures } from "./di_container";
+
+/** A screen after the first ones: its features' registrations load with it. */
+const featureScreen: typeof lazyScreen = (load) => lazyScreen(() => withFeatures(load));
 
 const PlaceholderScreen = lazyScreen(() => import("../view/screens/placeholder/placeholder_screen"));
 const SplashScreen = lazyScreen(() => import("../view/screens/splash/splash_screen"));
 const ChooseLanguageScreen = lazyScreen(() => import("../view/screens/language/choose_language_screen"));
 const LoginScreen = lazyScreen(() => import("../view/screens/login/login_screen"));
 const ChoiceScreen = lazyScreen(() => import("../view/screens/onboarding/choice_screen"));
-const CreateAccountScreen = lazyScreen(() => import("../view/screens/create_account/create_account_screen"));
-const VerificationScreen = lazyScreen(() => import("../view/screens/verification/verification_screen"));
-const CameraScreen = lazyScreen(() => import("../view/screens/camera/camera_screen"));
-const OtherInfoScreen = lazyScreen(() => import("../view/screens/other_info/other_info_screen"));
-const PinSetScreen = lazyScreen(() => import("../view/screens/pin_set/pin_set_screen"));
-const WelcomeScreen = lazyScreen(() => import("../view/screens/welcome/welcome_screen"));
-const ForgetPassword = lazyScreen(() => import("../view/screens/forget_password/forget_password_screen"));
-const PhoneVerification = lazyScreen(() => import("../view/screens/forget_password/phone_verification_screen"));
-const ResetPasswordScreen = lazyScreen(() => import("../view/screens/forget_password/reset_password_screen"));
-const NavBarScreen = lazyScreen(() => import("../view/screens/navbar/nav_bar_screen"));
-const HomeScreen = lazyScreen(() => import("../view/screens/home/home_screen"));
-const ProfileScreen = lazyScreen(() => import("../view/screens/profile/profile_screen"));
-const EditProfileScreen = lazyScreen(() => import("../view/screens/edit_profile/edit_profile_screen"));
-const ChangePinScreen = lazyScreen(() => import("../view/screens/change_pin/change_pin_screen"));
-const NotificationScreen = lazyScreen(() => import("../view/screens/notification/notification_screen"));
-const TransactionMoneyScreen = lazyScreen(() =>
+const CreateAccountScreen = featureScreen(() => import("../view/screens/create_account/create_account_screen"));
+const VerificationScreen = featureScreen(() => import("../view/screens/verification/verification_screen"));
+const CameraScreen = featureScreen(() => import("../view/screens/camera/camera_screen"));
+const OtherInfoScreen = featureScreen(() => import("../view/screens/other_info/other_info_screen"));
+const PinSetScreen = featureScreen(() => import("../view/screens/pin_set/pin_set_screen"));
+const WelcomeScreen = featureScreen(() => import("../view/screens/welcome/welcome_screen"));
+const ForgetPassword = featureScreen(() => import("../view/screens/forget_password/forget_password_screen"));
+const PhoneVerification = featureScreen(() => import("../view/screens/forget_password/phone_verification_screen"));
+const ResetPasswordScreen = featureScreen(() => import("../view/screens/forget_password/reset_password_screen"));
+const NavBarScreen = featureScreen(() => import("../view/screens/navbar/nav_bar_screen"));
+const HomeScreen = featureScreen(() => import("../view/screens/home/home_screen"));
+const ProfileScreen = featureScreen(() => import("../view/screens/profile/profile_screen"));
+const EditProfileScreen = featureScreen(() => import("../view/screens/edit_profile/edit_profile_screen"));
+const ChangePinScreen = featureScreen(() => import("../view/screens/change_pin/change_pin_screen"));
+const NotificationScreen = featureScreen(() => import("../view/screens/notification/notification_screen"));
+const TransactionMoneyScreen = featureScreen(() =>
   import("../view/screens/transaction_money/transaction_money_screen").then((m) => ({ default: m.TransactionMoneyScreen })),
 );
-const TransactionMoneyBalanceInput = lazyScreen(() =>
+const TransactionMoneyBalanceInput = featureScreen(() =>
   import("../view/screens/transaction_money/transaction_money_balance_input").then((m) => ({ default: m.TransactionMoneyBalanceInput })),
 );
-const TransactionMoneyConfirmation = lazyScreen(() =>
+const TransactionMoneyConfirmation = featureScreen(() =>
   import("../view/screens/transaction_money/transaction_money_confirmation").then((m) => ({ default: m.TransactionMoneyConfirmation })),
 );
-const ShareStatementWidget = lazyScreen(() =>
+const ShareStatementWidget = featureScreen(() =>
   import("../view/screens/share_statement/share_statement_widget").then((m) => ({ default: m.ShareStatementWidget })),
 );
-const QrCodeDownloadOrShareScreen = lazyScreen(() =>
+const QrCodeDownloadOrShareScreen = featureScreen(() =>
   import("../view/screens/qr_code/qr_code_download_or_share_screen").then((m) => ({ default: m.QrCodeDownloadOrShareScreen })),
 );
 
-const WebScreen = lazyScreen(() => import("../view/screens/add_money/web_screen"));
-const SupportScreen = lazyScreen(() => import("../view/screens/support/support_screen"));
-const FaqScreen = lazyScreen(() => import("../view/screens/faq/faq_screen"));
-const HtmlViewScreen = lazyScreen(() => import("../view/screens/support/html_view_screen"));
-const HistoryScreen = lazyScreen(() => import("../view/screens/history/history_screen"));
-const RequestedMoneyListScreen = lazyScreen(() => import("../view/screens/requested_money/requested_money_list_screen"));
+const WebScreen = featureScreen(() => import("../view/screens/add_money/web_screen"));
+const SupportScreen = featureScreen(() => import("../view/screens/support/support_screen"));
+const FaqScreen = featureScreen(() => import("../view/screens/faq/faq_screen"));
+const HtmlViewScreen = featureScreen(() => import("../view/screens/support/html_view_screen"));
+const HistoryScreen = featureScreen(() => import("../view/screens/history/history_screen"));
+const RequestedMoneyListScreen = featureScreen(() => import("../view/screens/requested_money/requested_money_list_screen"));
 
 type RouteBuilder = (params: RouteParams) => ReactNode;
 

@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { webBiometrics } from "./web";
 import type { SecureStore } from "../secure_store";
 import { lazyImplementation } from "../lazy_implementation";
 
@@ -29,22 +28,23 @@ export interface Biometrics {
 let chosen: Biometrics | undefined;
 
 export function biometrics(): Biometrics {
-  chosen ??= Capacitor.isNativePlatform() ? lazyNativeBiometrics() : webBiometrics;
+  chosen ??= Capacitor.isNativePlatform()
+    ? loadedOnFirstCheck(async () => (await import("./native")).nativeBiometrics)
+    : loadedOnFirstCheck(async () => (await import("./web")).webBiometrics);
   return chosen;
 }
 
-/** The phone's checks, with the biometric plugin loaded at the first of them. */
-function lazyNativeBiometrics(): Biometrics {
-  const native = async () => (await import("./native")).nativeBiometrics;
+/** The device's checks, with their code (the phone's plugin, the browser's passkeys) loaded at the first of them. */
+function loadedOnFirstCheck(load: () => Promise<Biometrics>): Biometrics {
   return {
-    canCheckBiometrics: async () => (await native()).canCheckBiometrics(),
-    isDeviceSupported: async () => (await native()).isDeviceSupported(),
-    enrolledKinds: async () => (await native()).enrolledKinds(),
-    authenticate: async (reason) => (await native()).authenticate(reason),
-    openSecuritySettings: async () => (await native()).openSecuritySettings(),
+    canCheckBiometrics: async () => (await load()).canCheckBiometrics(),
+    isDeviceSupported: async () => (await load()).isDeviceSupported(),
+    enrolledKinds: async () => (await load()).enrolledKinds(),
+    authenticate: async (reason) => (await load()).authenticate(reason),
+    openSecuritySettings: async () => (await load()).openSecuritySettings(),
     // On a phone the PIN copy lives in an item of the platform's secure store of its own.
-    pinCopyStore: () => lazyImplementation(async () => (await native()).pinCopyStore()),
-    hasPinCopy: async (key) => (await native()).hasPinCopy(key),
+    pinCopyStore: () => lazyImplementation(async () => (await load()).pinCopyStore()),
+    hasPinCopy: async (key) => (await load()).hasPinCopy(key),
   };
 }
 

@@ -1,6 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { nativePush } from "./native";
-import { webPush } from "./web";
 
 /** What the app reads of a push message: its notification part (all optional) and its data. */
 export interface PushNotification {
@@ -32,8 +30,40 @@ export interface PushService {
 let chosen: PushService | undefined;
 
 export function pushService(): PushService {
-  chosen ??= Capacitor.isNativePlatform() ? nativePush : webPush;
+  chosen ??= Capacitor.isNativePlatform()
+    ? loadedOnFirstUse(async () => (await import("./native")).nativePush)
+    : loadedOnFirstUse(async () => (await import("./web")).webPush);
   return chosen;
+}
+
+/**
+ * The service with its code (the phone's plugin, the browser's message stream) loaded at the
+ * first call: the sign-in's token upload or the dashboard's subscriptions. A subscription
+ * cancelled before the code is there never starts.
+ */
+function loadedOnFirstUse(load: () => Promise<PushService>): PushService {
+  const subscription =
+    (subscribe: (service: PushService, listener: PushListener) => () => void) =>
+    (listener: PushListener): (() => void) => {
+      let cancelled = false;
+      let unsubscribe: (() => void) | undefined;
+      load().then(
+        (service) => {
+          if (!cancelled) unsubscribe = subscribe(service, listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
+      };
+    };
+  return {
+    getToken: async () => (await load()).getToken(),
+    subscribeToTopic: async (topic) => (await load()).subscribeToTopic(topic),
+    onForegroundMessage: subscription((service, listener) => service.onForegroundMessage(listener)),
+    onNotificationOpened: subscription((service, listener) => service.onNotificationOpened(listener)),
+  };
 }
 
 /** Tests (and the platform's own push service) put theirs in place. */

@@ -2,7 +2,7 @@ import { AppConstants } from "../../../util/app_constants";
 import { preloadSnackBar } from "../../../helper/show_custom_snack_bar";
 import { preloadPhoneParser } from "../../../platform/phone_parser";
 
-const LOGIN_IMAGES = ["assets/image/whatsapp.png", "assets/image/other_support.png", "assets/image/agents.png"];
+const LOGIN_IMAGES = ["assets/image/logo.png", "assets/image/whatsapp.png", "assets/image/other_support.png", "assets/image/agents.png"];
 
 function preloadImage(path: string): void {
   const image = new Image();
