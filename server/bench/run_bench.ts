@@ -18,7 +18,7 @@ import { benchBareRoute, benchReadRoutes } from "./read_routes_bench.js";
 import { benchBareSqlite, benchSendMoney } from "./send_money_bench.js";
 
 const sendOptions = {
-  transfers: Number(process.env.TRANSFERS ?? 2000),
+  transfers: Number(process.env.TRANSFERS ?? 4000),
   concurrency: Number(process.env.CONCURRENCY ?? 32),
   /** The service's production PIN hash cost unless told otherwise. */
   pinCost: Number(process.env.PIN_HASH_COST ?? 1024),

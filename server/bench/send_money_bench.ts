@@ -38,7 +38,8 @@ export async function benchSendMoney({ transfers, concurrency, pinCost }: SendMo
         headers: { authorization: `Bearer ${senders[i % senders.length].token}`, "content-type": "application/json; charset=UTF-8" },
         body: JSON.stringify({ phone: senders[(i + 1) % senders.length].phone, amount: 1.0, purpose: "", pin: PIN }),
       }));
-    await driveCalls(calls(Math.min(200, transfers)), concurrency);
+    // Warm up: the first thousand calls run while the JIT compiles the hot paths.
+    await driveCalls(calls(Math.min(1000, transfers)), concurrency);
     const { latencies, elapsed } = await driveCalls(calls(transfers), concurrency);
     return figuresOf(`send-money over HTTP (PIN hash cost ${pinCost})`, latencies, elapsed);
   } finally {
