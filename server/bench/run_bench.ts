@@ -3,7 +3,9 @@
 //   npm run bench -w server
 //
 //   send-money over HTTP on a SQLite file (WAL, synchronous FULL) against a bare better-sqlite3
-//   loop making the same writes at the same durability (TRANSFERS, CONCURRENCY, PIN_HASH_COST);
+//   loop making the same writes at the same durability (TRANSFERS, CONCURRENCY, PIN_HASH_COST),
+//   and once more with an Idempotency-Key on each call as the app sends it (which adds the key's
+//   claim and stored answer to the writes: no target);
 //   get-customer and config against a bare Fastify route, all under autocannon (BENCH_SECONDS,
 //   CONNECTIONS); the resident size of the service before, at the peak of and after a burst of
 //   logins (LOGINS).
@@ -27,6 +29,7 @@ const readOptions = { seconds: Number(process.env.BENCH_SECONDS ?? 5), connectio
 const LOGINS = Number(process.env.LOGINS ?? 300);
 
 const sendMoney = await benchSendMoney(sendOptions);
+const keyedSendMoney = await benchSendMoney({ ...sendOptions, withKeys: true });
 const bareSqlite = await benchBareSqlite(sendOptions);
 const bareRoute = await benchBareRoute(readOptions);
 const { profile, config } = await benchReadRoutes(readOptions);
@@ -44,8 +47,9 @@ console.log(
   `send-money: ${sendOptions.transfers} transfers, ${sendOptions.concurrency} at a time; SQLite WAL + synchronous FULL; ${process.env.UV_THREADPOOL_SIZE} scrypt threads`,
 );
 console.log(`reads: autocannon, ${readOptions.connections} connections, ${readOptions.seconds} s each`);
-for (const f of [sendMoney, bareSqlite, bareRoute, profile, config]) console.log(row(f));
+for (const f of [sendMoney, keyedSendMoney, bareSqlite, bareRoute, profile, config]) console.log(row(f));
 console.log(ratio("send-money / bare SQLite loop", sendMoney, bareSqlite, 50));
+console.log(ratio("keyed send-money / bare SQLite loop", keyedSendMoney, bareSqlite));
 console.log(ratio("get-customer / bare route", profile, bareRoute, 30));
 console.log(ratio("config / bare route", config, bareRoute));
 console.log(

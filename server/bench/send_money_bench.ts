@@ -17,6 +17,8 @@ export interface SendMoneyBenchOptions {
   transfers: number;
   concurrency: number;
   pinCost: number;
+  /** Each call carries its own Idempotency-Key, as the app's do. */
+  withKeys?: boolean;
 }
 
 export function tempFile(name: string): string {
@@ -24,7 +26,7 @@ export function tempFile(name: string): string {
   return path.join(dir, name);
 }
 
-export async function benchSendMoney({ transfers, concurrency, pinCost }: SendMoneyBenchOptions): Promise<Figures> {
+export async function benchSendMoney({ transfers, concurrency, pinCost, withKeys = false }: SendMoneyBenchOptions): Promise<Figures> {
   const senders: Account[] = [];
   const file = tempFile("service.sqlite");
   const service = await buildService(testSettings({ databaseUrl: `sqlite:${file}`, seedDemo: true, pinHashCost: pinCost, isolatedSchema: false }));
@@ -32,16 +34,21 @@ export async function benchSendMoney({ transfers, concurrency, pinCost }: SendMo
     for (let i = 0; i < concurrency; i++) senders.push(await openAccount(service, "customer", 1_000_000));
     await service.app.listen({ port: 0, host: "127.0.0.1" });
     const url = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}/api/v1/customer/send-money`;
+    let keys = 0;
     const calls = (count: number): Call[] =>
       Array.from({ length: count }, (_, i) => ({
         url,
-        headers: { authorization: `Bearer ${senders[i % senders.length].token}`, "content-type": "application/json; charset=UTF-8" },
+        headers: {
+          authorization: `Bearer ${senders[i % senders.length].token}`,
+          "content-type": "application/json; charset=UTF-8",
+          ...(withKeys ? { "idempotency-key": `bench-${++keys}` } : {}),
+        },
         body: JSON.stringify({ phone: senders[(i + 1) % senders.length].phone, amount: 1.0, purpose: "", pin: PIN }),
       }));
     // Warm up: the first thousand calls run while the JIT compiles the hot paths.
     await driveCalls(calls(Math.min(1000, transfers)), concurrency);
     const { latencies, elapsed } = await driveCalls(calls(transfers), concurrency);
-    return figuresOf(`send-money over HTTP (PIN hash cost ${pinCost})`, latencies, elapsed);
+    return figuresOf(`send-money over HTTP (PIN hash cost ${pinCost})${withKeys ? ", keyed" : ""}`, latencies, elapsed);
   } finally {
     await service.app.close();
     fs.rmSync(path.dirname(file), { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
-import { groupCommitOf } from "../db/group_commit.js";
+import { writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { refused, tooManyAttempts } from "../http/api_error.js";
 
@@ -33,16 +33,6 @@ function lockedError(lockedUntil: string, now: Date) {
 
 const resetRequired = () =>
   refused("Your PIN is locked after too many wrong PINs. Please reset it with a code sent to your phone.", "pin_reset_required");
-
-/**
- * Runs a few writes of the count. On SQLite they join the group commit, so the counts of checks
- * running at once share one durable commit instead of paying one each; on PostgreSQL they run
- * straight on the pool, each statement on its own.
- */
-function writeCounts<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
-  if (db.dialect === "postgres") return work(db);
-  return groupCommitOf(db).run(work);
-}
 
 const reservedAt = sql.ref("reserved_at");
 const lockedUntil = sql.ref("locked_until");
@@ -133,7 +123,7 @@ type HoldOutcome = { held: true } | { held: false; lockedUntil: string | null; t
 /** One attempt at holding a try: true when held, false while all are held by checks in flight. */
 async function tryToReserve(db: Db, subject: string): Promise<boolean> {
   const now = db.now();
-  const outcome = await writeCounts(db, (handle) => holdTry(handle, subject, now));
+  const outcome = await writeWithOthers(db, (handle) => holdTry(handle, subject, now));
   if (outcome.held) return true;
   if (outcome.totalFailures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
   if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
@@ -153,14 +143,14 @@ async function holdTry(handle: QueryHandle, subject: string, now: Date): Promise
 
 async function settleRight(db: Db, subject: string): Promise<void> {
   const now = db.now().toISOString();
-  await writeCounts(db, (handle) => rightPin.affected(handle, { subject, now }));
+  await writeWithOthers(db, (handle) => rightPin.affected(handle, { subject, now }));
 }
 
 /** Counts the wrong PIN of a held try and throws: 403 with the tries left, 400 once locked. */
 async function settleWrong(db: Db, subject: string): Promise<never> {
   const now = db.now();
   const lockUntil = new Date(now.getTime() + PIN_LOCK_MS).toISOString();
-  const row = await writeCounts(db, (handle) => wrongPin.first(handle, { subject, now: now.toISOString(), lockUntil }));
+  const row = await writeWithOthers(db, (handle) => wrongPin.first(handle, { subject, now: now.toISOString(), lockUntil }));
   if (!row) throw new Error("a PIN count vanished while its try was held");
   if (row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
   if (row.failures >= MAX_PIN_FAILURES) throw lockedError(row.locked_until ?? lockUntil, now);
@@ -178,7 +168,7 @@ export async function countedPinCheck(db: Db, subject: string, compare: () => Pr
   try {
     right = await compare();
   } catch (error) {
-    await writeCounts(db, (handle) => tryGivenBack.affected(handle, { subject }));
+    await writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
     throw error;
   }
   if (right) return settleRight(db, subject);

@@ -117,3 +117,13 @@ export function groupCommitOf(db: Db): SqliteGroupCommit {
   }
   return group;
 }
+
+/**
+ * Runs a few writes that need no transaction of their own (counts, claims): on SQLite they join
+ * the group commit, so the writes of requests running at once share one durable commit instead
+ * of paying one each, and are answered after it; on PostgreSQL they run straight on the pool.
+ */
+export function writeWithOthers<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
+  if (db.dialect === "postgres") return work(db);
+  return groupCommitOf(db).run(work);
+}

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
+import { writeWithOthers } from "../db/group_commit.js";
 import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
 
@@ -117,19 +118,21 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
 /** Claims the key for this request and answers the claim's lease; undefined when another request holds it already. */
 async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<string | undefined> {
   const lease = leaseEnd(db);
-  const result = await db.kysely
-    .insertInto("idempotency_keys")
-    .values({
-      user_id: request.userId,
-      key: request.key,
-      fingerprint,
-      response_status: null,
-      response_body: null,
-      created_at: db.now().toISOString(),
-      claimed_until: lease,
-    })
-    .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
-    .executeTakeFirst();
+  const result = await writeWithOthers(db, ({ kysely }) =>
+    kysely
+      .insertInto("idempotency_keys")
+      .values({
+        user_id: request.userId,
+        key: request.key,
+        fingerprint,
+        response_status: null,
+        response_body: null,
+        created_at: db.now().toISOString(),
+        claimed_until: lease,
+      })
+      .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
+      .executeTakeFirst(),
+  );
   return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0 ? lease : undefined;
 }
 
@@ -162,17 +165,19 @@ async function runAndStore(db: Db, request: KeyedRequest, lease: string, run: (r
   } catch (error) {
     // Free the key for a repeat, unless an answer committed (a reply lost after the commit):
     // then the repeat gets that answer and nothing is paid twice.
-    await db.kysely
-      .deleteFrom("idempotency_keys")
-      .where("user_id", "=", request.userId)
-      .where("key", "=", request.key)
-      .where("response_status", "is", null)
-      .where("claimed_until", "=", lease)
-      .execute();
+    await writeWithOthers(db, ({ kysely }) =>
+      kysely
+        .deleteFrom("idempotency_keys")
+        .where("user_id", "=", request.userId)
+        .where("key", "=", request.key)
+        .where("response_status", "is", null)
+        .where("claimed_until", "=", lease)
+        .execute(),
+    );
     throw error;
   }
   // A success stored in its transaction is there already; a refusal is stored now.
-  await storeAnswer(db.kysely, request, lease, answer);
+  await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, lease, answer));
   return answer;
 }
 
