@@ -8,7 +8,7 @@
 //   claim and stored answer to the writes: no target);
 //   get-customer and config against a bare Fastify route, all under autocannon (BENCH_SECONDS,
 //   CONNECTIONS); the resident size of the service before, at the peak of and after a burst of
-//   logins (LOGINS).
+//   logins (LOGINS). Each rate is the median of ROUNDS runs (3), taken in turn with the others.
 //
 // The PIN checks (scrypt) run on libuv's threads: half the cores, at least 4, as `npm start` gives
 // the service (UV_THREADPOOL_SIZE to change).
@@ -25,14 +25,41 @@ const sendOptions = {
   /** The service's production PIN hash cost unless told otherwise. */
   pinCost: Number(process.env.PIN_HASH_COST ?? 1024),
 };
-const readOptions = { seconds: Number(process.env.BENCH_SECONDS ?? 5), connections: Number(process.env.CONNECTIONS ?? 64) };
+const readOptions = { seconds: Number(process.env.BENCH_SECONDS ?? 3), connections: Number(process.env.CONNECTIONS ?? 64) };
 const LOGINS = Number(process.env.LOGINS ?? 300);
+/** Each figure is the median of this many runs, a route's runs taken in turn with its baseline's. */
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
 
-const sendMoney = await benchSendMoney(sendOptions);
-const keyedSendMoney = await benchSendMoney({ ...sendOptions, withKeys: true });
-const bareSqlite = await benchBareSqlite(sendOptions);
-const bareRoute = await benchBareRoute(readOptions);
-const { profile, config } = await benchReadRoutes(readOptions);
+/** The run with the median rate. */
+function median(runs: Figures[]): Figures {
+  return [...runs].sort((a, b) => a.perSecond - b.perSecond)[Math.floor(runs.length / 2)]!;
+}
+
+const runs: Record<"sendMoney" | "keyedSendMoney" | "bareSqlite" | "bareRoute" | "profile" | "config", Figures[]> = {
+  sendMoney: [],
+  keyedSendMoney: [],
+  bareSqlite: [],
+  bareRoute: [],
+  profile: [],
+  config: [],
+};
+for (let round = 0; round < ROUNDS; round++) {
+  runs.sendMoney.push(await benchSendMoney(sendOptions));
+  runs.keyedSendMoney.push(await benchSendMoney({ ...sendOptions, withKeys: true }));
+  runs.bareSqlite.push(await benchBareSqlite(sendOptions));
+  runs.bareRoute.push(await benchBareRoute(readOptions));
+  const { profile, config } = await benchReadRoutes(readOptions);
+  runs.profile.push(profile);
+  runs.config.push(config);
+}
+const [sendMoney, keyedSendMoney, bareSqlite, bareRoute, profile, config] = [
+  runs.sendMoney,
+  runs.keyedSendMoney,
+  runs.bareSqlite,
+  runs.bareRoute,
+  runs.profile,
+  runs.config,
+].map(median) as [Figures, Figures, Figures, Figures, Figures, Figures];
 const memory = await benchLoginMemory(LOGINS, sendOptions.concurrency);
 
 const row = (f: Figures) =>
@@ -46,7 +73,7 @@ const ratio = (label: string, a: Figures, b: Figures, target?: number) => {
 console.log(
   `send-money: ${sendOptions.transfers} transfers, ${sendOptions.concurrency} at a time; SQLite WAL + synchronous FULL; ${process.env.UV_THREADPOOL_SIZE} scrypt threads`,
 );
-console.log(`reads: autocannon, ${readOptions.connections} connections, ${readOptions.seconds} s each`);
+console.log(`reads: autocannon, ${readOptions.connections} connections, ${readOptions.seconds} s each; each figure the median of ${ROUNDS} runs`);
 for (const f of [sendMoney, keyedSendMoney, bareSqlite, bareRoute, profile, config]) console.log(row(f));
 console.log(ratio("send-money / bare SQLite loop", sendMoney, bareSqlite, 50));
 console.log(ratio("keyed send-money / bare SQLite loop", keyedSendMoney, bareSqlite));
