@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
+import { prependRouteHook } from "./route_hooks.js";
 import { ApiError, invalid } from "./api_error.js";
 
 declare module "fastify" {
@@ -43,26 +44,36 @@ export function isUnreadableForm(request: FastifyRequest): boolean {
   return !bodiesRead.has(request) && request.isMultipart();
 }
 
+/** Methods whose requests carry a body Fastify reads; a GET's or HEAD's is never read. */
+const BODY_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
 /**
- * Checks every request body has a shape the routes can read, before validation. The hooks run on
- * every call, so they take callbacks rather than promises.
+ * Checks every request body has a shape the routes can read, before validation, on the routes
+ * that read bodies. The hooks run on nearly every call, so they take callbacks, not promises.
  */
 export function installBodyChecks(app: FastifyInstance): void {
-  app.addHook("onRequest", (request, _reply, done) => {
+  const refuseUnexpectedForm: onRequestHookHandler = (request, _reply, done) => {
     if (request.headers["content-type"]?.toLowerCase().startsWith("multipart/") && !request.routeOptions.config.acceptsUpload) {
       done(new ApiError(415, "This call takes a JSON body.", "content_type"));
       return;
     }
     done();
-  });
-  app.addHook("preValidation", (request, _reply, done) => {
+  };
+  const refuseUnreadableShape: onRequestHookHandler = (request, _reply, done) => {
     const fault = request.body === undefined ? undefined : bodyFault(request.body, MAX_BODY_DEPTH);
     if (fault === "depth") done(invalid("The request is nested too deeply.", "body_depth"));
     else if (fault === "nul") done(invalid("The request holds a character that is not allowed.", "body_character"));
     else done();
-  });
-  app.addHook("preHandler", (request, _reply, done) => {
+  };
+  const noteBodyRead: onRequestHookHandler = (request, _reply, done) => {
     bodiesRead.add(request);
     done();
+  };
+  app.addHook("onRoute", (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.some((method) => BODY_METHODS.has(method))) return;
+    prependRouteHook(route, "onRequest", refuseUnexpectedForm);
+    prependRouteHook(route, "preValidation", refuseUnreadableShape);
+    prependRouteHook(route, "preHandler", noteBodyRead);
   });
 }

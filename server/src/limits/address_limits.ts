@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fast
 import type { Settings } from "../config/settings.js";
 import type { Db } from "../db/database.js";
 import { ApiError } from "../http/api_error.js";
+import { prependRouteHook } from "../http/route_hooks.js";
 import { hitCounter } from "./rate_counter.js";
 
 /** The calls anyone may make without signing in that guess at PINs and codes or send texts. */
@@ -36,8 +37,6 @@ export function installAddressLimits(app: FastifyInstance, db: Db, settings: Set
     );
   };
   app.addHook("onRoute", (route) => {
-    if (!limited.has(route.url)) return;
-    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
-    route.onRequest = [check as onRequestHookHandler, ...own];
+    if (limited.has(route.url)) prependRouteHook(route, "onRequest", check as onRequestHookHandler);
   });
 }
