@@ -90,6 +90,8 @@ describe("money requests and the history against the service", () => {
     await card.getByRole("button", { name: "Deny" }).click();
     expect(await requestDialog(page, "Deny").locator("input").inputValue()).toBe("");
     await requestDialog(page, "Deny").getByRole("button", { name: "No" }).click();
+    // Closed before the next test opens a Deny dialog of its own.
+    await expect.poll(() => requestDialog(page, "Deny").count()).toBe(0);
     expect(await countOf(requestChip(list, "Pending"))).toBe(pendingAtStart - 1);
     expect(await balances()).toEqual(before);
   });
