@@ -44,6 +44,15 @@ describe("shared views in Chromium", () => {
     expect(Date.now() - shownAt).toBeLessThan(4000);
   });
 
+  it("a message bar still sliding in gives way at once to the next", async () => {
+    await page.click("#snack-error");
+    await toasts().first().waitFor({ state: "attached" });
+    await page.click("#snack-success-icon");
+    // Well inside the first bar's one-second slide.
+    await expect.poll(() => toasts().count(), { timeout: 400, interval: 20 }).toBe(1);
+    await expect.poll(() => toasts().locator(".toast-message").textContent()).toBe("Second message");
+  });
+
   it("an error bar is red and closes by itself", async () => {
     await page.click("#snack-error");
     await expect.poll(() => toasts().locator(".toast-message").textContent()).toBe("First message");

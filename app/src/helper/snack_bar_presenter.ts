@@ -1,7 +1,7 @@
 import { createAnimation, toastController, type Animation } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { closeOutline } from "ionicons/icons";
-import { presentToast, type ToastSlot } from "./present_toast";
+import { presentToast, removeAtOnce, type ToastSlot } from "./present_toast";
 import type { SnackBarOptions } from "./show_custom_snack_bar";
 import "../view/base/custom_snack_bar.css";
 import { tr } from "../util/translations";
@@ -20,7 +20,8 @@ let latestCall = 0;
 export function presentSnackBar(message: string, options: SnackBarOptions): void {
   const { isError = true, isIcon = false } = options;
   const call = ++latestCall;
-  dismissCurrent();
+  // The bar on screen goes at once, so it never shows beside the next one.
+  removeAtOnce(shown);
   void present(call, message, isError, isIcon);
 }
 
@@ -43,16 +44,6 @@ async function present(call: number, message: string, isError: boolean, isIcon: 
     return;
   }
   await presentToast(shown, toast);
-}
-
-/** Removes the bar on screen at once, without its slide, so it never shows beside the next one. */
-function dismissCurrent(): void {
-  const toast = shown.current;
-  shown.current = undefined;
-  if (!toast) return;
-  toast.animated = false;
-  // Its dismissal unregisters it from the back action.
-  void toast.dismiss();
 }
 
 function bottomOf(opts: unknown): string {
