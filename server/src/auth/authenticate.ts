@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
-import type { UserKind } from "../db/schema.js";
+import type { Database, UserKind } from "../db/schema.js";
 import { unauthorized } from "../http/api_error.js";
 import { policyOf } from "../config/service_policy.js";
 import { PreparedQuery } from "../db/prepared_query.js";
@@ -71,15 +72,19 @@ export function requireCustomer(db: Db) {
   };
 }
 
-const customerOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
-  kysely
+/** The token with this hash, joined to its user, when it is not revoked and its user is an active customer. */
+export function liveCustomerToken(kysely: Kysely<Database>, tokenHash: string) {
+  return kysely
     .selectFrom("auth_tokens")
     .innerJoin("users", "users.id", "auth_tokens.user_id")
-    .select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"])
-    .where("auth_tokens.token_hash", "=", v.tokenHash)
+    .where("auth_tokens.token_hash", "=", tokenHash)
     .where("auth_tokens.revoked_at", "is", null)
     .where("users.kind", "=", "customer")
-    .where("users.removed_at", "is", null),
+    .where("users.removed_at", "is", null);
+}
+
+const customerOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
+  liveCustomerToken(kysely, v.tokenHash).select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"]),
 );
 
 /** The caller of a route guarded by requireCustomer. */

@@ -1,3 +1,4 @@
+import { liveCustomerToken } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { PreparedQuery } from "../db/prepared_query.js";
 import { toMajor } from "../ledger/money.js";
@@ -49,9 +50,7 @@ export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
  * read on every start of the app, so get-customer checks its token with this read.
  */
 const profileOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
-  kysely
-    .selectFrom("auth_tokens")
-    .innerJoin("users", "users.id", "auth_tokens.user_id")
+  liveCustomerToken(kysely, v.tokenHash)
     .leftJoin("memberships", "memberships.user_id", "users.id")
     .select([
       "users.id",
@@ -75,11 +74,7 @@ const profileOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) 
       "memberships.virtual_card_url as membership_card_url",
       "memberships.amount as membership_amount",
       "memberships.status as membership_status",
-    ])
-    .where("auth_tokens.token_hash", "=", v.tokenHash)
-    .where("auth_tokens.revoked_at", "is", null)
-    .where("users.kind", "=", "customer")
-    .where("users.removed_at", "is", null),
+    ]),
 );
 
 export type ProfileRow = NonNullable<Awaited<ReturnType<typeof profileOfToken.first>>>;

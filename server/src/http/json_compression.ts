@@ -36,9 +36,7 @@ export function installJsonCompression(app: FastifyInstance): void {
 }
 
 function compressedAnswer(acceptEncoding: string | undefined, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== "string" || payload.length < COMPRESS_MIN_BYTES / 4 || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) {
-    return payload;
-  }
+  if (typeof payload !== "string" || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload;
   if (!String(reply.getHeader("content-type") ?? "").startsWith("application/json")) return payload;
   if (reply.hasHeader("content-encoding")) return payload;
   const vary = String(reply.getHeader("vary") ?? "");
