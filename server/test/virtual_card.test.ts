@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { secp256k1 } from "@noble/curves/secp256k1.js";
 import type { WalletService } from "../src/app.js";
-import { openSealed, sealWithEphemeral } from "../src/cards/ecies.js";
+import { randomBytes } from "node:crypto";
+import { openSealed, sealTo, sealWithEphemeral } from "../src/cards/ecies.js";
 import { luhnCheckDigit } from "../src/cards/simulated_card_issuer.js";
 import { ECIES_KNOWN_ANSWER as KAT } from "./ecies_known_answer.js";
 import { expectRefusal, fakeClock, type FakeClock } from "./identity_fixtures.js";
@@ -180,7 +181,8 @@ describe("the virtual card calls", () => {
     expectRefusal(await send(service, "POST", PATHS.signup, customer.token, { public_key: deviceKey().wire }), 403);
     const member = await cardCustomer();
     const notAPoint = Buffer.from(`04${"00".repeat(64)}`).toString("base64url");
-    for (const body of [{ public_key: notAPoint }, { public_key: "%%%" }, {}]) {
+    const generator = Buffer.from(`04${"79be667ef9dcbbac55a06295ce870b07029bfcdb2dce28d959f2815b16f81798483ada7726a3c4655da4fbfc0e1108a8fd17b448a68554199c47d08ffb10d4b8"}`).toString("base64url");
+    for (const body of [{ public_key: notAPoint }, { public_key: generator }, { public_key: "%%%" }, {}]) {
       const answer: Answer = await send(service, "POST", PATHS.signup, member.token, body);
       expect([400, 422]).toContain(answer.status);
       expect(typeof answer.body.message).toBe("string");
@@ -196,6 +198,30 @@ describe("the card answers' sealing", () => {
     const sealed = sealWithEphemeral(KAT.publicKey, new TextEncoder().encode(KAT.plaintext), hex(KAT.ephemeralSecret), hex(KAT.nonce));
     expect(sealed).toBe(KAT.ciphertext);
     expect(openSealed(KAT.privateKey, KAT.ciphertext)).toBe(KAT.plaintext);
+  });
+
+  it("gives the app's bytes for the same secrets, and each side opens what the other sealed", async () => {
+    const { CustomECC, encryptWithEphemeral } = await import("../../app/src/helper/custom_ecc.js");
+    for (let i = 0; i < 64; i++) {
+      const pair = await CustomECC.generateEcKeyPair();
+      const [ephemeral, nonce] = [randomBytes(32), randomBytes(16)];
+      const text = new TextEncoder().encode(`card ${i} ünï`);
+      expect(sealWithEphemeral(pair.publicKey, text, ephemeral, nonce)).toBe(encryptWithEphemeral(pair.publicKey, text, ephemeral, nonce));
+      expect(CustomECC.decrypt(pair.privateKey, sealTo(pair.publicKey, `to the app ${i}`))).toBe(`to the app ${i}`);
+      expect(openSealed(pair.privateKey, CustomECC.encrypt(pair.publicKey, `to the service ${i}`))).toBe(`to the service ${i}`);
+    }
+  });
+
+  it("refuses what opens to nothing: another key, altered bytes, a key that is no point", async () => {
+    const { CustomECC } = await import("../../app/src/helper/custom_ecc.js");
+    const [mine, other] = [await CustomECC.generateEcKeyPair(), await CustomECC.generateEcKeyPair()];
+    const sealed = sealTo(mine.publicKey, "secret");
+    expect(() => openSealed(other.privateKey, sealed)).toThrow();
+    const altered = Buffer.from(sealed, "base64");
+    altered[altered.length - 1]! ^= 1;
+    expect(() => openSealed(mine.privateKey, altered.toString("base64"))).toThrow();
+    const generator = "0479be667ef9dcbbac55a06295ce870b07029bfcdb2dce28d959f2815b16f81798483ada7726a3c4655da4fbfc0e1108a8fd17b448a68554199c47d08ffb10d4b8";
+    for (const key of [`04${"00".repeat(64)}`, "04abc", generator]) expect(() => sealTo(key, "secret")).toThrow();
   });
 });
 
