@@ -5,7 +5,8 @@ import { openDatabase, type Db } from "./db/database.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { installErrorHandling } from "./http/error_handler.js";
 import { installMessageLanguage } from "./http/message_language.js";
-import { installRequestLog } from "./http/request_log.js";
+import type { DestinationStream } from "pino";
+import { loggerOptions } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
 import { installBodyChecks } from "./http/body_checks.js";
 import { installAddressLimits } from "./limits/address_limits.js";
@@ -49,8 +50,13 @@ export interface WalletService {
   settings: Settings;
 }
 
+export interface ServiceOptions {
+  /** Where the request log goes (standard output when not given). */
+  logDestination?: DestinationStream;
+}
+
 /** Builds the whole service: database first, then plugins, then domain routes. Nothing listens yet. */
-export async function buildService(settings: Settings): Promise<WalletService> {
+export async function buildService(settings: Settings, { logDestination }: ServiceOptions = {}): Promise<WalletService> {
   assertStartAllowed(settings);
   const policy = policyFromSettings(settings);
   const db = await openDatabase(settings.databaseUrl, { isolatedSchema: settings.isolatedSchema });
@@ -59,7 +65,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   if (settings.seedDemo) await seedDemoData(db, settings);
 
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(settings.logRequests, logDestination),
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
@@ -68,7 +74,6 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   installMessageLanguage(app);
-  if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC

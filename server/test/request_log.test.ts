@@ -1,20 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { WalletService } from "../src/app.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildService, type WalletService } from "../src/app.js";
+import { testSettings } from "../src/config/settings.js";
 import { AVA, call, DEMO_PIN, login } from "./identity_fixtures.js";
-import { startTestService } from "./service.js";
+
+interface LogLine {
+  method: string;
+  path: string;
+  status: number;
+  ms: number;
+  msg: string;
+  time: number;
+}
 
 describe("the request log", () => {
   let service: WalletService;
   const lines: string[] = [];
+  const logged = () => lines.map((line) => JSON.parse(line) as LogLine);
 
   beforeAll(async () => {
-    service = await startTestService({ logRequests: true });
-    vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-      lines.push(String(line));
-    });
+    service = await buildService(testSettings({ seedDemo: true, logRequests: true }), { logDestination: { write: (line) => lines.push(line) } });
   });
   afterAll(async () => {
-    vi.restoreAllMocks();
     await service.app.close();
   });
 
@@ -29,8 +35,11 @@ describe("the request log", () => {
     await call(service, "GET", "/api/v1/customer/transaction-history?limit=1000&offset=1", { token });
 
     expect(lines).toHaveLength(4);
-    expect(lines[0]).toMatch(/^POST \/api\/v1\/customer\/auth\/login 200 [0-9.]+ms$/);
-    expect(lines[3]).toMatch(/^GET \/api\/v1\/customer\/transaction-history 200 [0-9.]+ms$/);
-    for (const secret of [token, session, "limit="]) expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    expect(logged()[0]).toMatchObject({ method: "POST", path: "/api/v1/customer/auth/login", status: 200, msg: "request" });
+    expect(logged()[3]).toMatchObject({ method: "GET", path: "/api/v1/customer/transaction-history", status: 200, msg: "request" });
+    for (const line of logged()) expect(line.ms).toBeGreaterThanOrEqual(0);
+    // Every field but the time: the PIN's four digits could be part of a time in milliseconds.
+    const written = logged().map(({ time: _time, ...fields }) => JSON.stringify(fields));
+    for (const secret of [token, session, "limit=", DEMO_PIN]) expect(written.filter((line) => line.includes(secret))).toEqual([]);
   });
 });

@@ -1,17 +1,54 @@
-import type { FastifyInstance } from "fastify";
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import { pino, type DestinationStream, type Logger } from "pino";
+
+/** Where the log goes: standard output, written asynchronously in blocks, unless told otherwise. */
+function standardOutput(): DestinationStream {
+  return pino.destination({ dest: 1, sync: false, minLength: 4096 });
+}
+
+/** The path of a request without its query; a matched route is named by its pattern. */
+function loggedPath(url: string, routePattern: string | undefined): string {
+  return routePattern ?? url.split("?")[0]!;
+}
+
+/**
+ * The service's logger (pino, as Fastify's own). The framework's own lines name a request by
+ * method and path only, so no header, query or body is ever written.
+ */
+export function serviceLogger(destination: DestinationStream = standardOutput()): Logger {
+  return pino(
+    {
+      level: "info",
+      base: undefined,
+      serializers: {
+        req: (request: { method: string; url: string; routeOptions?: { url?: string } }) => ({
+          method: request.method,
+          path: loggedPath(request.url, request.routeOptions?.url),
+        }),
+        res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
+      },
+    },
+    destination,
+  );
+}
 
 /**
  * One line per request: method, path without its query, status and time. Nothing else is written.
  * A matched route is named by its pattern, so a payment session's reference or a picture's random
- * file name in the path stays out of the log.
+ * file name in the path stays out of the log. The framework's "incoming request" line is not written.
  */
-function requestLogLine(method: string, url: string, routePattern: string | undefined, status: number, elapsedMs: number): string {
-  const path = routePattern ?? url.split("?")[0];
-  return `${method} ${path} ${status} ${elapsedMs.toFixed(1)}ms`;
+class RequestLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, path: loggedPath(request.url, request.routeOptions.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    // A failed answer is named by the kind of its error only: its message may hold what was sent.
+    if (error) reply.log.error({ ...line, error: error.name }, "request failed");
+    else reply.log.info(line, "request");
+  }
 }
 
-export function installRequestLog(app: FastifyInstance): void {
-  app.addHook("onResponse", async (request, reply) => {
-    console.log(requestLogLine(request.method, request.url, request.routeOptions.url, reply.statusCode, reply.elapsedTime));
-  });
+/** The Fastify options of the log: the logger and its per-request line, or none when the request log is off. */
+export function loggerOptions(logRequests: boolean, destination?: DestinationStream): Pick<FastifyServerOptions, "loggerInstance" | "logController"> {
+  return logRequests ? { loggerInstance: serviceLogger(destination), logController: new RequestLogController() } : {};
 }
