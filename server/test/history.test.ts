@@ -62,6 +62,18 @@ describe("transaction history", () => {
     expect(theirs.transactions[1].transaction_id).toBe(sent.transaction_id);
   });
 
+  it("counts every account's entries as the ledger writes them, the service's own accounts too", async () => {
+    const counted = await service.db.kysely
+      .selectFrom("users")
+      .leftJoin("ledger_entries", "ledger_entries.user_id", "users.id")
+      .select((eb) => ["users.id", "users.history_size", eb.fn.count<number>("ledger_entries.id").as("entries")])
+      .groupBy(["users.id", "users.history_size"])
+      .execute();
+    expect(counted.filter((row) => Number(row.entries) > 0).length).toBeGreaterThan(4);
+    for (const row of counted) expect({ id: row.id, size: Number(row.history_size) }).toEqual({ id: row.id, size: Number(row.entries) });
+    expect((await history(bob)).total_size).toBe(3);
+  });
+
   it("reads offset as a page number: offset=1 is the first page and holds the newest", async () => {
     const all = (await history(alice)).transactions.map((t) => t.transaction_id);
     const pages = await Promise.all([1, 2, 3, 4].map((page) => history(alice, `limit=2&offset=${page}`)));

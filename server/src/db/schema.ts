@@ -31,6 +31,8 @@ export interface UsersTable {
   pin_salt: string | null;
   /** Minor units. Changed only by the ledger, inside its transaction. */
   balance: Generated<number>;
+  /** The account's number of ledger entries; written by the ledger with the balance. */
+  history_size: Generated<number>;
   two_factor: Generated<number>;
   fcm_token: string | null;
   unique_id: string;

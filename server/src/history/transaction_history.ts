@@ -1,5 +1,7 @@
+import { sql } from "kysely";
 import type { Db } from "../db/database.js";
-import type { TransferKind } from "../db/schema.js";
+import { PreparedQuery } from "../db/prepared_query.js";
+import type { TransferKind, UserKind } from "../db/schema.js";
 import { partyOf, type Party } from "../ledger/party.js";
 import { TransactionRecord, transactionTypeOf } from "./transaction_record.js";
 
@@ -12,6 +14,49 @@ export interface HistoryPage {
   transactions: TransactionRecord[];
 }
 
+interface PartyRow {
+  kind: UserKind;
+  phone: string;
+  f_name: string | null;
+  l_name: string | null;
+}
+
+/** The customer's own side of every row (a customer's: never one of the service's accounts), and the number of entries the ledger counted for them. */
+const ownAccount = new PreparedQuery((handle, v: { userId: number }) =>
+  handle.kysely.selectFrom("users").select(["kind", "phone", "f_name", "l_name", "history_size"]).where("id", "=", v.userId),
+);
+
+/**
+ * One page of the customer's entries, newest first, each with its transfer and the other side's
+ * account (the one of the transfer's two that is not the customer's). The customer's own row is
+ * read once, not joined to every entry.
+ */
+const entryPage = new PreparedQuery((handle, v: { userId: number; limit: number; skip: number }) =>
+  handle.kysely
+    .selectFrom("ledger_entries as e")
+    .innerJoin("transfers as t", "t.id", "e.transfer_id")
+    .innerJoin("users as o", (join) =>
+      join.on("o.id", "=", sql<number>`case when ${sql.ref("t.from_user_id")} = ${sql.ref("e.user_id")} then ${sql.ref("t.to_user_id")} else ${sql.ref("t.from_user_id")} end`),
+    )
+    .select([
+      "e.amount as delta",
+      "t.kind",
+      "t.transaction_id",
+      "t.amount",
+      "t.created_at",
+      "t.from_user_id",
+      "o.id as o_id",
+      "o.kind as o_kind",
+      "o.phone as o_phone",
+      "o.f_name as o_f_name",
+      "o.l_name as o_l_name",
+    ])
+    .where("e.user_id", "=", v.userId)
+    .orderBy("e.id", "desc")
+    .limit(v.limit)
+    .offset(v.skip),
+);
+
 /** How the service's own accounts show in a customer's history. */
 function shownParty(party: Party, kind: TransferKind, isSystem: boolean): Party {
   if (!isSystem) return party;
@@ -21,40 +66,26 @@ function shownParty(party: Party, kind: TransferKind, isSystem: boolean): Party 
 
 /** One page of the customer's transactions, newest first: one row per entry of their account. */
 export async function transactionHistory(db: Db, userId: number, limit: number, page: number): Promise<HistoryPage> {
-  const total = await db.kysely
-    .selectFrom("ledger_entries")
-    .select((eb) => eb.fn.countAll<number>().as("count"))
-    .where("user_id", "=", userId)
-    .executeTakeFirstOrThrow();
-  const rows = await db.kysely
-    .selectFrom("ledger_entries as e")
-    .innerJoin("transfers as t", "t.id", "e.transfer_id")
-    .innerJoin("users as f", "f.id", "t.from_user_id")
-    .innerJoin("users as r", "r.id", "t.to_user_id")
-    .select([
-      "e.amount as delta",
-      "t.kind",
-      "t.transaction_id",
-      "t.amount",
-      "t.created_at",
-      "f.kind as f_kind",
-      "f.phone as f_phone",
-      "f.f_name as f_f_name",
-      "f.l_name as f_l_name",
-      "r.kind as r_kind",
-      "r.phone as r_phone",
-      "r.f_name as r_f_name",
-      "r.l_name as r_l_name",
-    ])
-    .where("e.user_id", "=", userId)
-    .orderBy("e.id", "desc")
-    .limit(limit)
-    .offset((page - 1) * limit)
-    .execute();
+  const own = await ownAccount.first(db, { userId });
+  if (!own) return { totalSize: 0, limit, offset: page, transactions: [] };
+  const rows = await entryPage.rows(db, { userId, limit, skip: (page - 1) * limit });
+  const ownParty = partyOf(own);
+  // A counterpart is seen on many rows: its party is made once.
+  const counterparts = new Map<number, Party>();
+  const counterpartOf = (row: { o_id: number } & { [K in keyof PartyRow as `o_${K}`]: PartyRow[K] }) => {
+    let party = counterparts.get(row.o_id);
+    if (!party) {
+      party = partyOf({ kind: row.o_kind, phone: row.o_phone, f_name: row.o_f_name, l_name: row.o_l_name });
+      counterparts.set(row.o_id, party);
+    }
+    return party;
+  };
 
   const transactions = rows.map((row) => {
-    const sender = shownParty(partyOf({ kind: row.f_kind, phone: row.f_phone, f_name: row.f_f_name, l_name: row.f_l_name }), row.kind, row.f_kind === "system");
-    const receiver = shownParty(partyOf({ kind: row.r_kind, phone: row.r_phone, f_name: row.r_f_name, l_name: row.r_l_name }), row.kind, row.r_kind === "system");
+    const other = counterpartOf(row);
+    const customerSent = row.from_user_id === userId;
+    const shownOther = shownParty(other, row.kind, row.o_kind === "system");
+    const [sender, receiver] = customerSent ? [ownParty, shownOther] : [shownOther, ownParty];
     const side = row.delta < 0 ? "debit" : "credit";
     return new TransactionRecord(
       transactionTypeOf(row.kind, side),
@@ -68,5 +99,5 @@ export async function transactionHistory(db: Db, userId: number, limit: number, 
       row.created_at,
     );
   });
-  return { totalSize: Number(total.count), limit, offset: page, transactions };
+  return { totalSize: Number(own.history_size), limit, offset: page, transactions };
 }

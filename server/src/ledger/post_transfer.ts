@@ -126,7 +126,7 @@ function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) =
 
 const indexes = (count: number) => Array.from({ length: count }, (_, i) => i);
 
-/** Writes the accounts' balances in one statement. */
+/** Writes the accounts' balances, and counts the entry each gets, in one statement. */
 const balanceWrites = perAccountCount(({ kysely }, v, count) => {
   const choices = sql.join(
     indexes(count).map((i) => sql`when ${v[`id${i}`]} then cast(${v[`balance${i}`]} as bigint)`),
@@ -134,7 +134,7 @@ const balanceWrites = perAccountCount(({ kysely }, v, count) => {
   );
   return kysely
     .updateTable("users")
-    .set({ balance: sql<number>`case ${sql.ref("id")} ${choices} end` })
+    .set({ balance: sql<number>`case ${sql.ref("id")} ${choices} end`, history_size: sql<number>`${sql.ref("history_size")} + 1` })
     .where((eb) => eb.or(indexes(count).map((i) => eb("id", "=", asNumber(v[`id${i}`])))));
 });
 
