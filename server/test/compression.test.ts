@@ -4,7 +4,10 @@ import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { acceptedEncoding } from "../src/http/json_compression.js";
+import { acceptedEncoding, OFF_THREAD_MIN_BYTES } from "../src/http/json_compression.js";
+import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
+import { postTransfer } from "../src/ledger/post_transfer.js";
+import { openAccount, setConfig } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 import { AVA, login } from "./identity_fixtures.js";
 
@@ -82,6 +85,46 @@ describe("compressed answers", () => {
       expect(res.headers.vary).toMatch(/Accept-Encoding/);
       expect(res.rawPayload.length).toBeLessThan(plain.body.length);
       expect(JSON.parse(decoders[encoding]!(res.rawPayload).toString())).toEqual(JSON.parse(plain.body));
+    }
+  });
+
+  it("compresses a long history off the main thread into the same answer", async () => {
+    const [customer, other] = [await openAccount(service, "customer", 100), await openAccount(service, "customer", 100)];
+    await inLedgerTransaction(service.db, async (tx) => {
+      for (let i = 0; i < 300; i++) {
+        const [from, to] = i % 2 ? [other, customer] : [customer, other];
+        await postTransfer(tx, { kind: "send_money", fromUserId: from.id, toUserId: to.id, toKind: "customer", amount: 1, charge: 0 });
+      }
+    });
+    const get = (encoding: string) =>
+      service.app.inject({ url: "/api/v1/customer/transaction-history?limit=1000&offset=1", headers: { authorization: `Bearer ${customer.token}`, "accept-encoding": encoding } });
+    const plain = await get("identity");
+    expect(Buffer.byteLength(plain.body)).toBeGreaterThan(OFF_THREAD_MIN_BYTES);
+    for (const encoding of ["br", "gzip"]) {
+      const res = await get(encoding);
+      expect(res.headers["content-encoding"]).toBe(encoding);
+      expect(res.headers["content-length"]).toBe(String(res.rawPayload.length));
+      expect(JSON.parse(decoders[encoding]!(res.rawPayload).toString())).toEqual(JSON.parse(plain.body));
+    }
+  });
+
+  it("keeps the configuration's compressed answer until the configuration changes", async () => {
+    const get = (encoding: string) => service.app.inject({ url: "/api/v1/config", headers: { authorization: "Bearer null", "accept-encoding": encoding } });
+    const plain = await get("identity");
+    expect(Buffer.byteLength(plain.body)).toBeGreaterThan(1024);
+    expect(plain.headers["content-type"]).toMatch(/^application\/json/);
+    for (const encoding of ["br", "gzip"]) {
+      const [first, second] = [await get(encoding), await get(encoding)];
+      expect(first.headers["content-encoding"]).toBe(encoding);
+      expect(first.headers.vary).toMatch(/Accept-Encoding/);
+      expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(JSON.parse(decoders[encoding]!(first.rawPayload).toString())).toEqual(JSON.parse(plain.body));
+    }
+    await setConfig(service, { currency_symbol: "€" });
+    for (const encoding of ["br", "gzip", "identity"]) {
+      const res = await get(encoding);
+      const text = encoding === "identity" ? res.body : decoders[encoding]!(res.rawPayload).toString();
+      expect(JSON.parse(text)).toEqual({ ...JSON.parse(plain.body), currency_symbol: "€" });
     }
   });
 

@@ -1,8 +1,13 @@
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
+/**
+ * Answers from this size (a long history) are compressed on libuv's threads, so the main thread
+ * serves other requests meanwhile; smaller ones cost less to compress than to hand over.
+ */
+export const OFF_THREAD_MIN_BYTES = 32 * 1024;
 
 type Encoding = "br" | "gzip";
 
@@ -21,29 +26,76 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   return undefined;
 }
 
-function compress(body: string, encoding: Encoding): Buffer {
-  // A low brotli quality: answers are made per request, and quality 4 is already well below gzip's size.
-  return encoding === "br"
-    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipSync(body, { level: 6 });
+// A low brotli quality: answers are made per request, and quality 4 is already well below gzip's size.
+const brotliOptions = (body: string) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
+const GZIP_OPTIONS = { level: 6 };
+
+function compressSync(body: string, encoding: Encoding): Buffer {
+  return encoding === "br" ? brotliCompressSync(body, brotliOptions(body)) : gzipSync(body, GZIP_OPTIONS);
+}
+
+function compressOffThread(body: string, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
+  if (encoding === "br") brotliCompress(body, brotliOptions(body), done);
+  else gzip(body, GZIP_OPTIONS, done);
+}
+
+function isCompressibleJson(reply: FastifyReply, payload: unknown): payload is string {
+  if (typeof payload !== "string" || reply.hasHeader("content-encoding")) return false;
+  return String(reply.getHeader("content-type") ?? "").startsWith("application/json") && Buffer.byteLength(payload) >= COMPRESS_MIN_BYTES;
+}
+
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = String(reply.getHeader("vary") ?? "");
+  if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+}
+
+function markEncoded(reply: FastifyReply, encoding: Encoding): void {
+  reply.header("content-encoding", encoding);
+  reply.removeHeader("content-length");
 }
 
 /** Compresses JSON answers above a small size for clients that accept brotli or gzip. */
 export function installJsonCompression(app: FastifyInstance): void {
   app.addHook("onSend", (request, reply, payload, done) => {
-    done(null, compressedAnswer(request.headers["accept-encoding"], reply, payload));
+    if (!isCompressibleJson(reply, payload)) return done(null, payload);
+    varyOnEncoding(reply);
+    const encoding = acceptedEncoding(request.headers["accept-encoding"]);
+    if (!encoding) return done(null, payload);
+    if (Buffer.byteLength(payload) < OFF_THREAD_MIN_BYTES) {
+      markEncoded(reply, encoding);
+      return done(null, compressSync(payload, encoding));
+    }
+    compressOffThread(payload, encoding, (error, compressed) => {
+      // Should compression fail, the answer goes out as it is.
+      if (error) return done(null, payload);
+      markEncoded(reply, encoding);
+      done(null, compressed);
+    });
   });
 }
 
-function compressedAnswer(acceptEncoding: string | undefined, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== "string" || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload;
-  if (!String(reply.getHeader("content-type") ?? "").startsWith("application/json")) return payload;
-  if (reply.hasHeader("content-encoding")) return payload;
-  const vary = String(reply.getHeader("vary") ?? "");
-  if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
-  const encoding = acceptedEncoding(acceptEncoding);
-  if (!encoding) return payload;
-  reply.header("content-encoding", encoding);
-  reply.removeHeader("content-length");
-  return compress(payload, encoding);
+/**
+ * A JSON answer that is the same bytes for every caller until its source changes (the
+ * configuration): compressed once per encoding and kept, instead of once per request.
+ */
+export class PrecompressedJson {
+  private readonly encoded = new Map<Encoding, Buffer>();
+
+  constructor(readonly text: string) {}
+
+  /** Sends the answer in the best encoding the request accepts. */
+  send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    reply.type("application/json; charset=utf-8");
+    if (Buffer.byteLength(this.text) < COMPRESS_MIN_BYTES) return reply.send(this.text);
+    varyOnEncoding(reply);
+    const encoding = acceptedEncoding(request.headers["accept-encoding"]);
+    if (!encoding) return reply.send(this.text);
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compressSync(this.text, encoding);
+      this.encoded.set(encoding, bytes);
+    }
+    reply.header("content-encoding", encoding);
+    return reply.send(bytes);
+  }
 }
