@@ -66,14 +66,28 @@ export async function driveCalls(calls: Call[], concurrency: number): Promise<{ 
   return { latencies: results.flatMap((r) => r.latencies), elapsed: performance.now() - started };
 }
 
+/** One call as the load generator makes it. */
+export interface LoadCall {
+  url: string;
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+  body?: string;
+}
+
 /**
  * One call, the same each time, as fast as a pooled load generator (autocannon on worker threads,
  * kept connections) can make it: a client that is not the limit even for a bare route.
  */
-export async function hammer(name: string, url: string, headers: Record<string, string>, seconds: number, connections: number): Promise<Figures> {
-  const warmUp = await autocannon({ url, headers, connections, duration: 1, workers: 2 });
-  if (warmUp.non2xx > 0) throw new Error(`${url} answered other than 2xx while warming up`);
-  const result = await autocannon({ url, headers, connections, duration: seconds, workers: 2 });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
+export async function hammer(name: string, call: LoadCall, seconds: number, connections: number): Promise<Figures> {
+  const options = { ...call, connections, workers: 2 };
+  const warmUp = await autocannon({ ...options, duration: 1 });
+  if (warmUp.non2xx > 0) throw new Error(`${call.url} answered other than 2xx while warming up`);
+  const result = await autocannon({ ...options, duration: seconds });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${call.url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
   return { name, perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+/** The run with the median rate. */
+export function median(runs: Figures[]): Figures {
+  return [...runs].sort((a, b) => a.perSecond - b.perSecond)[Math.floor(runs.length / 2)]!;
 }

@@ -3,6 +3,7 @@
 // environment).
 
 import fs from "node:fs";
+import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startServiceProcess } from "../test/service_process.js";
@@ -29,16 +30,32 @@ function startScriptEnv(): Record<string, string> {
   return env;
 }
 
+/** One login of the demo customer from `localAddress`; throws unless it answers 200. */
+function loginFrom(base: string, localAddress: string): Promise<void> {
+  const { hostname, port } = new URL(base);
+  const body = JSON.stringify({ phone: "+12025550101", password: "1234" });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { hostname, port, localAddress, method: "POST", path: "/api/v1/customer/auth/login", headers: { "content-type": "application/json", "content-length": Buffer.byteLength(body) } },
+      (response) => {
+        let text = "";
+        response.on("data", (chunk: Buffer) => (text += chunk.toString()));
+        response.on("end", () => (response.statusCode === 200 ? resolve() : reject(new Error(`a login answered ${response.statusCode}: ${text}`))));
+      },
+    );
+    request.once("error", reject);
+    request.end(body);
+  });
+}
+
 export async function benchLoginMemory(logins: number, concurrency: number): Promise<MemoryFigures> {
   const file = tempFile("memory.sqlite");
   const { child, base } = await startServiceProcess(path.dirname(file), startScriptEnv());
   try {
-    const login = () =>
-      fetch(`${base}/api/v1/customer/auth/login`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ phone: "+12025550101", password: "1234" }),
-      }).then((res) => res.text());
+    // Each login from an address of its own (any 127.x.y.z is this machine), as a burst of
+    // customers sends them: the per-address limit must not answer before the PIN is checked.
+    let made = 0;
+    const login = () => loginFrom(base, `127.1.${(made >> 8) & 255}.${(made++ & 255) + 1}`);
     await login();
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const idleMb = residentMb(child.pid!);
