@@ -1,28 +1,38 @@
-// The app's start in headless Chromium at a phone viewport, with a 4x CPU slowdown and no cache,
-// against a baseline built and served the same way in the same run: a blank page that loads
-// Ionic's core CSS and one web component (React rendering one ion-button).
+// The app's start in headless Chromium at a phone viewport, on a mid-range phone's 4G (Lighthouse's
+// mobile network throttling) with a 4x CPU slowdown and no cache, against a baseline built with
+// the app's build settings and served the same way in the same run: a blank page that loads
+// Ionic's core CSS and one web component (React rendering one ion-button). The baseline's loads
+// and the app's are taken in turn.
 //
-//   npm run bench -w e2e              (RUNS=5 to change; SKIP_BUILD=1 to use app/dist as it is)
+//   npm run bench -w e2e   (RUNS=5 loads of each, LIGHTHOUSE_RUNS=3; SKIP_BUILD=1 uses app/dist as it is)
 //
 // Each figure is the median of the runs. Printed: when the splash is visible, when the
 // onboarding (a fresh start) and the login screen (a returning customer) respond, the bytes and
-// requests of a fresh start, requests to other hosts and console errors, and the ratios against
-// the baseline with their targets.
+// requests of a fresh start, requests to other hosts and console errors, Lighthouse's mobile
+// performance score and largest contentful paint of both pages, and the ratios against the
+// baseline with their targets.
 
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import lighthouse from "lighthouse";
 import type { Browser } from "playwright-core";
+import appConfig from "../../app/vite.config";
 import { precompressBuild } from "../../app/scripts/precompress";
 import { collectConsoleErrors, launchBrowser, phoneContext } from "../support/browser";
-import { startService, type RunningService } from "../support/service";
+import { freePort } from "../support/service";
+import { startService } from "../support/service";
 import { AVA, rememberCustomer } from "../flows/login";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const RUNS = Number(process.env.RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
+/** Lighthouse's mobile network ("slow 4G" as DevTools applies it): request latency, and throughput in bytes per second. */
+const MOBILE_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8, uploadThroughput: (750 * 0.9 * 1024) / 8 };
 /** The splash page's own wait before it moves on (the route decision's one second). */
 const SPLASH_WAIT_MS = 1000;
 
@@ -37,7 +47,7 @@ interface Load {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** The blank Ionic page, built by Vite with the same compression as the app. */
+/** The blank Ionic page, built by Vite with the app's build settings, React plugin and compression. */
 async function buildBaseline(): Promise<string> {
   // Inside the repository, so that its packages resolve.
   const cache = path.join(repoRoot, "node_modules/.cache");
@@ -66,8 +76,8 @@ async function buildBaseline(): Promise<string> {
     root: dir,
     logLevel: "warn",
     configFile: false,
-    build: { outDir, target: "es2022", emptyOutDir: true },
-    plugins: [precompressBuild()],
+    build: { ...appConfig.build, outDir, emptyOutDir: true },
+    plugins: [react(), precompressBuild()],
   });
   return outDir;
 }
@@ -82,6 +92,7 @@ async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returni
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Network.emulateNetworkConditions", MOBILE_4G);
   let bytes = 0;
   let requests = 0;
   let foreignRequests = 0;
@@ -120,9 +131,15 @@ const LOGIN_RESPONDS: Ready = () => {
   return input && !input.disabled && input.getBoundingClientRect().width > 0 ? performance.now() : null;
 };
 
-async function measure(browser: Browser, service: RunningService, ready: Ready, returning = false): Promise<Load> {
-  const loads: Load[] = [];
-  for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, service.baseUrl, ready, returning));
+interface Measured {
+  at: number;
+  bytes: number;
+  requests: number;
+  foreignRequests: number;
+  errors: string[];
+}
+
+function summary(loads: Load[]): Measured {
   return {
     at: median(loads.map((l) => l.at)),
     bytes: median(loads.map((l) => l.bytes)),
@@ -130,6 +147,21 @@ async function measure(browser: Browser, service: RunningService, ready: Ready, 
     foreignRequests: Math.max(...loads.map((l) => l.foreignRequests)),
     errors: loads.flatMap((l) => l.errors),
   };
+}
+
+interface LighthouseFigures {
+  score: number;
+  lcpMs: number;
+}
+
+/** One Lighthouse run with its mobile defaults (simulated 4G, 4x CPU), performance only, in the browser at `port`. */
+async function lighthouseRun(url: string, port: number): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
+  const lhr = result?.lhr;
+  const score = lhr?.categories.performance?.score;
+  const lcp = lhr?.audits["largest-contentful-paint"]?.numericValue;
+  if (!lhr || typeof score !== "number" || typeof lcp !== "number") throw new Error(`Lighthouse gave no performance score for ${url}`);
+  return { score: score * 100, lcpMs: lcp };
 }
 
 if (!process.env.SKIP_BUILD) {
@@ -142,16 +174,28 @@ const baselineDir = await buildBaseline();
 const development = { NODE_ENV: "development" };
 const app = await startService(development);
 const blank = await startService({ ...development, APP_DIR: baselineDir, SEED_DEMO: "0" });
-const browser = await launchBrowser();
+const debuggingPort = await freePort();
+const browser = await launchBrowser({ args: [`--remote-debugging-port=${debuggingPort}`] });
 try {
-  const baseline = await measure(browser, blank, BLANK_VISIBLE);
-  const splash = await measure(browser, app, SPLASH_VISIBLE);
-  const onboarding = await measure(browser, app, ONBOARDING_RESPONDS);
-  const login = await measure(browser, app, LOGIN_RESPONDS, true);
+  const loads = { baseline: [] as Load[], splash: [] as Load[], onboarding: [] as Load[], login: [] as Load[] };
+  for (let run = 0; run < RUNS; run++) {
+    loads.baseline.push(await coldLoad(browser, blank.baseUrl, BLANK_VISIBLE, false));
+    loads.splash.push(await coldLoad(browser, app.baseUrl, SPLASH_VISIBLE, false));
+    loads.onboarding.push(await coldLoad(browser, app.baseUrl, ONBOARDING_RESPONDS, false));
+    loads.login.push(await coldLoad(browser, app.baseUrl, LOGIN_RESPONDS, true));
+  }
+  const [baseline, splash, onboarding, login] = [loads.baseline, loads.splash, loads.onboarding, loads.login].map(summary) as [Measured, Measured, Measured, Measured];
+  const audits = { blank: [] as LighthouseFigures[], app: [] as LighthouseFigures[] };
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    audits.blank.push(await lighthouseRun(`${blank.baseUrl}/`, debuggingPort));
+    audits.app.push(await lighthouseRun(`${app.baseUrl}/`, debuggingPort));
+  }
+  const blankAudit = { score: median(audits.blank.map((a) => a.score)), lcpMs: median(audits.blank.map((a) => a.lcpMs)) };
+  const appAudit = { score: median(audits.app.map((a) => a.score)), lcpMs: median(audits.app.map((a) => a.lcpMs)) };
 
   const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
   const verdict = (ratio: number, target: number) => `${ratio.toFixed(2)}x (target: at most ${target}x: ${ratio <= target ? "met" : "NOT met"})`;
-  console.log(`${RUNS} cold loads each, phone viewport, ${CPU_SLOWDOWN}x CPU slowdown, no cache; medians`);
+  console.log(`${RUNS} cold loads each, in turn with the blank page's, phone viewport, Lighthouse's mobile 4G, ${CPU_SLOWDOWN}x CPU slowdown, no cache; medians`);
   console.log(`blank Ionic page visible          ${ms(baseline.at)}   ${(baseline.bytes / 1024).toFixed(0)} KB, ${baseline.requests} requests`);
   console.log(`splash visible                    ${ms(splash.at)}   ${(splash.bytes / 1024).toFixed(0)} KB, ${splash.requests} requests`);
   console.log(`onboarding responds (fresh start) ${ms(onboarding.at)}   ${(onboarding.bytes / 1024).toFixed(0)} KB, ${onboarding.requests} requests`);
@@ -159,6 +203,11 @@ try {
   console.log(`splash / blank page:                      ${verdict(splash.at / baseline.at, 1.5)}`);
   console.log(`(login - splash's ${SPLASH_WAIT_MS} ms wait) / blank page: ${verdict((login.at - SPLASH_WAIT_MS) / baseline.at, 2)}`);
   console.log(`(onboarding - splash's wait) / blank page:  ${((onboarding.at - SPLASH_WAIT_MS) / baseline.at).toFixed(2)}x`);
+  console.log(`Lighthouse ${LIGHTHOUSE_RUNS} runs each (mobile defaults), medians:`);
+  console.log(`  blank page: performance ${blankAudit.score.toFixed(0)}, LCP ${ms(blankAudit.lcpMs)}`);
+  console.log(`  app:        performance ${appAudit.score.toFixed(0)}, LCP ${ms(appAudit.lcpMs)}`);
+  console.log(`app's Lighthouse performance: ${appAudit.score.toFixed(0)} (target: at least 98: ${appAudit.score >= 98 ? "met" : "NOT met"})`);
+  console.log(`(app's LCP - splash's ${SPLASH_WAIT_MS} ms wait) / blank page's LCP: ${verdict((appAudit.lcpMs - SPLASH_WAIT_MS) / blankAudit.lcpMs, 1)}`);
   const foreign = Math.max(splash.foreignRequests, onboarding.foreignRequests, login.foreignRequests);
   const errors = [...splash.errors, ...onboarding.errors, ...login.errors];
   console.log(`requests to other hosts: ${foreign} (target 0); console errors: ${errors.length} (target 0)`);

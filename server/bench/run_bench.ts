@@ -4,7 +4,8 @@
 //
 //   send-money over HTTP on a SQLite file (WAL, synchronous FULL), with an Idempotency-Key on each
 //   call as the app sends it (and once more without), against a bare better-sqlite3 loop making
-//   the transfer's writes at the same durability (TRANSFERS, CONCURRENCY, PIN_HASH_COST);
+//   the transfer's writes at the same durability (TRANSFERS, CONCURRENCY, PIN_HASH_COST), and the
+//   fsync calls per transfer of both at one connection (counted by strace);
 //   get-customer, config, a history of 1,000 rows, the card list and the notifications list, as a
 //   browser asks for them (Accept-Encoding) of the service with its request log on, each against
 //   a bare Fastify route answering the same bytes with the same encoding, under autocannon
@@ -17,6 +18,7 @@
 
 import "./thread_pool.js";
 import { median, type Figures } from "./load_clients.js";
+import { fsyncsPerTransfer } from "./fsync_bench.js";
 import { benchLoginMemory } from "./memory_bench.js";
 import { benchReadRoutes, HISTORY_ROWS } from "./read_routes_bench.js";
 import { benchBareSqlite, benchSendMoney } from "./send_money_bench.js";
@@ -46,6 +48,8 @@ for (let round = 0; round < ROUNDS; round++) {
   runs.sendMoney.push(await benchSendMoney(sendOptions));
 }
 const [sendMoney, keyedSendMoney, bareSqlite] = [runs.sendMoney, runs.keyedSendMoney, runs.bareSqlite].map(median) as [Figures, Figures, Figures];
+const FSYNC_TRANSFERS = 500;
+const fsyncs = await fsyncsPerTransfer(FSYNC_TRANSFERS, sendOptions.pinCost);
 const reads = await benchReadRoutes(readOptions);
 const memory = await benchLoginMemory(LOGINS, sendOptions.concurrency);
 
@@ -64,6 +68,10 @@ console.log(
 for (const f of [keyedSendMoney, sendMoney, bareSqlite]) console.log(row(f));
 console.log(ratio("keyed send-money / bare SQLite loop", keyedSendMoney, bareSqlite, 60));
 console.log(ratio("send-money without a key / bare SQLite loop", sendMoney, bareSqlite));
+console.log(
+  `fsyncs per transfer, ${FSYNC_TRANSFERS} transfers one at a time (strace): keyed send-money ${fsyncs.service.toFixed(2)}, ` +
+    `bare loop ${fsyncs.bare.toFixed(2)} (target: at most 1.1: ${verdict(fsyncs.service <= 1.1)})`,
+);
 console.log(
   `reads: autocannon, ${readOptions.connections} connections, ${readOptions.seconds} s each, Accept-Encoding "gzip, deflate, br", request log on; ` +
     `each figure the median of ${ROUNDS} runs`,

@@ -26,38 +26,57 @@ export function tempFile(name: string): string {
   return path.join(dir, name);
 }
 
-export async function benchSendMoney({ transfers, concurrency, pinCost, withKeys = false }: SendMoneyBenchOptions): Promise<Figures> {
+/** The service on a SQLite file with `concurrency` funded senders (two at least), and send-money calls among them. */
+export async function sendMoneyTarget({ concurrency, pinCost, withKeys = false }: Omit<SendMoneyBenchOptions, "transfers">): Promise<{
+  calls: (count: number) => Call[];
+  close: () => Promise<void>;
+}> {
   const senders: Account[] = [];
   const file = tempFile("service.sqlite");
   const service = await buildService(testSettings({ databaseUrl: `sqlite:${file}`, seedDemo: true, pinHashCost: pinCost, isolatedSchema: false }));
-  try {
-    for (let i = 0; i < concurrency; i++) senders.push(await openAccount(service, "customer", 1_000_000));
-    await service.app.listen({ port: 0, host: "127.0.0.1" });
-    const url = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}/api/v1/customer/send-money`;
-    let keys = 0;
-    const calls = (count: number): Call[] =>
-      Array.from({ length: count }, (_, i) => ({
-        url,
-        headers: {
-          authorization: `Bearer ${senders[i % senders.length].token}`,
-          "content-type": "application/json; charset=UTF-8",
-          ...(withKeys ? { "idempotency-key": `bench-${++keys}` } : {}),
-        },
-        body: JSON.stringify({ phone: senders[(i + 1) % senders.length].phone, amount: 1.0, purpose: "", pin: PIN }),
-      }));
-    // Warm up: the first thousand calls run while the JIT compiles the hot paths.
-    await driveCalls(calls(Math.min(1000, transfers)), concurrency);
-    const { latencies, elapsed } = await driveCalls(calls(transfers), concurrency);
-    return figuresOf(`send-money over HTTP (PIN hash cost ${pinCost})${withKeys ? ", keyed" : ""}`, latencies, elapsed);
-  } finally {
+  for (let i = 0; i < Math.max(2, concurrency); i++) senders.push(await openAccount(service, "customer", 1_000_000));
+  await service.app.listen({ port: 0, host: "127.0.0.1" });
+  const url = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}/api/v1/customer/send-money`;
+  let keys = 0;
+  const calls = (count: number): Call[] =>
+    Array.from({ length: count }, (_, i) => ({
+      url,
+      headers: {
+        authorization: `Bearer ${senders[i % senders.length].token}`,
+        "content-type": "application/json; charset=UTF-8",
+        ...(withKeys ? { "idempotency-key": `bench-${++keys}` } : {}),
+      },
+      body: JSON.stringify({ phone: senders[(i + 1) % senders.length].phone, amount: 1.0, purpose: "", pin: PIN }),
+    }));
+  const close = async () => {
     await service.app.close();
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  };
+  return { calls, close };
+}
+
+export async function benchSendMoney(options: SendMoneyBenchOptions): Promise<Figures> {
+  const { transfers, concurrency, pinCost, withKeys = false } = options;
+  const target = await sendMoneyTarget(options);
+  try {
+    // Warm up: the first thousand calls run while the JIT compiles the hot paths.
+    await driveCalls(target.calls(Math.min(1000, transfers)), concurrency);
+    const { latencies, elapsed } = await driveCalls(target.calls(transfers), concurrency);
+    return figuresOf(`send-money over HTTP (PIN hash cost ${pinCost})${withKeys ? ", keyed" : ""}`, latencies, elapsed);
+  } finally {
+    await target.close();
   }
 }
 
 /** The writes one transfer makes, straight through better-sqlite3, on the service's own schema. */
-export async function benchBareSqlite({ transfers, concurrency }: SendMoneyBenchOptions): Promise<Figures> {
-  const senders = concurrency;
+/** Work around the measured part of a run (the fsync count). */
+export interface MeasuredPart {
+  begin(): Promise<void>;
+  end(): Promise<void>;
+}
+
+export async function benchBareSqlite({ transfers, concurrency }: SendMoneyBenchOptions, measured?: MeasuredPart): Promise<Figures> {
+  const senders = Math.max(2, concurrency);
   const file = tempFile("bare.sqlite");
   const db = await openDatabase(`sqlite:${file}`);
   await migrateToLatest(db);
@@ -98,13 +117,16 @@ export async function benchBareSqlite({ transfers, concurrency }: SendMoneyBench
       commit.run();
     };
     const latencies: number[] = [];
+    await measured?.begin();
     const started = performance.now();
     for (let i = 0; i < transfers; i++) {
       const t = performance.now();
       transfer(i);
       latencies.push(performance.now() - t);
     }
-    return figuresOf("bare better-sqlite3 loop, same writes", latencies, performance.now() - started);
+    const elapsed = performance.now() - started;
+    await measured?.end();
+    return figuresOf("bare better-sqlite3 loop, same writes", latencies, elapsed);
   } finally {
     sqlite.close();
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
