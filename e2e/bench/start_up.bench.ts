@@ -14,6 +14,7 @@
 
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
+import { gzipSync } from "node:zlib";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -40,6 +41,10 @@ interface Load {
   /** ms from navigation start. */
   at: number;
   bytes: number;
+  /** Of those, the scripts' and style sheets'. */
+  codeBytes: number;
+  /** The paths of the scripts and style sheets. */
+  codePaths: string[];
   requests: number;
   foreignRequests: number;
   errors: string[];
@@ -94,6 +99,8 @@ async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returni
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Network.emulateNetworkConditions", MOBILE_4G);
   let bytes = 0;
+  let codeBytes = 0;
+  const code = new Map<string, string>();
   let requests = 0;
   let foreignRequests = 0;
   const origin = new URL(baseUrl).host;
@@ -103,11 +110,17 @@ async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returni
     requests++;
     if (url.host !== origin) foreignRequests++;
   });
-  cdp.on("Network.loadingFinished", (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+  cdp.on("Network.responseReceived", (event: { requestId: string; type: string; response: { url: string } }) => {
+    if (event.type === "Script" || event.type === "Stylesheet") code.set(event.requestId, new URL(event.response.url).pathname);
+  });
+  cdp.on("Network.loadingFinished", (event: { requestId: string; encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+    if (code.has(event.requestId)) codeBytes += event.encodedDataLength;
+  });
   await page.goto("/", { waitUntil: "commit" });
   const at = (await (await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 60_000 })).jsonValue()) as number;
   await context.close();
-  return { at, bytes, requests, foreignRequests, errors };
+  return { at, bytes, codeBytes, codePaths: [...code.values()], requests, foreignRequests, errors };
 }
 
 type Ready = () => number | null;
@@ -134,6 +147,7 @@ const LOGIN_RESPONDS: Ready = () => {
 interface Measured {
   at: number;
   bytes: number;
+  codeBytes: number;
   requests: number;
   foreignRequests: number;
   errors: string[];
@@ -143,10 +157,21 @@ function summary(loads: Load[]): Measured {
   return {
     at: median(loads.map((l) => l.at)),
     bytes: median(loads.map((l) => l.bytes)),
+    codeBytes: median(loads.map((l) => l.codeBytes)),
     requests: median(loads.map((l) => l.requests)),
     foreignRequests: Math.max(...loads.map((l) => l.foreignRequests)),
     errors: loads.flatMap((l) => l.errors),
   };
+}
+
+/** The gzipped size of the built app's files at these paths (the build's gzip copies). */
+function gzippedKb(paths: string[]): number {
+  const dist = path.join(repoRoot, "app/dist");
+  const bytes = [...new Set(paths)].reduce((sum, file) => {
+    const plain = path.join(dist, file);
+    return sum + (fs.existsSync(`${plain}.gz`) ? fs.statSync(`${plain}.gz`).size : gzipSync(fs.readFileSync(plain)).length);
+  }, 0);
+  return bytes / 1024;
 }
 
 interface LighthouseFigures {
@@ -200,6 +225,12 @@ try {
   console.log(`splash visible                    ${ms(splash.at)}   ${(splash.bytes / 1024).toFixed(0)} KB, ${splash.requests} requests`);
   console.log(`onboarding responds (fresh start) ${ms(onboarding.at)}   ${(onboarding.bytes / 1024).toFixed(0)} KB, ${onboarding.requests} requests`);
   console.log(`login responds (returning)        ${ms(login.at)}   ${(login.bytes / 1024).toFixed(0)} KB, ${login.requests} requests`);
+  const codeKb = onboarding.codeBytes / 1024;
+  const gzKb = gzippedKb(loads.onboarding[0]!.codePaths);
+  console.log(
+    `JS + CSS of a fresh start until the onboarding responds: ${codeKb.toFixed(0)} KB as sent (brotli), ${gzKb.toFixed(0)} KB gzipped ` +
+      `(target: at most 150 KB gzipped: ${gzKb <= 150 ? "met" : "NOT met"})`,
+  );
   console.log(`splash / blank page:                      ${verdict(splash.at / baseline.at, 1.5)}`);
   console.log(`(login - splash's ${SPLASH_WAIT_MS} ms wait) / blank page: ${verdict((login.at - SPLASH_WAIT_MS) / baseline.at, 2)}`);
   console.log(`(onboarding - splash's wait) / blank page:  ${((onboarding.at - SPLASH_WAIT_MS) / baseline.at).toFixed(2)}x`);

@@ -11,13 +11,15 @@ function preloadImage(path: string): void {
 
 /**
  * Fetches the code and first pictures of the page the splash goes to while it waits (and the
- * message bar's and phone parser's code), so that page responds as soon as it is shown. The onboarding's later pages load their pictures when
- * they come into view.
+ * message bar's code), so that page responds as soon as it is shown. The phone parser comes
+ * along on the way to the login, which reads the stored number with it; a fresh start reaches a
+ * number only after the onboarding, and the parser then loads with the sign-up's first one. The
+ * onboarding's later pages load their pictures when they come into view.
  */
 export function preloadNextScreen(toLogin: boolean): void {
   preloadSnackBar();
-  preloadPhoneParser();
   if (toLogin) {
+    preloadPhoneParser();
     void import("../login/login_screen");
     LOGIN_IMAGES.forEach(preloadImage);
   } else {
