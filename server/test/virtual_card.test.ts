@@ -207,7 +207,7 @@ describe("the card answers' sealing", () => {
       const [ephemeral, nonce] = [randomBytes(32), randomBytes(16)];
       const text = new TextEncoder().encode(`card ${i} ünï`);
       expect(sealWithEphemeral(pair.publicKey, text, ephemeral, nonce)).toBe(encryptWithEphemeral(pair.publicKey, text, ephemeral, nonce));
-      expect(CustomECC.decrypt(pair.privateKey, sealTo(pair.publicKey, `to the app ${i}`))).toBe(`to the app ${i}`);
+      expect(CustomECC.decrypt(pair.privateKey, await sealTo(pair.publicKey, `to the app ${i}`))).toBe(`to the app ${i}`);
       expect(openSealed(pair.privateKey, CustomECC.encrypt(pair.publicKey, `to the service ${i}`))).toBe(`to the service ${i}`);
     }
   });
@@ -215,13 +215,13 @@ describe("the card answers' sealing", () => {
   it("refuses what opens to nothing: another key, altered bytes, a key that is no point", async () => {
     const { CustomECC } = await import("../../app/src/helper/custom_ecc.js");
     const [mine, other] = [await CustomECC.generateEcKeyPair(), await CustomECC.generateEcKeyPair()];
-    const sealed = sealTo(mine.publicKey, "secret");
+    const sealed = await sealTo(mine.publicKey, "secret");
     expect(() => openSealed(other.privateKey, sealed)).toThrow();
     const altered = Buffer.from(sealed, "base64");
     altered[altered.length - 1]! ^= 1;
     expect(() => openSealed(mine.privateKey, altered.toString("base64"))).toThrow();
     const generator = "0479be667ef9dcbbac55a06295ce870b07029bfcdb2dce28d959f2815b16f81798483ada7726a3c4655da4fbfc0e1108a8fd17b448a68554199c47d08ffb10d4b8";
-    for (const key of [`04${"00".repeat(64)}`, "04abc", generator]) expect(() => sealTo(key, "secret")).toThrow();
+    for (const key of [`04${"00".repeat(64)}`, "04abc", generator]) await expect(sealTo(key, "secret")).rejects.toThrow();
   });
 });
 

@@ -38,7 +38,7 @@ export function cardRoutes(app: FastifyInstance, db: Db, cards: VirtualCards): v
       async (request) => {
         const deviceKey = deviceKeyOf(request.body.public_key);
         const payload = await answer(cards, { userId: callerOf(request).id, deviceKey });
-        return { cache: sealTo(deviceKey, JSON.stringify(payload)), encrypted: true };
+        return { cache: await sealTo(deviceKey, JSON.stringify(payload)), encrypted: true };
       },
     );
   }
