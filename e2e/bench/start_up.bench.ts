@@ -32,6 +32,9 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../
 const RUNS = Number(process.env.RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
+/** A page has settled after this long with nothing in flight (at most SETTLE_LIMIT_MS after it responds). */
+const QUIET_MS = 1000;
+const SETTLE_LIMIT_MS = 30_000;
 /** Lighthouse's mobile network ("slow 4G" as DevTools applies it): request latency, and throughput in bytes per second. */
 const MOBILE_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8, uploadThroughput: (750 * 0.9 * 1024) / 8 };
 /** The splash page's own wait before it moves on (the route decision's one second). */
@@ -40,6 +43,7 @@ const SPLASH_WAIT_MS = 1000;
 interface Load {
   /** ms from navigation start. */
   at: number;
+  /** Until the page settled (nothing in flight for a second after it responded). */
   bytes: number;
   /** Of those, the scripts' and style sheets'. */
   codeBytes: number;
@@ -104,9 +108,14 @@ async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returni
   let requests = 0;
   let foreignRequests = 0;
   const origin = new URL(baseUrl).host;
-  cdp.on("Network.requestWillBeSent", (event: { request: { url: string } }) => {
+  const inFlight = new Set<string>();
+  let lastActivity = performance.now();
+  const settled = () => inFlight.size === 0 && performance.now() - lastActivity >= QUIET_MS;
+  cdp.on("Network.requestWillBeSent", (event: { requestId: string; request: { url: string } }) => {
     const url = new URL(event.request.url);
     if (url.protocol === "data:" || url.protocol === "blob:") return;
+    inFlight.add(event.requestId);
+    lastActivity = performance.now();
     requests++;
     if (url.host !== origin) foreignRequests++;
   });
@@ -114,11 +123,20 @@ async function coldLoad(browser: Browser, baseUrl: string, ready: Ready, returni
     if (event.type === "Script" || event.type === "Stylesheet") code.set(event.requestId, new URL(event.response.url).pathname);
   });
   cdp.on("Network.loadingFinished", (event: { requestId: string; encodedDataLength: number }) => {
+    inFlight.delete(event.requestId);
+    lastActivity = performance.now();
     bytes += event.encodedDataLength;
     if (code.has(event.requestId)) codeBytes += event.encodedDataLength;
   });
+  cdp.on("Network.loadingFailed", (event: { requestId: string }) => {
+    inFlight.delete(event.requestId);
+    lastActivity = performance.now();
+  });
   await page.goto("/", { waitUntil: "commit" });
   const at = (await (await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 60_000 })).jsonValue()) as number;
+  // The page has settled once nothing has been in flight for a while: what it fetched ahead counts too.
+  const settleBy = performance.now() + SETTLE_LIMIT_MS;
+  while (!settled() && performance.now() < settleBy) await new Promise((resolve) => setTimeout(resolve, 50));
   await context.close();
   return { at, bytes, codeBytes, codePaths: [...code.values()], requests, foreignRequests, errors };
 }
@@ -228,7 +246,7 @@ try {
   const codeKb = onboarding.codeBytes / 1024;
   const gzKb = gzippedKb(loads.onboarding[0]!.codePaths);
   console.log(
-    `JS + CSS of a fresh start until the onboarding responds: ${codeKb.toFixed(0)} KB as sent (brotli), ${gzKb.toFixed(0)} KB gzipped ` +
+    `JS + CSS of a fresh start until the onboarding settles: ${codeKb.toFixed(0)} KB as sent (brotli), ${gzKb.toFixed(0)} KB gzipped ` +
       `(target: at most 150 KB gzipped: ${gzKb <= 150 ? "met" : "NOT met"})`,
   );
   console.log(`splash / blank page:                      ${verdict(splash.at / baseline.at, 1.5)}`);
