@@ -42,4 +42,17 @@ describe("the request log", () => {
     const written = logged().map(({ time: _time, ...fields }) => JSON.stringify(fields));
     for (const secret of [token, session, "limit=", DEMO_PIN]) expect(written.filter((line) => line.includes(secret))).toEqual([]);
   });
+
+  it("writes a refused, unreadable body as its line only, never what it held", async () => {
+    lines.length = 0;
+    const answer = await service.app.inject({
+      method: "POST",
+      url: "/api/v1/customer/auth/login",
+      headers: { "content-type": "application/json" },
+      payload: '{"phone":"+12025550101","password":"9876"',
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(logged()).toEqual([expect.objectContaining({ method: "POST", path: "/api/v1/customer/auth/login", status: answer.statusCode })]);
+    expect(lines.filter((line) => line.includes("9876") || line.includes("password"))).toEqual([]);
+  });
 });

@@ -13,7 +13,8 @@ function loggedPath(url: string, routePattern: string | undefined): string {
 
 /**
  * The service's logger (pino, as Fastify's own). The framework's own lines name a request by
- * method and path only, so no header, query or body is ever written.
+ * method and path only, and an error by its kind and code only (a parser's message can quote the
+ * body it failed on), so no header, query or body is ever written.
  */
 export function serviceLogger(destination: DestinationStream = standardOutput()): Logger {
   return pino(
@@ -26,6 +27,7 @@ export function serviceLogger(destination: DestinationStream = standardOutput())
           path: loggedPath(request.url, request.routeOptions?.url),
         }),
         res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
+        err: (error: { name?: string; code?: string }) => ({ type: error.name, code: error.code }),
       },
     },
     destination,
