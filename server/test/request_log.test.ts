@@ -53,6 +53,7 @@ describe("the request log", () => {
     });
     expect(answer.statusCode).toBeGreaterThanOrEqual(400);
     expect(logged()).toEqual([expect.objectContaining({ method: "POST", path: "/api/v1/customer/auth/login", status: answer.statusCode })]);
-    expect(lines.filter((line) => line.includes("9876") || line.includes("password"))).toEqual([]);
+    const written = logged().map(({ time: _time, ...fields }) => JSON.stringify(fields));
+    expect(written.filter((line) => line.includes("9876") || line.includes("password"))).toEqual([]);
   });
 });
