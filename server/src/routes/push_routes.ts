@@ -8,6 +8,7 @@ import { InProcessFanout } from "../push/push_fanout.js";
 import { PostgresFanout } from "../push/postgres_fanout.js";
 import { PushHub } from "../push/push_hub.js";
 import { PendingPushRelay } from "../push/pending_pushes.js";
+import { phonePushFromSettings } from "../push/phone_push_setup.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -27,7 +28,7 @@ const HEARTBEAT_MS = 20_000;
  */
 export async function pushRoutes(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
   const fanout = db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout();
-  const hub = new PushHub(fanout);
+  const hub = new PushHub(fanout, await phonePushFromSettings(db, settings));
   await hub.start();
   // On SQLite the operator command leaves its pushes in the database for this service to send.
   const relay = db.dialect === "sqlite" ? new PendingPushRelay(db, fanout) : undefined;
