@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { jwtVerify } from "jose";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
@@ -176,5 +179,28 @@ describe("the FCM sender", () => {
     await sender.send("device", new PushMessage("T", "B"));
     await sender.send("device", new PushMessage("T", "B"));
     expect(standIn.tokenCalls.length).toBe(trades);
+  });
+});
+
+describe("a service-account file that cannot serve stops the start", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-fcm-bad-"));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const write = (name: string, text: string) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, text);
+    return file;
+  };
+  const account = { type: "service_account", project_id: "p", client_email: "a@p.iam.gserviceaccount.com", private_key: "-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n" };
+
+  it.each([
+    ["a missing file", path.join(dir, "none.json"), /cannot be read/],
+    ["a file that is not JSON", write("text.json", "not json"), /cannot be read as JSON/],
+    ["another kind of account", write("user.json", JSON.stringify({ ...account, type: "authorized_user" })), /"type" must be "service_account"/],
+    ["no project", write("project.json", JSON.stringify({ ...account, project_id: "" })), /"project_id"/],
+    ["a key that is no key", write("key.json", JSON.stringify(account)), /"private_key" is not an RSA key/],
+  ])("%s", async (_case, file, message) => {
+    const start = startTestService({ fcmServiceAccountFile: file });
+    await expect(start).rejects.toThrow(message);
+    await expect(start).rejects.not.toThrow(/BEGIN PRIVATE KEY|AAAA/);
   });
 });

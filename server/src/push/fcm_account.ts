@@ -28,6 +28,8 @@ export async function readFcmAccount(file: string, tokenUrl: string | undefined)
   if (json === null || typeof json !== "object") throw new Error(`${file}: the service-account file is not a JSON object`);
   const account = json as Record<string, unknown>;
   if (account.type !== "service_account") throw new Error(`${file}: "type" must be "service_account"`);
+  const projectId = field(account, "project_id", file);
+  const clientEmail = field(account, "client_email", file);
   let privateKey: CryptoKey;
   try {
     privateKey = await importPKCS8(field(account, "private_key", file), "RS256");
@@ -35,8 +37,8 @@ export async function readFcmAccount(file: string, tokenUrl: string | undefined)
     throw new Error(`${file}: "private_key" is not an RSA key in PKCS #8 PEM form`);
   }
   return {
-    projectId: field(account, "project_id", file),
-    clientEmail: field(account, "client_email", file),
+    projectId,
+    clientEmail,
     privateKey,
     tokenUrl: tokenUrl ?? (typeof account.token_uri === "string" && account.token_uri !== "" ? account.token_uri : GOOGLE_TOKEN_URL),
   };
