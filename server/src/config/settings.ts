@@ -66,6 +66,8 @@ export interface Settings {
   fcmTokenUrl: string | undefined;
   /** The send address; "{project}" stands for the file's project id. */
   fcmSendUrl: string;
+  /** The origins the app has on phones, which may call the API across origins. */
+  phoneAppOrigins: string[];
 }
 
 export interface DemoAccount {
@@ -183,9 +185,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
     fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
     fcmSendUrl: env.FCM_SEND_URL || FCM_SEND_URL,
+    phoneAppOrigins: (env.PHONE_APP_ORIGINS ?? PHONE_APP_ORIGINS).split(",").map((o) => o.trim()).filter((o) => o !== ""),
   };
 }
 
+// The Capacitor shells' own origins: iOS, then Android.
+const PHONE_APP_ORIGINS = "capacitor://localhost,https://localhost";
 const FCM_SEND_URL = "https://fcm.googleapis.com/v1/projects/{project}/messages:send";
 
 const TEST_PIN_KEY = randomBytes(32).toString("hex");
@@ -226,6 +231,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     fcmServiceAccountFile: undefined,
     fcmTokenUrl: undefined,
     fcmSendUrl: FCM_SEND_URL,
+    phoneAppOrigins: PHONE_APP_ORIGINS.split(","),
     ...overrides,
   };
 }
