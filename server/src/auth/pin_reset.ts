@@ -32,10 +32,11 @@ export async function verifyResetCode(db: Db, phone: string, code: string, devic
   await markCodeVerified(db, await checkCode(db, resetTarget(db, user, deviceCookie), code));
 }
 
-/** Step 3: the code once more, used up with the new PIN; every login of the customer ends. */
-export async function resetPin(db: Db, hashCost: number, phone: string, code: string, pin: string, deviceCookie?: string): Promise<void> {
+/** Step 3: the code once more, used up with the new PIN; every login of the customer ends. Answers the customer's id. */
+export async function resetPin(db: Db, hashCost: number, phone: string, code: string, pin: string, deviceCookie?: string): Promise<number> {
   const user = await customerWithPhone(db, phone);
   const id = await checkCode(db, resetTarget(db, user, deviceCookie), code);
   if (!(await consumeCode(db, id))) throw refused("The code was used already. Please ask for a new code.", "code_used");
   await setNewPin(db, user.id, pin, hashCost);
+  return user.id;
 }

@@ -97,7 +97,8 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
       const { password, confirm_password } = request.body;
       assertNewPin(password, confirm_password);
       const phoneNumber = await phoneFromInput(db, request.body.phone);
-      await resetPin(db, settings.pinHashCost, phoneNumber, request.body.otp, password, deviceCookieOf(request));
+      const userId = await resetPin(db, settings.pinHashCost, phoneNumber, request.body.otp, password, deviceCookieOf(request));
+      await app.pushHub.endStreams(userId);
       return { message: "Your PIN was reset. Please log in with the new PIN." };
     },
   );
