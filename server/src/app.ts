@@ -7,6 +7,7 @@ import { installErrorHandling } from "./http/error_handler.js";
 import { installMessageLanguage } from "./http/message_language.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installStoredFiles } from "./http/stored_files.js";
 import { installBodyChecks } from "./http/body_checks.js";
 import { installAddressLimits } from "./limits/address_limits.js";
 import { assertStartAllowed } from "./config/start_checks.js";
@@ -70,7 +71,8 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
-  await installStaticFiles(app, settings.storageDir, settings.appDir);
+  installStoredFiles(app, settings.storageDir);
+  await installStaticFiles(app, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.
   await app.register(multipart, {
