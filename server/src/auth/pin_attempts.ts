@@ -29,8 +29,8 @@ export const OWN_CLIENT: AttemptRule = { resetAfter: PIN_RESET_AFTER_FAILURES, b
  */
 export const UNTRUSTED_CLIENTS: AttemptRule = { backOff: true };
 
-/** No escalation limit: a number no wrong count reaches. */
-const NO_RESET = Number.MAX_SAFE_INTEGER;
+/** No escalation limit: a count no wrong PINs reach (and a 32-bit integer, as PostgreSQL binds it). */
+const NO_RESET = 2_147_483_647;
 /** A try held longer than this belongs to a check that died (its instance stopped): it is freed. */
 export const PIN_RESERVATION_LEASE_MS = 30_000;
 /** How long a check waits for a try held by checks in flight (a customer's parallel payments) to come free. */
