@@ -14,5 +14,7 @@ export async function installPhoneAppOrigins(app: FastifyInstance, origins: read
     allowedHeaders: ["Authorization", "Content-Type", "Accept", "Accept-Language", "Idempotency-Key"],
     credentials: false,
     maxAge: 600,
+    // An OPTIONS call that is no preflight gets the plain empty answer rather than a text refusal.
+    strictPreflight: false,
   });
 }
