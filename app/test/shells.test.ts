@@ -60,7 +60,7 @@ describe("the phone shells after a sync of a fresh build", () => {
     })();
     if (!inGit) return;
     const changed = execFileSync("git", ["status", "--porcelain", "--", "android", "ios"], { cwd: appDir, encoding: "utf8" });
-    expect(changed).toBe("");
+    expect(changed, "the sync changed the committed shells: commit what it made").toBe("");
   });
 
   it("both shells carry every plugin of package.json", () => {
