@@ -50,7 +50,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The camera page's state for both jobs: the selfie with its live check (three closed-eye
- * frames, then an open-eye still picture) and the QR scanner, whose frames go on to
+ * frames, then, at the next frame with both eyes open, an open-eye still picture) and the QR scanner, whose frames go on to
  * `QrCodeScannerController`. Also the two camera-permission dialogs of the camera gate.
  */
 export class CameraScreenController extends Controller {
@@ -113,8 +113,13 @@ export class CameraScreenController extends Controller {
         console.error("face detection failed", error);
         return [];
       });
-      if (isClosedEyeFrame(faces) && this.eyeBlink < BLINKS_NEEDED) this.eyeBlink++;
-      if (this.eyeBlink === BLINKS_NEEDED && this.cameraController) await this.capture(this.cameraController);
+      if (this.eyeBlink < BLINKS_NEEDED) {
+        if (isClosedEyeFrame(faces)) this.eyeBlink++;
+      } else if (isOpenEyePicture(faces) && this.cameraController) {
+        // The still is taken once the eyes are open again after the last blink: taken at the
+        // third closed-eye frame, it would show that closed-eye frame and fail its own test.
+        await this.capture(this.cameraController);
+      }
       this.update();
     } finally {
       this.isBusy = false;
