@@ -1,4 +1,5 @@
-import { lazy, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { VirtualCardController } from "../../../controller/virtual_card_controller";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
@@ -7,7 +8,7 @@ import { CustomAppbar } from "../../base/custom_appbar";
 import { VirtualCards } from "./virtual_cards";
 import "./virtual_card.css";
 
-const DisputeScreen = lazy(() => import("../dispute/dispute_screen"));
+const DisputeScreen = lazyScreen(() => import("../dispute/dispute_screen"));
 
 const TABS = ["cards", "dispute"] as const;
 

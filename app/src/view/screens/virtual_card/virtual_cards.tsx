@@ -1,4 +1,5 @@
-import { lazy, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { cardOutline, eyeOutline, lockClosedOutline, refreshOutline, snowOutline } from "ionicons/icons";
 import { BottomSliderController } from "../../../controller/bottom_slider_controller";
 import { ProfileController } from "../../../controller/profile_controller";
@@ -23,7 +24,7 @@ import { cardPrerequisites } from "./card_prerequisites";
 import { CardTransactionListView } from "./card_transaction_list_view";
 import { CardView } from "./card_view";
 
-const TopUpForm = lazy(() => import("../withdrawal/withdrawal_top_up_sheet"));
+const TopUpForm = lazyScreen(() => import("../withdrawal/withdrawal_top_up_sheet"));
 
 /** The top-up files a withdrawal to the card type (the first destination type); the card shows its new balance after. */
 function openTopUp(panel: VirtualCardPanel): void {
