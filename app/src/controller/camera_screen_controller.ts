@@ -59,6 +59,8 @@ export class CameraScreenController extends Controller {
   faceCheckResult: FaceCheckResult = 0;
   cameraController?: CameraConnection;
   fromEditProfile = false;
+  /** The camera of this opening could not be opened (none on the device, or refused). */
+  cameraFailed = false;
   readonly faceDetector: FaceDetector = createFaceDetector();
   selfieFile?: File;
 
@@ -71,6 +73,7 @@ export class CameraScreenController extends Controller {
   }
 
   valueInitialize(fromEditProfile: boolean): void {
+    this.cameraFailed = false;
     this.eyeBlink = 0;
     this.faceCheckResult = 0;
     this.fromEditProfile = fromEditProfile;
@@ -85,7 +88,11 @@ export class CameraScreenController extends Controller {
       connection = await (await cameraService()).open(isQrCodeScan ? "back" : "front");
     } catch (error) {
       console.error("camera could not open", error);
-      if (session === this.session) showCustomSnackBar(tr("camera_not_available"));
+      if (session !== this.session) return;
+      // The selfie page says so in its hint area, beside its "skip"; the scanner has no such place.
+      this.cameraFailed = true;
+      if (isQrCodeScan) showCustomSnackBar(tr("camera_not_available"));
+      this.update();
       return;
     }
     if (session !== this.session) {
