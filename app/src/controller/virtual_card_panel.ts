@@ -19,8 +19,9 @@ export const MAX_POLLS = 40;
 
 /**
  * The state and cycle of one card panel: the first fetch (the card cache first), the 8-second poll
- * while the service reports progress, the application on the customer's tap, refresh, reveal, freeze. Made when a panel is shown
- * and disposed with it; answers that arrive after that change nothing.
+ * while the service reports progress, the application on the customer's tap, refresh, reveal,
+ * freeze. Made when a panel is shown and disposed with it; answers that arrive after that change
+ * nothing.
  */
 export class VirtualCardPanel extends Controller {
   /** The progress text of the fetch cycle (the panel's prerequisite rules may show another). */
@@ -280,11 +281,16 @@ export class VirtualCardPanel extends Controller {
     }
     if (this.disposed) return;
     const payload = result ? objectOf(result.body) : undefined;
-    if (typeof payload?.message === "string") this.deps.showMessage(payload.message, result?.success !== true);
     if (result?.success !== true) {
       this.stateVersion++;
       if (previous !== undefined) this.setCardStatus(previous);
+    } else if (this.card) {
+      // The card cache holds the frozen state before the freeze is reported done, so the app
+      // opened again right after it cannot show the card as it was before.
+      await this.deps.cards.saveCard(this.card).catch(() => undefined);
+      if (this.disposed) return;
     }
+    if (typeof payload?.message === "string") this.deps.showMessage(payload.message, result?.success !== true);
     this.loading = false;
     this.update();
   }
