@@ -79,6 +79,17 @@ describe("the card panel view", () => {
     await act(async () => root.unmount());
   });
 
+  it("a retry while the profile has not loaded asks for the profile again, not for the card", async () => {
+    Object.assign(profile, { isLoading: true, userInfo: undefined, profileData: vi.fn(async () => undefined) });
+    const { cards, pending } = answeredCards();
+    await act(async () => root.render(<VirtualCards controller={cards} />));
+    const retry = [...host.querySelectorAll("button")].find((b) => b.textContent === "retry");
+    await act(async () => retry!.click());
+    expect((profile as unknown as { profileData: ReturnType<typeof vi.fn> }).profileData).toHaveBeenCalledTimes(1);
+    expect(pending).toHaveLength(0);
+    await act(async () => root.unmount());
+  });
+
   it("offers the application as the customer's own tap when the service has none", async () => {
     const { cards, pending } = answeredCards();
     const signup = vi.spyOn(cards, "signup");

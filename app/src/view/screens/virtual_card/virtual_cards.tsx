@@ -131,6 +131,8 @@ function NoCardYet({ panel }: { panel: VirtualCardPanel }): ReactNode {
     tr,
   );
   const editProfile = () => void untilPageClosed(() => routeStack.push(RouteHelper.editProfileScreen)).then(() => profile.profileData());
+  // A profile that did not load is what to ask for again: the card waits for it.
+  const retry = () => void (meetsCardPrerequisites(profile.isLoading, profile.userInfo) ? panel.fetchViewData() : profile.profileData());
   return (
     <div className="vcard-centred">
       <p className="vcard-progress" data-testid="card-progress">
@@ -145,7 +147,7 @@ function NoCardYet({ panel }: { panel: VirtualCardPanel }): ReactNode {
       )}
       {rules.showKycNotice && <KYCRequiredNotice userInfo={profile.userInfo} />}
       {rules.showMembershipCard && <MembershipCard />}
-      {rules.showRetry && !panel.signupOffered && <GradientButton text={tr("retry")} onTap={() => void panel.fetchViewData()} />}
+      {rules.showRetry && !panel.signupOffered && <GradientButton text={tr("retry")} onTap={retry} />}
       {panel.signupOffered && !panel.loading && <GradientButton text={tr("apply_for_card")} onTap={() => void panel.applyForCard()} />}
     </div>
   );
