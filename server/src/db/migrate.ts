@@ -15,6 +15,7 @@ import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
 import * as deviceCodes016 from "./migrations/016_device_codes.js";
+import * as noticeReads017 from "./migrations/017_notice_reads.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -34,6 +35,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "014_disputes": disputes014.up(dialect),
     "015_money_out": moneyOut015.up(dialect),
     "016_device_codes": deviceCodes016.up,
+    "017_notice_reads": noticeReads017.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }
