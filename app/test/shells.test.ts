@@ -101,6 +101,8 @@ describe("the phone shells after a sync of a fresh build", () => {
       expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
     }
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
+    // FCM's token for the APNs one: the service sends through FCM.
+    expect(read("ios/App/Podfile")).toContain("pod 'FirebaseMessaging'");
     expect(read("ios/App/App/App.entitlements")).toContain("<key>aps-environment</key>");
     expect(project).toContain("CODE_SIGN_ENTITLEMENTS = App/App.entitlements;");
   });
