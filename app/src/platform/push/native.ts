@@ -33,8 +33,9 @@ function listen(add: () => Promise<PluginListenerHandle>): () => void {
 let lastToken: string | undefined;
 
 /**
- * The phone's push service (Capacitor plugin). The plugin knows no topics: the topics "all"
- * and "customers" need a back end that supports them, so subscribing does nothing here.
+ * The phone's push service (Capacitor plugin). The plugin knows no topics, so subscribing does
+ * nothing here: the service sends the messages of the topics "all" and "customers" to each
+ * device token it holds.
  */
 export const nativePush: PushService = {
   async getToken() {
