@@ -3,6 +3,7 @@ import { CheckoutController } from "../../../controller/checkout_controller";
 import { registry } from "../../../helper/registry";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { BalanceInput } from "../../base/balance_input";
 import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomButton } from "../../base/custom_button";
@@ -12,16 +13,25 @@ import { CheckoutHistoryViewScreen } from "./checkout_history_view_screen";
 import { openEnrolmentPage } from "./open_enrolment_page";
 import "./checkout.css";
 
-/** The enrol button: the enrolment page when a link is held, else the last message and a new ask. */
-function openEnrolment(): void {
+/**
+ * The enrol button. The enrolment decides where payouts go, so the service hands out its page
+ * only to a confirmed call: the PIN (and the code under two-factor) first, then a fresh link,
+ * opened at once; without one, the service's message.
+ */
+async function openEnrolment(): Promise<void> {
   const controller = registry.find(CheckoutController);
+  if (controller.isLoading || !(await askConfirmation())) return;
+  await controller.getEnrollmentData();
   const link = controller.redirectLink;
-  if (link) {
-    openEnrolmentPage(link);
-    return;
-  }
-  showCustomSnackBar(controller.message ?? tr("checkout_enroll_link_empty"));
-  void controller.getEnrollmentData();
+  if (link) openEnrolmentPage(link);
+  else showCustomSnackBar(controller.message ?? tr("checkout_enroll_link_empty"));
+}
+
+/** A payout: nothing for no amount; otherwise the PIN (and the code under two-factor) first, every time. */
+async function payOut(amount: number): Promise<void> {
+  const controller = registry.find(CheckoutController);
+  if (!(amount > 0) || controller.isPaying || !(await askConfirmation())) return;
+  await controller.checkout(amount);
 }
 
 /** Payouts through checkout: enrolment first, then the amount, the payout button and the history. */
@@ -42,7 +52,7 @@ export default function CheckoutScreen(): ReactNode {
         <div className="checkout-column">
           {!enrolled && <div style={{ height: "35vh" }} />}
           <p className="checkout-description">{tr("checkout_description")}</p>
-          {!enrolled && <CustomButton text={tr("checkout_enroll")} color="var(--cr-primary-color)" onTap={openEnrolment} />}
+          {!enrolled && <CustomButton text={tr("checkout_enroll")} color="var(--cr-primary-color)" onTap={() => void openEnrolment()} />}
           {enrolled && (
             <>
               <BalanceInput
@@ -52,7 +62,7 @@ export default function CheckoutScreen(): ReactNode {
                   setAmount(value);
                 }}
               />
-              <CustomButton text={tr("checkout")} color="var(--cr-primary-color)" isLoading={controller.isPaying} onTap={() => void controller.checkout(amount)} />
+              <CustomButton text={tr("checkout")} color="var(--cr-primary-color)" isLoading={controller.isPaying} onTap={() => void payOut(amount)} />
               <h3 className="checkout-heading">{tr("checkout_history")}</h3>
               <CheckoutHistoryViewScreen />
             </>
