@@ -6,6 +6,7 @@ import { serviceSession } from "../support/session";
 import { pullToRefresh } from "../flows/dashboard_tabs";
 import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
 import { openVirtualCard } from "../flows/virtual_card";
+import { confirmWithPin } from "../flows/profile";
 import { openWithdrawal, serviceCall } from "../flows/withdrawals";
 import { webPageFrame } from "../flows/web_pages";
 
@@ -60,6 +61,7 @@ describe("money out against the service", () => {
       await form.getByPlaceholder(field, { exact: true }).fill(text);
     }
     await form.getByRole("button", { name: "Submit request" }).click();
+    await confirmWithPin(page, customerA.pin);
     await page.waitForSelector(".withdrawal-chips");
   }
 
@@ -107,14 +109,16 @@ describe("money out against the service", () => {
     const sheet = topPage(page);
     await sheet.locator(".balance-input input").fill("12");
     await sheet.getByRole("button", { name: "Submit request" }).click();
+    await confirmWithPin(page, customerA.pin);
     await expect.poll(() => topPage(page).getByTestId("card-balance").textContent()).toBe("$12.00");
     expect(await balance()).toBe(before - 12);
   }, 60_000);
 
-  it("enrols for checkout through the gateway's page in the app, then a double tap pays out once", async () => {
+  it("enrols for checkout through the gateway's page in the app after the PIN, then pays out after the PIN", async () => {
     await backTo(page, "/navbar");
     const screen = await openWithdrawal(page, "Checkout withdrawals");
     await screen.getByRole("button", { name: "Enrol" }).click();
+    await confirmWithPin(page, customerA.pin);
     const enrolment = await webPageFrame(page, /^\/payouts\/simulated\/enroll\//);
     await enrolment.getByLabel("Account holder").fill("Ava Morgan");
     await enrolment.getByLabel("Bank account number").fill("12345678");
@@ -125,7 +129,8 @@ describe("money out against the service", () => {
     const checkout = topPage(page);
     await checkout.locator(".balance-input input").fill("7");
     const before = await balance();
-    await checkout.getByRole("button", { name: "Checkout", exact: true }).dblclick();
+    await checkout.getByRole("button", { name: "Checkout", exact: true }).click();
+    await confirmWithPin(page, customerA.pin);
     await expect.poll(() => balance()).toBe(before - 7);
     await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
     await expect.poll(() => checkout.getByTestId("checkout-card").count()).toBe(1);

@@ -15,6 +15,9 @@ export function transactionCodeNeeded(): boolean {
   return needsOneTimeCode(transferConfig().twoFactor, registry.find(ProfileController).userInfo?.twoFactor);
 }
 
+/** A confirmation is being asked for. */
+let asking = false;
+
 /**
  * Has the customer confirm the call about to be made, the way the service asks for it: the PIN
  * sheet (the service checks the PIN; a wrong one keeps the sheet open with its message), then,
@@ -23,9 +26,16 @@ export function transactionCodeNeeded(): boolean {
  * the PIN. True once every step passed; false when the customer closed a step or a request failed.
  */
 export async function askConfirmation({ withPin = true }: { withPin?: boolean } = {}): Promise<boolean> {
-  if (withPin && !(await pinStep())) return false;
-  if (!transactionCodeNeeded()) return true;
-  return codeStep();
+  // One confirmation at a time: a second tap while one is asked for asks nothing.
+  if (asking) return false;
+  asking = true;
+  try {
+    if (withPin && !(await pinStep())) return false;
+    if (!transactionCodeNeeded()) return true;
+    return await codeStep();
+  } finally {
+    asking = false;
+  }
 }
 
 function pinStep(): Promise<boolean> {
