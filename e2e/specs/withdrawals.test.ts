@@ -7,7 +7,7 @@ import { pullToRefresh } from "../flows/dashboard_tabs";
 import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
 import { openVirtualCard } from "../flows/virtual_card";
 import { confirmWithPin } from "../flows/profile";
-import { openWithdrawal, serviceCall } from "../flows/withdrawals";
+import { fillBankWithdrawal, openWithdrawal, serviceCall } from "../flows/withdrawals";
 import { webPageFrame } from "../flows/web_pages";
 
 const CARD_ISSUED_WITHIN_MS = 30_000;
@@ -46,21 +46,7 @@ describe("money out against the service", () => {
   });
 
   async function fileBankWithdrawal(amount: string): Promise<void> {
-    await topPage(page).getByRole("button", { name: "New withdrawal request" }).click();
-    const form = topPage(page);
-    await form.locator(".balance-input input").fill(amount);
-    await form.getByLabel("Withdrawal method").selectOption("bank");
-    for (const [field, text] of [
-      ["Bank name", "First Bank"],
-      ["Bank full address", "1 Main St"],
-      ["Routing or SWIFT code", "FBNKUS33"],
-      ["Account number", "123456"],
-      ["Account name", "Ava Morgan"],
-      ["Account type", "Savings"],
-    ]) {
-      await form.getByPlaceholder(field, { exact: true }).fill(text);
-    }
-    await form.getByRole("button", { name: "Submit request" }).click();
+    await fillBankWithdrawal(page, amount);
     await confirmWithPin(page, customerA.pin);
     await page.waitForSelector(".withdrawal-chips");
   }
