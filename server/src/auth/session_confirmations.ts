@@ -31,8 +31,8 @@ export type Taken = { taken: true; pinConfirmedAt: Date | undefined } | { taken:
 
 /**
  * Uses up what the session confirmed, when it holds every step `needs` asks for; both steps go
- * either way, so one confirmation serves one call. The row is changed only if it still holds
- * what was read, so of two calls racing for one confirmation just one gets it.
+ * either way, so one confirmation serves one call. The row goes only if it still holds what was
+ * read, so of two calls racing for one confirmation just one gets it.
  */
 export async function takeConfirmation(db: Db, session: Session, needs: Needs): Promise<Taken> {
   const tokenHash = hashToken(session.token);
@@ -51,15 +51,14 @@ export async function takeConfirmation(db: Db, session: Session, needs: Needs): 
     if (!held("pin")) return { taken: false, missing: "pin" };
     if (!held("code")) return { taken: false, missing: "code" };
     const pinConfirmedAt = row?.pin_confirmed_at ? new Date(row.pin_confirmed_at) : undefined;
-    if (!row || (row.pin_confirmed_at === null && row.code_confirmed_at === null)) return { taken: true, pinConfirmedAt };
+    if (!row) return { taken: true, pinConfirmedAt };
     const cleared = await db.kysely
-      .updateTable("session_confirmations")
-      .set({ pin_confirmed_at: null, code_confirmed_at: null })
+      .deleteFrom("session_confirmations")
       .where("token_hash", "=", tokenHash)
       .where((eb) => (row.pin_confirmed_at === null ? eb("pin_confirmed_at", "is", null) : eb("pin_confirmed_at", "=", row.pin_confirmed_at)))
       .where((eb) => (row.code_confirmed_at === null ? eb("code_confirmed_at", "is", null) : eb("code_confirmed_at", "=", row.code_confirmed_at)))
       .executeTakeFirst();
-    if (Number(cleared.numUpdatedRows) > 0) return { taken: true, pinConfirmedAt };
+    if (Number(cleared.numDeletedRows) > 0) return { taken: true, pinConfirmedAt };
     // Another call of the session changed the row in between: read it again.
   }
 }
