@@ -8,6 +8,15 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until a message bar with `text` has been shown. */
+export async function waitForSnackBar(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll("ion-toast.custom-snack-bar")].some((t) => t.shadowRoot?.querySelector(".toast-message")?.textContent?.trim() === wanted),
+    text,
+  );
+}
+
 /** The frame of the in-app web page on top, once its page at a path matching `path` has loaded. */
 export async function webPageFrame(page: Page, path: RegExp): Promise<Frame> {
   const holder = topPage(page).locator("iframe.web-page-frame");
