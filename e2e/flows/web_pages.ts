@@ -25,7 +25,9 @@ export async function webPageFrame(page: Page, path: RegExp): Promise<Frame> {
   let frame: Frame | null = null;
   for (let i = 0; i < 100; i++) {
     frame = (await handle?.contentFrame()) ?? null;
-    if (frame && path.test(new URL(frame.url()).pathname)) {
+    // A frame whose first navigation has not committed yet has no address at all ("").
+    const address = frame?.url() ?? "";
+    if (frame && URL.canParse(address) && path.test(new URL(address).pathname)) {
       await frame.waitForLoadState("load");
       return frame;
     }

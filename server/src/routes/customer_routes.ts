@@ -3,7 +3,7 @@ import { callerByToken, callerOf, requireCustomer } from "../auth/authenticate.j
 import { assertNewPin } from "../auth/pin_rules.js";
 import { checkPin } from "../auth/pin_check.js";
 import { setNewPin } from "../auth/pin_change.js";
-import { revokeToken } from "../auth/tokens.js";
+import { hashToken, revokeToken } from "../auth/tokens.js";
 import { toggleTwoFactor } from "../auth/two_factor.js";
 import { confirmCall } from "../auth/confirmation.js";
 import { recordConfirmation } from "../auth/session_confirmations.js";
@@ -65,12 +65,15 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
       assertNewPin(new_pin, confirm_pin);
       await confirmCall(db, caller, old_pin);
       await setNewPin(db, caller.id, new_pin, settings.pinHashCost);
+      await app.pushHub.endStreams(caller.id);
       return { message: "Your PIN was changed. Please log in again." };
     },
   );
 
   app.post("/api/v1/customer/logout", { onRequest, schema: { response: messageAnswer } }, async (request) => {
-    await revokeToken(db, callerOf(request).token);
+    const { id, token } = callerOf(request);
+    await revokeToken(db, token);
+    await app.pushHub.endStreams(id, hashToken(token));
     return { message: "You are logged out." };
   });
 
@@ -78,8 +81,10 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     "/api/v1/customer/remove-account",
     { onRequest: [dropEmptyBodyType, onRequest], schema: { response: messageAnswer } },
     async (request) => {
+      const { id } = callerOf(request);
       await confirmCall(db, callerOf(request));
-      await removeAccount(db, callerOf(request).id);
+      await removeAccount(db, id);
+      await app.pushHub.endStreams(id);
       return { message: "Your account was removed." };
     },
   );
