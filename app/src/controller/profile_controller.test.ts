@@ -127,6 +127,7 @@ describe("ProfileController against the service", () => {
     const params = routeStack.top?.params ?? {};
     expect([RouteHelper.plusRestored(params["country-code"]), params["phone-number"]]).toEqual(["+1", "2025550102"]);
     expect(profile.isLoading).toBe(false);
+    expect(showCustomSnackBar).toHaveBeenLastCalledWith("Your PIN was changed. Please log in again.", { isError: false });
     expect((await auth.login("+1", "1234", "2025550102")).statusCode).not.toBe(200);
     expect((await auth.login("+1", "4826", "2025550102")).statusCode).toBe(200);
   });

@@ -125,6 +125,8 @@ export class ProfileController extends Controller {
     if (isSuccess(response)) {
       await this.auth.updatePin(newPin);
       routeStack.replaceAll(RouteHelper.getLoginRoute(this.auth.getCustomerCountryCode(), this.auth.getCustomerNumber()));
+      // The login screen says why it opened: the service's "PIN changed, log in again".
+      ApiChecker.showSuccessMessage(response);
     } else {
       ApiChecker.checkApi(response);
     }

@@ -314,6 +314,7 @@ export interface Database {
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
   pending_pushes: PendingPushesTable;
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
@@ -357,6 +358,13 @@ export interface NoticesTable {
   status: number;
   user_id: number | null;
   created_at: string;
+}
+
+/** A notice the customer has opened (a notice to everyone has one row per customer who read it). */
+export interface NoticeReadsTable {
+  notice_id: number;
+  user_id: number;
+  read_at: string;
 }
 
 /** A push delivery written by another process (the operator command) for the running service to send. */

@@ -139,4 +139,6 @@ export const es: MessageTable = {
   "Too many requests from your network. Please try again in {minutes} minutes.": "Demasiadas solicitudes desde su red. Inténtelo de nuevo en {minutes} minutos.",
   "Too many number checks. Please try again in 1 minute.": "Demasiadas comprobaciones de números. Inténtelo de nuevo en 1 minuto.",
   "Too many number checks. Please try again in {minutes} minutes.": "Demasiadas comprobaciones de números. Inténtelo de nuevo en {minutes} minutos.",
+  "Notification not found.": "No se encontró la notificación.",
+  "Notification marked as read.": "Notificación marcada como leída.",
 };

@@ -139,4 +139,6 @@ export const fr: MessageTable = {
   "Too many requests from your network. Please try again in {minutes} minutes.": "Trop de requêtes depuis votre réseau. Veuillez réessayer dans {minutes} minutes.",
   "Too many number checks. Please try again in 1 minute.": "Trop de vérifications de numéros. Veuillez réessayer dans 1 minute.",
   "Too many number checks. Please try again in {minutes} minutes.": "Trop de vérifications de numéros. Veuillez réessayer dans {minutes} minutes.",
+  "Notification not found.": "Notification introuvable.",
+  "Notification marked as read.": "Notification marquée comme lue.",
 };

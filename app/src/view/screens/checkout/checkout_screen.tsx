@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { CheckoutController } from "../../../controller/checkout_controller";
+import { ProfileController } from "../../../controller/profile_controller";
+import { isSuccess } from "../../../data/api/api_response";
 import { registry } from "../../../helper/registry";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
@@ -9,6 +11,7 @@ import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomButton } from "../../base/custom_button";
 import { PullToRefresh } from "../../base/pull_to_refresh";
 import { useController } from "../../base/use_controller";
+import { useFreshProfile } from "../../base/use_fresh_profile";
 import { CheckoutHistoryViewScreen } from "./checkout_history_view_screen";
 import { openEnrolmentPage } from "./open_enrolment_page";
 import "./checkout.css";
@@ -27,17 +30,23 @@ async function openEnrolment(): Promise<void> {
   else showCustomSnackBar(controller.message ?? tr("checkout_enroll_link_empty"));
 }
 
-/** A payout: nothing for no amount; otherwise the PIN (and the code under two-factor) first, every time. */
+/**
+ * A payout: nothing for no amount; otherwise the PIN (and the code under two-factor) first, every
+ * time, then the balance the service holds after it.
+ */
 async function payOut(amount: number): Promise<void> {
   const controller = registry.find(CheckoutController);
   if (!(amount > 0) || controller.isPaying || !(await askConfirmation())) return;
-  await controller.checkout(amount);
+  const response = await controller.checkout(amount);
+  if (response && isSuccess(response)) void registry.find(ProfileController).profileData();
 }
 
 /** Payouts through checkout: enrolment first, then the amount, the payout button and the history. */
 export default function CheckoutScreen(): ReactNode {
   const controller = useController(CheckoutController);
   const [amountText, setAmountText] = useState("");
+  // The available balance shown under the amount, as the service holds it now.
+  useFreshProfile();
   const [amount, setAmount] = useState(0);
   const enrolled = controller.isEnrolled;
   const refresh = async (): Promise<void> => {
