@@ -17,7 +17,7 @@ import {
   turnOnTwoFactor,
   type DemoAccount,
 } from "../flows/send_money";
-import { openVirtualCard } from "../flows/virtual_card";
+import { applyButton, openVirtualCard } from "../flows/virtual_card";
 import { fillBankWithdrawal, openWithdrawal, serviceCall } from "../flows/withdrawals";
 import { webPageFrame } from "../flows/web_pages";
 
@@ -125,9 +125,9 @@ describe("two-factor confirmation in the app, switched on by the operator", () =
     const page = await signedIn(forTopUp);
     const screen = await openVirtualCard(page);
     const face = screen.getByTestId("card-face");
-    const retry = screen.getByRole("button", { name: "Retry" });
-    await expect.poll(async () => (await face.count()) > 0 || (await retry.count()) > 0, { timeout: CARD_ISSUED_WITHIN_MS }).toBe(true);
-    if ((await face.count()) === 0) await retry.click();
+    const apply = applyButton(screen);
+    await expect.poll(async () => (await face.count()) > 0 || (await apply.count()) > 0, { timeout: CARD_ISSUED_WITHIN_MS }).toBe(true);
+    if ((await face.count()) === 0) await apply.click();
     await face.waitFor({ timeout: CARD_ISSUED_WITHIN_MS });
     const before = await balanceOf(forTopUp);
     await screen.getByRole("button", { name: "Top up" }).click();
