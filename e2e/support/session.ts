@@ -26,7 +26,7 @@ export interface ServiceSessionOptions {
   /** Serve the test copy of the app (scripted face detector, small address book) instead of the production build. */
   testBuild?: boolean;
   browser?: LaunchOptions;
-  /** More settings for the service, read when it starts (after the suite's earlier hooks). */
+  /** Settings of the service beyond the test defaults (DEMO_ACCOUNTS, say), read when it starts (after the suite's earlier hooks). */
   env?: () => Record<string, string>;
 }
 

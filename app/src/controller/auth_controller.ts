@@ -385,6 +385,20 @@ export class AuthController extends SignInDataController {
     return response;
   }
 
+  /**
+   * Checks a one-time code and leaves the code dialog open: the dialog of a confirmation closes
+   * itself on a right code and takes another after a wrong one.
+   */
+  async verifyOtpInPlace(otp: string): Promise<ApiResponse> {
+    this.isVerifying = true;
+    this.update();
+    const response = await this.authRepo.verifyOtpApi(otp);
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.isVerifying = false;
+    this.update();
+    return response;
+  }
+
   /** Checks the transfer's one-time code; the code dialog closes whatever the answer. */
   async verifyOtp(otp: string): Promise<ApiResponse> {
     this.isVerifying = true;
