@@ -8,6 +8,8 @@ import { installMessageLanguage } from "./http/message_language.js";
 import type { DestinationStream } from "pino";
 import { loggerOptions } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installStoredFiles } from "./http/stored_files.js";
+import { installSecurityHeaders } from "./http/security_headers.js";
 import { installBodyChecks } from "./http/body_checks.js";
 import { installAddressLimits } from "./limits/address_limits.js";
 import { assertStartAllowed } from "./config/start_checks.js";
@@ -30,6 +32,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { installPhoneAppOrigins } from "./http/phone_app_origins.js";
 import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
@@ -70,12 +73,15 @@ export async function buildService(settings: Settings, { logDestination }: Servi
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  await installPhoneAppOrigins(app, settings.phoneAppOrigins);
   installErrorHandling(app);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   installMessageLanguage(app);
   installJsonCompression(app);
-  await installStaticFiles(app, settings.storageDir, settings.appDir);
+  installSecurityHeaders(app, settings.proxyTerminatesTls);
+  installStoredFiles(app, settings.storageDir);
+  await installStaticFiles(app, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.
   await app.register(multipart, {
@@ -90,7 +96,7 @@ export async function buildService(settings: Settings, { logDestination }: Servi
   signupRoutes(app, db, settings);
   customerRoutes(app, db, sms, settings);
   profileRoutes(app, db, settings);
-  transferRoutes(app, db);
+  transferRoutes(app, db, { limit: settings.customerLookupLimit, windowMs: settings.customerLookupWindowMs });
   moneyRequestRoutes(app, db);
   const gateway = settings.paymentGateway === "simulated" ? new SimulatedGateway(settings.publicBaseUrl) : undefined;
   addMoneyRoutes(app, db, gateway, settings.publicBaseUrl);

@@ -123,7 +123,7 @@ describe("CustomECC", () => {
   describe("agrees with the service's sealing", () => {
     it("opens what the service seals to a device key, and the service opens what it seals", async () => {
       const pair = await CustomECC.generateEcKeyPair();
-      expect(CustomECC.decrypt(pair.privateKey, sealTo(pair.publicKey, "from the service ✓"))).toBe("from the service ✓");
+      expect(CustomECC.decrypt(pair.privateKey, await sealTo(pair.publicKey, "from the service ✓"))).toBe("from the service ✓");
       expect(openSealed(pair.privateKey, CustomECC.encrypt(pair.publicKey, "from the app ✓"))).toBe("from the app ✓");
     });
   });

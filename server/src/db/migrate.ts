@@ -14,7 +14,10 @@ import * as homeFeed011 from "./migrations/011_home_feed.js";
 import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
-import * as historySize018 from "./migrations/018_history_size.js";
+import * as deviceCodes016 from "./migrations/016_device_codes.js";
+import * as noticeReads017 from "./migrations/017_notice_reads.js";
+import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
+import * as historySize019 from "./migrations/019_history_size.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -33,7 +36,10 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "012_cards": cards012.up(dialect),
     "014_disputes": disputes014.up(dialect),
     "015_money_out": moneyOut015.up(dialect),
-    "018_history_size": historySize018.up,
+    "016_device_codes": deviceCodes016.up,
+    "017_notice_reads": noticeReads017.up,
+    "018_session_confirmations": sessionConfirmations018.up,
+    "019_history_size": historySize019.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }
