@@ -55,7 +55,10 @@ export async function benchLoginMemory(logins: number, concurrency: number): Pro
     // Each login from an address of its own (any 127.x.y.z is this machine), as a burst of
     // customers sends them: the per-address limit must not answer before the PIN is checked.
     let made = 0;
-    const login = () => loginFrom(base, `127.1.${(made >> 8) & 255}.${(made++ & 255) + 1}`);
+    const login = () => {
+      const n = made++;
+      return loginFrom(base, `127.1.${Math.floor(n / 250) % 250}.${(n % 250) + 1}`);
+    };
     await login();
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const idleMb = residentMb(child.pid!);
