@@ -40,10 +40,11 @@ async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void>
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
+    // Not forced: a connection still open elsewhere keeps the database (and is not cut off mid-use).
     drop: async () => {
       const client = new pg.Client({ connectionString: serverUrl });
       await client.connect();
-      await client.query(`DROP DATABASE ${name} WITH (FORCE)`);
+      await client.query(`DROP DATABASE ${name}`).catch(() => undefined);
       await client.end();
     },
   };
