@@ -70,7 +70,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
-  await installStaticFiles(app, settings.storageDir, settings.appDir);
+  await installStaticFiles(app, settings.storageDir, settings.appDir, settings.publicBaseUrl);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.
   await app.register(multipart, {

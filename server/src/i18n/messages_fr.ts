@@ -139,4 +139,13 @@ export const fr: MessageTable = {
   "This would take the receiving balance over the highest balance allowed.": "Le solde du destinataire dépasserait le solde maximal autorisé.",
   "Too many requests from your network. Please try again in 1 minute.": "Trop de requêtes depuis votre réseau. Veuillez réessayer dans 1 minute.",
   "Too many requests from your network. Please try again in {minutes} minutes.": "Trop de requêtes depuis votre réseau. Veuillez réessayer dans {minutes} minutes.",
+  "Payment gateway": "Passerelle de paiement",
+  "Service fees": "Frais de service",
+  "Withdrawals in progress": "Retraits en cours",
+  "Virtual card funds": "Fonds de la carte virtuelle",
+  "Prime membership": "Adhésion prime",
+  "Reply to your dispute": "Réponse à votre litige",
+  "Dispute closed": "Litige clos",
+  "Support replied to your dispute #{id}: {title}": "Le support a répondu à votre litige n° {id} : {title}",
+  "Your dispute #{id} ({title}) was closed.": "Votre litige n° {id} ({title}) a été clos.",
 };

@@ -4,6 +4,8 @@ import type { Db } from "../db/database.js";
 import { listBanners } from "../home_feed/banners.js";
 import { listLinkedWebsites } from "../home_feed/linked_websites.js";
 import { listNotices } from "../notices/notices.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
+import { varyByLanguage } from "../http/message_language.js";
 
 const text = { type: "string" } as const;
 
@@ -47,7 +49,8 @@ export function homeFeedRoutes(app: FastifyInstance, db: Db): void {
   const guarded = (answer: object) => ({ onRequest: requireCustomer(db), schema: { response: { 200: answer } } });
   app.get("/api/v1/customer/get-banner", guarded(feedList("title")), () => listBanners(db));
   app.get("/api/v1/customer/linked-website", guarded(feedList("name")), () => listLinkedWebsites(db));
-  app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request) => ({
-    notifications: await listNotices(db, callerOf(request).id),
-  }));
+  app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request, reply) => {
+    varyByLanguage(reply);
+    return { notifications: await listNotices(db, callerOf(request).id, messageLanguage(request.headers["accept-language"])) };
+  });
 }
