@@ -165,7 +165,7 @@ describe("the profile tab", () => {
     await page.click('.profile-screen [data-row="dark_mode"] input');
     await page.waitForFunction(() => document.documentElement.classList.contains("ion-palette-dark"));
     await tapMenuRow(page, "change_language");
-    await page.click(".language-widget:has-text('Spanish')");
+    await page.click(".language-widget:has-text('Español')");
     await page.click(".language-save button");
     await page.waitForSelector(".nav-bar-item:has-text('Perfil')");
 

@@ -46,10 +46,11 @@ export class AppConstants {
   /** The gallery album the customer's QR code is saved into. */
   static readonly galleryAlbum = "ZELTO";
 
+  /** Each language named in itself, so a customer finds their own whatever language is shown. */
   static readonly languages: readonly LanguageModel[] = [
     new LanguageModel("assets/image/english_img.png", "English", "en", "US"),
-    new LanguageModel("assets/image/spanish.png", "Spanish", "es", "ES"),
-    new LanguageModel("assets/image/french.png", "French", "fr", "FR"),
+    new LanguageModel("assets/image/spanish.png", "Español", "es", "ES"),
+    new LanguageModel("assets/image/french.png", "Français", "fr", "FR"),
   ];
 
   /** The five onboarding pages, built at first use in the language current then. */

@@ -1,5 +1,6 @@
 import { launcher } from "../launcher";
 import type { WebPageEvents, WebPageHost, WebPageView } from "./index";
+import { tr } from "../../util/translations";
 
 /** The messages the service's pages send to the app (see the service's app bridge script). */
 type PageMessage =
@@ -56,7 +57,7 @@ export class FrameWebPageHost implements WebPageHost {
     }
     const frame = document.createElement("iframe");
     frame.className = "web-page-frame";
-    frame.title = "web page";
+    frame.title = tr("a11y_web_page");
     // The browser itself asks the customer before a page of the service gets the camera or
     // microphone; its media may play without a tap.
     frame.allow = "camera 'src'; microphone 'src'; autoplay 'src'";

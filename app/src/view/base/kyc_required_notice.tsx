@@ -2,7 +2,7 @@ import { lazy, type ReactNode } from "react";
 import { routeStack } from "../../helper/route_stack";
 import type { UserInfo } from "../../data/model/response/user_info";
 import { tr } from "../../util/translations";
-import { needsKycUpload } from "../../util/kyc_upload_rule";
+import { kycStatusLine, needsKycUpload } from "../../util/kyc_upload_rule";
 import "./kyc_required_notice.css";
 
 // The notice opens the upload as a page of its own (it has no route).
@@ -12,9 +12,10 @@ const KycVerifyScreen = lazy(() => import("../screens/kyc/kyc_verify_screen"));
 export function KYCRequiredNotice({ userInfo }: { userInfo: UserInfo | undefined }): ReactNode {
   const status = userInfo?.kycStatus ?? "";
   const showButton = needsKycUpload(status, userInfo?.kycCode);
+  const line = kycStatusLine(status, userInfo?.kycCode);
   return (
     <div className="kyc-required-notice">
-      <span className="kyc-status">{status === "" ? tr("kyc_verification_is_not") : status}</span>
+      <span className="kyc-status">{"key" in line ? tr(line.key) : line.text}</span>
       {showButton && (
         <button
           type="button"
