@@ -132,5 +132,8 @@ describe("money out against the service", () => {
     expect(await balance()).toBe(before - 7);
     const { json } = await serviceCall(session.service.baseUrl, "/api/v1/checkout/list?limit=1000&offset=1", token);
     expect(json.total_size).toBe(1);
+    // The enrolment pages' steps are no longer in the way: the browser's first back leaves the screen.
+    await page.goBack();
+    await page.waitForSelector('section.route-page-top[data-route="withdrawal_screen"]');
   }, 60_000);
 });

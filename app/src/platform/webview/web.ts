@@ -66,6 +66,7 @@ export class FrameWebPageHost implements WebPageHost {
     // Pages that cannot report themselves (no bridge, or the navigation API missing) are counted here.
     let reportedCanGoBack: boolean | null = null;
     let depth = 0;
+    const historyAtOpen = history.length;
     let goingBack = false;
 
     const post = (type: "back" | "reload") => frame.contentWindow?.postMessage({ walletApp: 1, type }, this.serviceOrigin);
@@ -116,6 +117,10 @@ export class FrameWebPageHost implements WebPageHost {
       close: () => {
         window.removeEventListener("message", onMessage);
         frame.remove();
+        // The frame's own pages left entries in the browser's history; with the frame gone they
+        // would swallow the next back press. Step over them now (never further than they reach).
+        const frameEntries = Math.min(depth - 1, history.length - historyAtOpen);
+        if (frameEntries > 0) history.go(-frameEntries);
       },
     };
   }
