@@ -16,7 +16,7 @@ export function WithdrawalRequestCardView({ withdrawal }: { withdrawal: Withdraw
         <img src="/assets/image/request_money.png" alt="" width={40} height={40} />
         <div className="withdrawal-card-texts">
           <span className="withdrawal-card-name">{withdrawal.userInfo?.name ?? tr("no_user")}</span>
-          <span className="withdrawal-lines" style={{ maxWidth: "40vw" }}>
+          <span className="withdrawal-lines">
             {withdrawal.destinationType === "zeltocard" ? tr("virtual_card") : shownDestinationDetails(withdrawal.destinationDetails ?? "")}
           </span>
           <span>{`${tr("trx_id")}: ${withdrawal.refTransactionId ?? ""} | ${destinationTypeText(withdrawal.destinationType)}`}</span>
