@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { openDispute } from "../src/disputes/disputes.js";
+import { addComment, openDispute } from "../src/disputes/disputes.js";
 import { postDisputeNotice } from "../src/disputes/dispute_notices.js";
 import { login } from "./identity_fixtures.js";
 import { openAccount } from "./money_fixtures.js";
@@ -87,5 +87,21 @@ describe("the service's own content in the caller's language", () => {
     });
     const [notice] = answer.json().notifications as { title: string; description: string }[];
     expect(notice).toMatchObject({ title: "Litige clos", description: `Votre litige n° ${dispute.id} (Fee twice) a été clos.` });
+  });
+
+  it("names the staff's replies in the caller's language", async () => {
+    const customer = await openAccount(service, "customer");
+    const dispute = await openDispute(service.db, customer.id, { category: "virtual-card", title: "Card", comment: "Declined." });
+    await addComment(service.db, dispute.id, { role: "staff", staff: "ops" }, "Fixed.");
+    const authors = async (language: string) => {
+      const answer = await service.app.inject({
+        method: "GET",
+        url: "/api/v1/disputes?limit=1000&offset=1",
+        headers: { authorization: `Bearer ${customer.token}`, "accept-language": language },
+      });
+      return (answer.json().data as { comments: { user_info: { name: string } }[] }[])[0]!.comments.map((c) => c.user_info.name);
+    };
+    expect((await authors("es"))[1]).toBe("Equipo de soporte");
+    expect((await authors("en"))[1]).toBe("Support team");
   });
 });

@@ -148,4 +148,5 @@ export const fr: MessageTable = {
   "Dispute closed": "Litige clos",
   "Support replied to your dispute #{id}: {title}": "Le support a répondu à votre litige n° {id} : {title}",
   "Your dispute #{id} ({title}) was closed.": "Votre litige n° {id} ({title}) a été clos.",
+  "Support team": "Équipe du support",
 };
