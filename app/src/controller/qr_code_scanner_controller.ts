@@ -65,7 +65,7 @@ export class QrCodeScannerController extends Controller {
     if (this.isBusy || this.isSelectDialogOpen || !this.pages.isScannerOnTop()) return;
     this.isBusy = true;
     try {
-      const codes = await this.detector.detect(image).catch((error: unknown) => {
+      const codes = await this.detector.detect(image).catch((error: unknown): string[] => {
         console.error("the QR detector failed", error);
         return [];
       });
