@@ -149,4 +149,5 @@ export const es: MessageTable = {
   "Support replied to your dispute #{id}: {title}": "Soporte respondió a tu reclamación n.º {id}: {title}",
   "Your dispute #{id} ({title}) was closed.": "Tu reclamación n.º {id} ({title}) se cerró.",
   "Support team": "Equipo de soporte",
+  "Top-up from the wallet": "Recarga desde la billetera",
 };

@@ -149,4 +149,5 @@ export const fr: MessageTable = {
   "Support replied to your dispute #{id}: {title}": "Le support a répondu à votre litige n° {id} : {title}",
   "Your dispute #{id} ({title}) was closed.": "Votre litige n° {id} ({title}) a été clos.",
   "Support team": "Équipe du support",
+  "Top-up from the wallet": "Recharge depuis le portefeuille",
 };
