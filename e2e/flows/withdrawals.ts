@@ -18,3 +18,19 @@ export async function openWithdrawal(page: Page, card: "Offline withdrawals" | "
   await topPage(page).getByRole("button", { name: card }).click();
   return topPage(page);
 }
+
+/** The amount form's "available balance" line, as a number. */
+export async function shownAvailableBalance(form: Locator): Promise<number> {
+  const text = (await form.locator(".balance-input .available").textContent()) ?? "";
+  return Number(text.replace(/[^\d.]/g, ""));
+}
+
+/** Taps the app bar's back arrow until the page is shown (a first tap may close a message bar instead). */
+export async function backTo(page: Page, route: string): Promise<void> {
+  const target = page.locator(`section.route-page-top[data-route="${route}"]`);
+  for (let tap = 0; tap < 5 && (await target.count()) === 0; tap++) {
+    await topPage(page).getByRole("button", { name: "back" }).click();
+    await target.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+  await target.waitFor();
+}

@@ -5,7 +5,7 @@ import { runOpsCommand } from "../support/ops";
 import { serviceSession } from "../support/session";
 import { pullToRefresh } from "../flows/dashboard_tabs";
 import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
-import { openVirtualCard } from "../flows/virtual_card";
+import { applyButton, openVirtualCard } from "../flows/virtual_card";
 import { openWithdrawal, serviceCall } from "../flows/withdrawals";
 import { webPageFrame } from "../flows/web_pages";
 
@@ -95,11 +95,9 @@ describe("money out against the service", () => {
 
   it("the card top-up raises the card's balance", async () => {
     const screen = await openVirtualCard(page);
-    // The membership is active already: the card screen applies and then polls until the card is made.
-    const retry = screen.getByRole("button", { name: "Retry" });
+    // The membership is active already: the customer applies, and the panel polls until the card is made.
+    await applyButton(screen).click();
     const face = screen.getByTestId("card-face");
-    await expect.poll(async () => (await face.count()) > 0 || (await retry.count()) > 0, { timeout: CARD_ISSUED_WITHIN_MS }).toBe(true);
-    if ((await face.count()) === 0) await retry.click();
     await face.waitFor({ timeout: CARD_ISSUED_WITHIN_MS });
     expect(await screen.getByTestId("card-balance").textContent()).toBe("$0.00");
     const before = await balance();

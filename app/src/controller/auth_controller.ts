@@ -66,10 +66,12 @@ export class AuthController extends SignInDataController {
     this.isLoading = true;
     this.update();
     const response = await this.authRepo.login(pin, countryCode + number);
-    const token = bodyObject(response)?.token;
+    const body = bodyObject(response);
+    const token = body?.token;
     const signedIn = isSuccess(response) && token !== undefined && token !== null;
     if (signedIn) {
       await this.authRepo.saveUserToken(String(token));
+      if (typeof body?.device_cookie === "string") await this.authRepo.saveDeviceCookie(countryCode + number, body.device_cookie);
       this.setCustomerCountryCode(countryCode);
       this.setCustomerNumber(number);
       routeStack.replaceAll(RouteHelper.navbar);
@@ -217,7 +219,11 @@ export class AuthController extends SignInDataController {
     return response;
   }
 
-  /** The camera gate in front of the selfie page (sign-up and the profile editor). */
+  /**
+   * The camera gate in front of the selfie page (sign-up and the profile editor). A device
+   * without a camera (or one that cannot be opened) is told so: in sign-up it goes on to the
+   * selfie page, whose "skip" leads on without a picture; the profile editor stays open.
+   */
   async requestCameraPermission(fromEditProfile: boolean): Promise<void> {
     const permission = cameraPermission();
     const openSelfie = () => routeStack.replace(RouteHelper.getSelfieRoute(fromEditProfile));
@@ -230,6 +236,11 @@ export class AuthController extends SignInDataController {
     if (answer === "granted") openSelfie();
     else if (answer === "denied") (await cameraScreen()).showDeniedDialog(fromEditProfile);
     else if (answer === "permanentlyDenied") (await cameraScreen()).showPermanentlyDeniedDialog(fromEditProfile);
+    else if (fromEditProfile) showCustomSnackBar(tr(answer === "unavailable" ? "no_camera_for_selfie" : "camera_not_available"));
+    else {
+      showCustomSnackBar(tr(answer === "unavailable" ? "no_camera_skip_selfie" : "camera_not_available"));
+      openSelfie();
+    }
   }
 
   /** The registration upload; the selfie is the "image" part when there is one. */

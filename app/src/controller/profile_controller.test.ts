@@ -128,6 +128,7 @@ describe("ProfileController against the service", () => {
     const params = routeStack.top?.params ?? {};
     expect([RouteHelper.plusRestored(params["country-code"]), params["phone-number"]]).toEqual(["+1", "2025550102"]);
     expect(profile.isLoading).toBe(false);
+    expect(showCustomSnackBar).toHaveBeenLastCalledWith("Your PIN was changed. Please log in again.", { isError: false });
     expect((await auth.login("+1", "1234", "2025550102")).statusCode).not.toBe(200);
     expect((await auth.login("+1", "4826", "2025550102")).statusCode).toBe(200);
   });
@@ -152,7 +153,7 @@ describe("logout and account removal against the service", () => {
     auth.change(3);
     if (!registry.find(ThemeController).darkTheme) profile.toggleSwitch();
     expect(profile.isSwitched).toBe(true);
-    await profile.clearLogout();
+    await profile.logOut({ clearData: true });
     // The dark theme was stored with the rest: the screens are light again at once.
     expect([registry.find(ThemeController).darkTheme, profile.isSwitched]).toEqual([false, false]);
     expect(await auth.biometricPin()).toBe("");

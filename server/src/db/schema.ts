@@ -80,8 +80,11 @@ export interface OneTimeCodesTable {
   phone: string;
   /** The customer a transaction code belongs to; null for sign-up and reset codes. */
   user_id: number | null;
+  /** "hmac:<hex>" (HMAC-SHA256 under the code key, which the database never holds); older rows an unkeyed SHA-256. */
   code_hash: string;
   code_salt: string;
+  /** The device (of a device cookie) that asked for the code; null for any other client. */
+  device_id: Generated<string | null>;
   tries: number;
   created_at: string;
   expires_at: string;
@@ -305,6 +308,7 @@ export interface Database {
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
   pending_pushes: PendingPushesTable;
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
@@ -349,6 +353,13 @@ export interface NoticesTable {
   status: number;
   user_id: number | null;
   created_at: string;
+}
+
+/** A notice the customer has opened (a notice to everyone has one row per customer who read it). */
+export interface NoticeReadsTable {
+  notice_id: number;
+  user_id: number;
+  read_at: string;
 }
 
 /** A push delivery written by another process (the operator command) for the running service to send. */

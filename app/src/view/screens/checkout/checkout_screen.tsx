@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { CheckoutController } from "../../../controller/checkout_controller";
+import { ProfileController } from "../../../controller/profile_controller";
+import { isSuccess } from "../../../data/api/api_response";
 import { registry } from "../../../helper/registry";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
@@ -8,6 +10,7 @@ import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomButton } from "../../base/custom_button";
 import { PullToRefresh } from "../../base/pull_to_refresh";
 import { useController } from "../../base/use_controller";
+import { useFreshProfile } from "../../base/use_fresh_profile";
 import { CheckoutHistoryViewScreen } from "./checkout_history_view_screen";
 import { openEnrolmentPage } from "./open_enrolment_page";
 import "./checkout.css";
@@ -24,10 +27,18 @@ function openEnrolment(): void {
   void controller.getEnrollmentData();
 }
 
+/** A payout, then the balance the service holds after it. */
+async function payOut(amount: number): Promise<void> {
+  const response = await registry.find(CheckoutController).checkout(amount);
+  if (response && isSuccess(response)) void registry.find(ProfileController).profileData();
+}
+
 /** Payouts through checkout: enrolment first, then the amount, the payout button and the history. */
 export default function CheckoutScreen(): ReactNode {
   const controller = useController(CheckoutController);
   const [amountText, setAmountText] = useState("");
+  // The available balance shown under the amount, as the service holds it now.
+  useFreshProfile();
   const [amount, setAmount] = useState(0);
   const enrolled = controller.isEnrolled;
   const refresh = async (): Promise<void> => {
@@ -52,7 +63,7 @@ export default function CheckoutScreen(): ReactNode {
                   setAmount(value);
                 }}
               />
-              <CustomButton text={tr("checkout")} color="var(--cr-primary-color)" isLoading={controller.isPaying} onTap={() => void controller.checkout(amount)} />
+              <CustomButton text={tr("checkout")} color="var(--cr-primary-color)" isLoading={controller.isPaying} onTap={() => void payOut(amount)} />
               <h3 className="checkout-heading">{tr("checkout_history")}</h3>
               <CheckoutHistoryViewScreen />
             </>

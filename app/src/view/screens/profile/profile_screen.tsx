@@ -4,10 +4,8 @@ import { ProfileController } from "../../../controller/profile_controller";
 import { SplashController } from "../../../controller/splash_controller";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
-import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
-import { shareSheet } from "../../../platform/share";
-import { AppConstants } from "../../../util/app_constants";
 import { tr } from "../../../util/translations";
+import { referApp } from "./refer_app";
 import { AppbarHomeElement } from "../../base/appbar_home_element";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { MembershipCard } from "../../base/membership_card";
@@ -33,12 +31,6 @@ function pushThenReloadProfile(route: string): void {
     stop();
     if (keys.includes(beneath ?? -1)) void registry.find(ProfileController).profileData();
   });
-}
-
-async function referApp(): Promise<void> {
-  const text = tr("download_app_text");
-  const result = await shareSheet().share({ title: text, text, dialogTitle: text, url: AppConstants.appStoreUrl });
-  if (result === "copied") showCustomSnackBar(tr("link_copied"), { isError: false });
 }
 
 function DarkModeRow({ row }: { row: MenuRow }): ReactNode {

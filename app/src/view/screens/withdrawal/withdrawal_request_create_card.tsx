@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { ProfileController } from "../../../controller/profile_controller";
 import { WithdrawalController } from "../../../controller/withdrawal_controller";
+import { isSuccess } from "../../../data/api/api_response";
 import { withdrawalDetails, withdrawalRequestRefusal, type WithdrawalFormInput } from "../../../controller/withdrawal_request_form";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
@@ -14,6 +15,7 @@ import { CustomSpinner } from "../../base/custom_spinner";
 import { CustomTextField } from "../../base/custom_text_field";
 import { usePage } from "../../base/page_context";
 import { useController } from "../../base/use_controller";
+import { useFreshProfile } from "../../base/use_fresh_profile";
 
 type TextFields = Omit<WithdrawalFormInput, "type" | "amount" | "country">;
 
@@ -40,6 +42,8 @@ export interface WithdrawalRequestCreateCardProps {
 export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalRequestCreateCardProps): ReactNode {
   const controller = useController(WithdrawalController);
   const { key } = usePage();
+  // The balance and membership the form checks against, as the service holds them now.
+  useFreshProfile();
   const defaultCountry = useDefaultCountryName();
   const [amountText, setAmountText] = useState("");
   const [amount, setAmount] = useState<number | undefined>(undefined);
@@ -57,7 +61,10 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
       return;
     }
     const details = withdrawalDetails(input, customer?.membership?.virtualCardUrl ?? "");
-    void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.popPage(key));
+    void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.popPage(key)).then((response) => {
+      // The request holds its amount: the balance shown elsewhere follows at once.
+      if (isSuccess(response)) void registry.find(ProfileController).profileData();
+    });
   };
 
   return (
