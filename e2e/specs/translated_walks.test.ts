@@ -140,6 +140,14 @@ describe.each([
     await check(page, "faq");
     await page.goBack();
 
+    // The configuration's pages, in the language.
+    for (const row of ["about_us", "privacy_policy", "terms"]) {
+      await page.click(`.profile-screen [data-row="${row}"]`);
+      await topPage(page).locator("h2").first().waitFor();
+      await check(page, row);
+      await page.goBack();
+    }
+
     // The language screen: every language named in itself.
     await page.click('.profile-screen [data-row="change_language"]');
     await topPage(page).locator(".language-widget").first().waitFor();
