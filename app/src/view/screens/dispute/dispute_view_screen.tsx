@@ -88,16 +88,16 @@ export function DisputeViewScreen(): ReactNode {
           {tr("dispute_closed_note")}
         </footer>
       ) : (
-      <footer className="dispute-view-foot">
-        <CustomTextField value={text} onChange={setText} fillColor="var(--cr-card-color, transparent)" hintText={tr("description")} maxLines={3} focusNode={field} />
-        {controller.isLoading ? (
-          <CustomSpinner color="var(--cr-primary-color)" />
-        ) : (
-          <button type="button" className="dispute-action" onClick={() => void send()}>
-            {tr("comment")}
-          </button>
-        )}
-      </footer>
+        <footer className="dispute-view-foot">
+          <CustomTextField value={text} onChange={setText} fillColor="var(--cr-card-color, transparent)" hintText={tr("description")} maxLines={3} focusNode={field} />
+          {controller.isLoading ? (
+            <CustomSpinner color="var(--cr-primary-color)" />
+          ) : (
+            <button type="button" className="dispute-action" onClick={() => void send()}>
+              {tr("comment")}
+            </button>
+          )}
+        </footer>
       )}
     </div>
   );
