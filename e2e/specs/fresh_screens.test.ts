@@ -52,6 +52,8 @@ describe("screens that open on what the service holds now", () => {
   }, 60_000);
 
   it("the withdrawal form shows the balance after a withdrawal made and failed since the home load", async () => {
+    // Filed by the customer elsewhere: confirmed with the PIN of that login first.
+    expect((await serviceCall(session.service.baseUrl, "/api/v1/customer/verify-pin", token, { pin: customerA.pin })).status).toBe(200);
     const filed = await serviceCall(session.service.baseUrl, "/api/v1/customer/withdrawal-request", token, {
       destination_type: "bank",
       destination_details: "Country: United States\nBank Name: First Bank",

@@ -78,6 +78,7 @@ describe.each([
     const token = await serviceToken(baseUrl, customerA);
     expect((await serviceCall(baseUrl, "/api/v1/customer/verify-pin", token, { pin: customerA.pin })).status).toBe(200);
     expect((await serviceCall(baseUrl, "/api/v1/customer/activate-membership", token, { type: "prime" })).status).toBe(200);
+    expect((await serviceCall(baseUrl, "/api/v1/customer/verify-pin", token, { pin: customerA.pin })).status).toBe(200);
     const details = "Country: United States\nBank Name: First Bank\nAccount Name: Ava Morgan\nAccount Number: 123456\nAccount Type: Savings";
     expect((await serviceCall(baseUrl, "/api/v1/customer/withdrawal-request", token, { destination_type: "bank", destination_details: details, amount: 20.0 })).status).toBe(200);
     const { json: list } = await serviceCall(baseUrl, "/api/v1/customer/withdrawal-request-list?limit=1000&offset=1", token);

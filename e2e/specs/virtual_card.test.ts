@@ -34,6 +34,8 @@ describe("the virtual card against the service", () => {
     // The fee follows the PIN, typed into the PIN dialog before the confirmation.
     await page.fill(".profile-pin-dialog .confirm-pin-row input", customerA.pin);
     await page.click(".profile-pin-dialog .confirm-pin-next");
+    // The confirmation opens once the service has taken the PIN and the PIN dialog is gone.
+    await page.locator(".profile-pin-dialog").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Continue" }).click();
     // Paid: the panel asks for the card and offers the application, made only on the tap.
     await applyButton(screen).click();

@@ -31,6 +31,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { installPhoneAppOrigins } from "./http/phone_app_origins.js";
 import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
@@ -66,6 +67,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  await installPhoneAppOrigins(app, settings.phoneAppOrigins);
   installErrorHandling(app);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { expectRefusal } from "./identity_fixtures.js";
 import { ops } from "./ops_fixtures.js";
-import { openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
+import { confirmPin, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
 interface Row {
@@ -90,8 +90,10 @@ describe("transaction history", () => {
   it("shows a withdrawal by its state now: processing, then completed or failed", async () => {
     const withdrawalRows = async () =>
       (await history(alice)).transactions.filter((t) => t.transaction_type.startsWith("withdrawal")).map((t) => [t.transaction_type, t.status, t.amount]);
-    const file = () =>
-      send(service, "POST", "/api/v1/customer/withdrawal-request", alice.token, { destination_type: "bank", destination_details: "Bank Name: First Bank", amount: 12.0 });
+    const file = async () => {
+      await confirmPin(service, alice);
+      return send(service, "POST", "/api/v1/customer/withdrawal-request", alice.token, { destination_type: "bank", destination_details: "Bank Name: First Bank", amount: 12.0 });
+    };
     expect((await file()).status).toBe(200);
     expect((await file()).status).toBe(200);
     expect(await withdrawalRows()).toEqual([

@@ -42,6 +42,8 @@ export class AuthController extends SignInDataController {
   isVerifying = false;
 
   private biometricPrompt: Promise<void> | undefined;
+  /** Stops the upload of changed push tokens; set by the first upload after a login. */
+  private stopTokenWatch: (() => void) | undefined;
 
   // --- login ---
 
@@ -328,6 +330,8 @@ export class AuthController extends SignInDataController {
 
   /** Signs out on the service; the stored number and name stay, so the next start asks for the PIN. */
   async logout(): Promise<ApiResponse> {
+    this.stopTokenWatch?.();
+    this.stopTokenWatch = undefined;
     this.isLoading = true;
     this.update();
     const response = await this.authRepo.logout();
@@ -366,15 +370,33 @@ export class AuthController extends SignInDataController {
     return response;
   }
 
-  /** The push-token upload after a login; its answer is not looked at. */
+  /**
+   * The push-token upload after a login; its answer is not looked at. From then on a new token
+   * from the push service is uploaded as well, until the logout.
+   */
   async updateToken(): Promise<void> {
     await this.authRepo.updateToken();
+    this.stopTokenWatch ??= this.authRepo.watchPushToken();
   }
 
   /** Asks the service to send the customer a one-time code for a transfer. */
   async checkOtp(): Promise<ApiResponse> {
     const response = await this.whileLoading(() => this.authRepo.checkOtpApi());
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /**
+   * Checks a one-time code and leaves the code dialog open: the dialog of a confirmation closes
+   * itself on a right code and takes another after a wrong one.
+   */
+  async verifyOtpInPlace(otp: string): Promise<ApiResponse> {
+    this.isVerifying = true;
+    this.update();
+    const response = await this.authRepo.verifyOtpApi(otp);
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.isVerifying = false;
     this.update();
     return response;
   }

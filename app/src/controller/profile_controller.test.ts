@@ -95,7 +95,7 @@ describe("ProfileController against the service", () => {
 
   it("flips two-factor only after a PIN check", async () => {
     // No PIN check left over from the cases before.
-    await server.service.db.kysely.deleteFrom("pin_confirmations").execute();
+    await server.service.db.kysely.deleteFrom("session_confirmations").execute();
     await profile.profileData();
     const before = profile.userInfo?.twoFactor;
     await profile.updateTwoFactor();

@@ -107,7 +107,11 @@ export class ProfileController extends Controller {
     this.update();
   }
 
-  async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
+  /**
+   * The PIN change. `beforeSend` runs after the local checks and may stop the call (the screen's
+   * code dialog under two-factor confirmation).
+   */
+  async changePin(oldPin: string, newPin: string, confirmPin: string, beforeSend: () => Promise<boolean> = async () => true): Promise<void> {
     if ([oldPin, newPin, confirmPin].some((pin) => !FOUR_DIGITS.test(pin))) {
       showCustomSnackBar(tr("please_input_4_digit_pin"));
       return;
@@ -116,6 +120,7 @@ export class ProfileController extends Controller {
       showCustomSnackBar(tr("pin_not_match"));
       return;
     }
+    if (!(await beforeSend())) return;
     this.isLoading = true;
     this.update();
     const response = await this.profileRepo.changePinApi(oldPin, newPin, confirmPin);

@@ -65,6 +65,14 @@ export interface Settings {
   cardKeyFile: string;
   /** PostgreSQL only: run inside a fresh schema dropped at close (each test gets its own). */
   isolatedSchema: boolean;
+  /** The Firebase service-account file pushes to phones go out with; without it only the app streams get them. */
+  fcmServiceAccountFile: string | undefined;
+  /** Where the service-account's signed grant is traded for an access token; by default the file's "token_uri". */
+  fcmTokenUrl: string | undefined;
+  /** The send address; "{project}" stands for the file's project id. */
+  fcmSendUrl: string;
+  /** The origins the app has on phones, which may call the API across origins. */
+  phoneAppOrigins: string[];
 }
 
 export interface DemoAccount {
@@ -182,8 +190,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
+    fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
+    fcmSendUrl: env.FCM_SEND_URL || FCM_SEND_URL,
+    phoneAppOrigins: (env.PHONE_APP_ORIGINS ?? PHONE_APP_ORIGINS).split(",").map((o) => o.trim()).filter((o) => o !== ""),
   };
 }
+
+// The Capacitor shells' own origins: iOS, then Android.
+const PHONE_APP_ORIGINS = "capacitor://localhost,https://localhost";
+const FCM_SEND_URL = "https://fcm.googleapis.com/v1/projects/{project}/messages:send";
 
 const TEST_PIN_KEY = randomBytes(32).toString("hex");
 
@@ -223,6 +239,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     cardDataKey: randomBytes(32).toString("hex"),
     cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,
+    fcmServiceAccountFile: undefined,
+    fcmTokenUrl: undefined,
+    fcmSendUrl: FCM_SEND_URL,
+    phoneAppOrigins: PHONE_APP_ORIGINS.split(","),
     ...overrides,
   };
 }

@@ -16,7 +16,9 @@ import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
 import * as deviceCodes016 from "./migrations/016_device_codes.js";
 import * as noticeReads017 from "./migrations/017_notice_reads.js";
-import * as contentTranslations018 from "./migrations/018_content_translations.js";
+import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
+import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
+import * as contentTranslations020 from "./migrations/020_content_translations.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -37,7 +39,9 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "015_money_out": moneyOut015.up(dialect),
     "016_device_codes": deviceCodes016.up,
     "017_notice_reads": noticeReads017.up,
-    "018_content_translations": contentTranslations018.up,
+    "018_session_confirmations": sessionConfirmations018.up,
+    "019_push_token_login": pushTokenLogin019.up,
+    "020_content_translations": contentTranslations020.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

@@ -38,7 +38,8 @@ export function cardRoutes(app: FastifyInstance, db: Db, cards: VirtualCards): v
       { onRequest: requireCustomer(db), schema: { body: cardCallBody, response: { 200: sealedAnswer } } },
       async (request) => {
         const deviceKey = deviceKeyOf(request.body.public_key);
-        const payload = await answer(cards, { userId: callerOf(request).id, deviceKey, language: messageLanguage(request.headers["accept-language"]) });
+        const { id, token } = callerOf(request);
+        const payload = await answer(cards, { userId: id, token, deviceKey, language: messageLanguage(request.headers["accept-language"]) });
         return { cache: sealTo(deviceKey, JSON.stringify(payload)), encrypted: true };
       },
     );

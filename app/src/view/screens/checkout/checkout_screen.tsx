@@ -5,6 +5,7 @@ import { isSuccess } from "../../../data/api/api_response";
 import { registry } from "../../../helper/registry";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { BalanceInput } from "../../base/balance_input";
 import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomButton } from "../../base/custom_button";
@@ -15,21 +16,28 @@ import { CheckoutHistoryViewScreen } from "./checkout_history_view_screen";
 import { openEnrolmentPage } from "./open_enrolment_page";
 import "./checkout.css";
 
-/** The enrol button: the enrolment page when a link is held, else the last message and a new ask. */
-function openEnrolment(): void {
+/**
+ * The enrol button. The enrolment decides where payouts go, so the service hands out its page
+ * only to a confirmed call: the PIN (and the code under two-factor) first, then a fresh link,
+ * opened at once; without one, the service's message.
+ */
+async function openEnrolment(): Promise<void> {
   const controller = registry.find(CheckoutController);
+  if (controller.isLoading || !(await askConfirmation())) return;
+  await controller.getEnrollmentData();
   const link = controller.redirectLink;
-  if (link) {
-    openEnrolmentPage(link);
-    return;
-  }
-  showCustomSnackBar(controller.message ?? tr("checkout_enroll_link_empty"));
-  void controller.getEnrollmentData();
+  if (link) openEnrolmentPage(link);
+  else showCustomSnackBar(controller.message ?? tr("checkout_enroll_link_empty"));
 }
 
-/** A payout, then the balance the service holds after it. */
+/**
+ * A payout: nothing for no amount; otherwise the PIN (and the code under two-factor) first, every
+ * time, then the balance the service holds after it.
+ */
 async function payOut(amount: number): Promise<void> {
-  const response = await registry.find(CheckoutController).checkout(amount);
+  const controller = registry.find(CheckoutController);
+  if (!(amount > 0) || controller.isPaying || !(await askConfirmation())) return;
+  const response = await controller.checkout(amount);
   if (response && isSuccess(response)) void registry.find(ProfileController).profileData();
 }
 
@@ -53,7 +61,7 @@ export default function CheckoutScreen(): ReactNode {
         <div className="checkout-column">
           {!enrolled && <div style={{ height: "35vh" }} />}
           <p className="checkout-description">{tr("checkout_description")}</p>
-          {!enrolled && <CustomButton text={tr("checkout_enroll")} color="var(--cr-primary-color)" onTap={openEnrolment} />}
+          {!enrolled && <CustomButton text={tr("checkout_enroll")} color="var(--cr-primary-color)" onTap={() => void openEnrolment()} />}
           {enrolled && (
             <>
               <BalanceInput

@@ -13,7 +13,8 @@ import { useController } from "../../base/use_controller";
 import { ModalProgress } from "../../base/modal_progress";
 import { profileMenu, type MenuRow } from "./profile_menu";
 import { MenuItem, ProfileHeader, ProfileRetry, ProfileShimmer, StatusMenu, TwoFactorShimmer } from "./profile_parts";
-import { showLogoutDialog, showPinDialog, startAccountRemoval } from "./profile_dialogs";
+import { showPinDialog } from "../../base/pin_dialog";
+import { showLogoutDialog, startAccountRemoval, switchTwoFactor } from "./profile_dialogs";
 import { UserInfoView } from "./user_info_view";
 import "./profile.css";
 
@@ -54,7 +55,7 @@ function Row({ row }: { row: MenuRow }): ReactNode {
       return <MenuItem row={row} onTap={() => void referApp()} />;
     case "twoFactor":
       if (profile.isLoading && !profile.loadFailed) return <TwoFactorShimmer row={row} />;
-      return <StatusMenu row={row} isAuth={false} onTap={() => showPinDialog({ callBack: () => void profile.twoFactorOnTap() })} />;
+      return <StatusMenu row={row} isAuth={false} onTap={switchTwoFactor} />;
     case "biometric":
       return <StatusMenu row={row} isAuth onTap={() => showPinDialog({ isAuth: true, callBack: (enable) => registry.find(AuthController).setBiometric(enable) })} />;
     case "deleteAccount":

@@ -12,6 +12,7 @@ import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { untilPageClosed } from "../../../helper/until_page_closed";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { CustomIcon } from "../../base/custom_icon";
 import { CustomModalOverlay } from "../../base/custom_modal_overlay";
 import { CustomSpinner } from "../../base/custom_spinner";
@@ -42,7 +43,8 @@ function panelDeps(cards: VirtualCardController): CardPanelDeps {
       const pinState = registry.find(BottomSliderController);
       pinState.isPinVerified = false;
       await registry.find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false, goBack: false });
-      return pinState.isPinVerified;
+      // Under two-factor the service reveals only after the code too.
+      return pinState.isPinVerified && (await askConfirmation({ withPin: false }));
     },
     showMessage: (message, isError) => showCustomSnackBar(message, { isError }),
     translate: tr,

@@ -7,6 +7,7 @@ import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { BalanceInput } from "../../base/balance_input";
 import { CustomButton } from "../../base/custom_button";
 import { CustomCountryPiker, useDefaultCountryName } from "../../base/custom_country_piker";
@@ -52,7 +53,7 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
   const type = controller.categoryDropDownSelectedValue;
   const setField = (name: keyof TextFields) => (text: string) => setFields((current) => ({ ...current, [name]: text }));
 
-  const submit = (): void => {
+  const submit = async (): Promise<void> => {
     const customer = registry.find(ProfileController).userInfo;
     const input: WithdrawalFormInput = { type, amount, country: country ?? defaultCountry, ...fields };
     const refusal = withdrawalRequestRefusal(customer, input);
@@ -61,6 +62,8 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
       return;
     }
     const details = withdrawalDetails(input, customer?.membership?.virtualCardUrl ?? "");
+    // Money leaves the wallet: the PIN (and the code under two-factor) first, every time.
+    if (controller.isLoading || !(await askConfirmation())) return;
     void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.popPage(key)).then((response) => {
       // The request holds its amount: the balance shown elsewhere follows at once.
       if (isSuccess(response)) void registry.find(ProfileController).profileData();
@@ -99,7 +102,7 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
         </>
       )}
       <div className="submit-row">
-        {controller.isLoading ? <CustomSpinner color="var(--cr-primary-color)" /> : <CustomButton text={tr("submit_request")} color="var(--cr-primary-color)" onTap={submit} />}
+        {controller.isLoading ? <CustomSpinner color="var(--cr-primary-color)" /> : <CustomButton text={tr("submit_request")} color="var(--cr-primary-color)" onTap={() => void submit()} />}
       </div>
     </div>
   );
