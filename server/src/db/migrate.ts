@@ -17,7 +17,9 @@ import * as moneyOut015 from "./migrations/015_money_out.js";
 import * as deviceCodes016 from "./migrations/016_device_codes.js";
 import * as noticeReads017 from "./migrations/017_notice_reads.js";
 import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
-import * as historySize019 from "./migrations/019_history_size.js";
+import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
+import * as contentTranslations020 from "./migrations/020_content_translations.js";
+import * as historySize021 from "./migrations/021_history_size.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -39,7 +41,9 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "016_device_codes": deviceCodes016.up,
     "017_notice_reads": noticeReads017.up,
     "018_session_confirmations": sessionConfirmations018.up,
-    "019_history_size": historySize019.up,
+    "019_push_token_login": pushTokenLogin019.up,
+    "020_content_translations": contentTranslations020.up,
+    "021_history_size": historySize021.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

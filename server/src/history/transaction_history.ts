@@ -4,6 +4,7 @@ import { PreparedQuery } from "../db/prepared_query.js";
 import type { TransferKind, UserKind } from "../db/schema.js";
 import { partyOf, type Party } from "../ledger/party.js";
 import { TransactionRecord, transactionTypeOf } from "./transaction_record.js";
+import { translateMessage, type MessageLanguage } from "../i18n/message_catalogue.js";
 
 export interface HistoryPage {
   totalSize: number;
@@ -40,6 +41,7 @@ const entryPage = new PreparedQuery((handle, v: { userId: number; limit: number;
     )
     .select([
       "e.amount as delta",
+      "t.id as transfer_id",
       "t.kind",
       "t.transaction_id",
       "t.amount",
@@ -57,35 +59,51 @@ const entryPage = new PreparedQuery((handle, v: { userId: number; limit: number;
     .offset(v.skip),
 );
 
-/** How the service's own accounts show in a customer's history. */
-function shownParty(party: Party, kind: TransferKind, isSystem: boolean): Party {
+/** How the service's own accounts show in a customer's history: named in the caller's language. */
+function shownParty(party: Party, kind: TransferKind, isSystem: boolean, language: MessageLanguage): Party {
   if (!isSystem) return party;
-  if (kind === "membership_fee") return { phone: "", name: "Prime membership" };
-  return party;
+  return { phone: "", name: translateMessage(kind === "membership_fee" ? "Prime membership" : party.name, language) };
+}
+
+/** The current state of the customer's withdrawals whose hold is among these transfers, by the hold's transfer id. */
+async function withdrawalStates(db: Db, userId: number, transferIds: number[]): Promise<Map<number, string>> {
+  if (transferIds.length === 0) return new Map();
+  const rows = await db.kysely
+    .selectFrom("withdrawals")
+    .select(["hold_transfer_id", "status"])
+    .where("user_id", "=", userId)
+    .where("hold_transfer_id", "in", transferIds)
+    .execute();
+  return new Map(rows.map((row) => [Number(row.hold_transfer_id), row.status]));
 }
 
 /** One page of the customer's transactions, newest first: one row per entry of their account. */
-export async function transactionHistory(db: Db, userId: number, limit: number, page: number): Promise<HistoryPage> {
+export async function transactionHistory(db: Db, userId: number, limit: number, page: number, language: MessageLanguage = "en"): Promise<HistoryPage> {
   const own = await ownAccount.first(db, { userId });
   if (!own) return { totalSize: 0, limit, offset: page, transactions: [] };
   const rows = await entryPage.rows(db, { userId, limit, skip: (page - 1) * limit });
+  const withdrawals = await withdrawalStates(
+    db,
+    userId,
+    rows.filter((row) => row.kind === "withdrawal").map((row) => Number(row.transfer_id)),
+  );
   const ownParty = partyOf(own);
-  // A counterpart is seen on many rows: its party is made once.
-  const counterparts = new Map<number, Party>();
-  const counterpartOf = (row: { o_id: number } & { [K in keyof PartyRow as `o_${K}`]: PartyRow[K] }) => {
-    let party = counterparts.get(row.o_id);
+  // A counterpart is seen on many rows: its party is made once per kind of transfer it shows on.
+  const counterparts = new Map<string, Party>();
+  const counterpartOf = (row: { o_id: number; kind: TransferKind } & { [K in keyof PartyRow as `o_${K}`]: PartyRow[K] }) => {
+    const name = `${row.o_id}:${row.kind}`;
+    let party = counterparts.get(name);
     if (!party) {
-      party = partyOf({ kind: row.o_kind, phone: row.o_phone, f_name: row.o_f_name, l_name: row.o_l_name });
-      counterparts.set(row.o_id, party);
+      const other = partyOf({ kind: row.o_kind, phone: row.o_phone, f_name: row.o_f_name, l_name: row.o_l_name });
+      party = shownParty(other, row.kind, row.o_kind === "system", language);
+      counterparts.set(name, party);
     }
     return party;
   };
 
   const transactions = rows.map((row) => {
     const other = counterpartOf(row);
-    const customerSent = row.from_user_id === userId;
-    const shownOther = shownParty(other, row.kind, row.o_kind === "system");
-    const [sender, receiver] = customerSent ? [ownParty, shownOther] : [shownOther, ownParty];
+    const [sender, receiver] = row.from_user_id === userId ? [ownParty, other] : [other, ownParty];
     const side = row.delta < 0 ? "debit" : "credit";
     return new TransactionRecord(
       transactionTypeOf(row.kind, side),
@@ -97,6 +115,7 @@ export async function transactionHistory(db: Db, userId: number, limit: number, 
       sender,
       receiver,
       row.created_at,
+      withdrawals.get(Number(row.transfer_id)),
     );
   });
   return { totalSize: Number(own.history_size), limit, offset: page, transactions };

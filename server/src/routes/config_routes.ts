@@ -1,22 +1,26 @@
 import type { FastifyInstance } from "fastify";
-import { readConfig, type ConfigBody } from "../app_config/config_store.js";
+import { readConfig } from "../app_config/config_store.js";
 import { publicConfig } from "../app_config/public_config.js";
 import type { Db } from "../db/database.js";
 import { ApiError } from "../http/api_error.js";
 import { PrecompressedJson } from "../http/json_compression.js";
+import { varyByLanguage } from "../http/message_language.js";
+import { messageLanguage, type MessageLanguage } from "../i18n/message_catalogue.js";
+import { withPagesIn } from "../app_config/policy_pages.js";
 
 /**
- * The configuration's answer, kept with its compressed forms until the configuration changes: a
- * stored record read anew (every second at most) that gives the same text keeps them.
+ * Each language's configuration answer, kept with its compressed forms while its text stays the
+ * same: a change of the configuration or of its pages' translations gives a new text, and that
+ * is compressed anew.
  */
-function configAnswers(): (config: Readonly<ConfigBody>) => PrecompressedJson {
-  let kept: { config: Readonly<ConfigBody>; answer: PrecompressedJson } | undefined;
-  return (config) => {
-    if (kept?.config === config) return kept.answer;
-    const text = JSON.stringify(publicConfig(config));
-    const answer = kept?.answer.text === text ? kept.answer : new PrecompressedJson(text);
-    kept = { config, answer };
-    return answer;
+function configAnswers(): (language: MessageLanguage, text: string) => PrecompressedJson {
+  const kept = new Map<MessageLanguage, PrecompressedJson>();
+  return (language, text) => {
+    const answer = kept.get(language);
+    if (answer?.text === text) return answer;
+    const fresh = new PrecompressedJson(text);
+    kept.set(language, fresh);
+    return fresh;
   };
 }
 
@@ -26,6 +30,9 @@ export function configRoutes(app: FastifyInstance, db: Db): void {
   app.get("/api/v1/config", { schema: { response: { 200: { type: "object", additionalProperties: true } } } }, async (request, reply) => {
     const config = await readConfig(db);
     if (!config) throw new ApiError(503, "The service is not configured yet.", "not_configured");
-    return answerFor(config).send(request, reply);
+    varyByLanguage(reply);
+    const language = messageLanguage(request.headers["accept-language"]);
+    const text = JSON.stringify(await withPagesIn(db, publicConfig(config), language));
+    return answerFor(language, text).send(request, reply);
   });
 }
