@@ -42,6 +42,21 @@ import { withdrawalRoutes } from "./routes/withdrawal_routes.js";
 import { checkoutRoutes } from "./routes/checkout_routes.js";
 import { SimulatedPayoutGateway } from "./checkout/simulated_payout_gateway.js";
 import { disputeRoutes } from "./routes/dispute_routes.js";
+import { ServiceInstance } from "./instances/service_instance.js";
+import { databaseFaultOf, isDatabaseUnavailable } from "./db/database_faults.js";
+import { answerClientError, TIMEOUT_CHECK_MS } from "./http/client_errors.js";
+import { installCrashBeforeAnswer } from "./http/crash_before_answer.js";
+
+/**
+ * Why the service cannot start on its database, said plainly: a database it cannot write (read
+ * only, full, without permission) or cannot reach; the error's code and kind, never its text.
+ */
+function startRefusal(error: unknown): Error {
+  const fault = databaseFaultOf(error) ?? databaseFaultOf(error instanceof Error ? error.cause : undefined);
+  if (!fault) return error instanceof Error ? error : new Error(String(error));
+  const cannot = isDatabaseUnavailable(error) || isDatabaseUnavailable(error instanceof Error ? error.cause : undefined) ? "reached" : "written";
+  return new Error(`refusing to start: the database cannot be ${cannot}: ${fault.code} (${fault.kind})`, { cause: error });
+}
 
 export interface WalletService {
   app: FastifyInstance;
@@ -53,18 +68,34 @@ export interface WalletService {
 export async function buildService(settings: Settings): Promise<WalletService> {
   assertStartAllowed(settings);
   const policy = policyFromSettings(settings);
-  const db = await openDatabase(settings.databaseUrl, { isolatedSchema: settings.isolatedSchema });
+  const db = await openDatabase(settings.databaseUrl, { isolatedSchema: settings.isolatedSchema }).catch((error: unknown) => {
+    throw startRefusal(error);
+  });
   attachPolicy(db, policy);
-  await migrateToLatest(db);
-  if (settings.seedDemo) await seedDemoData(db, settings);
+  let instance: ServiceInstance;
+  try {
+    await migrateToLatest(db);
+    instance = await ServiceInstance.register(db);
+    if (settings.seedDemo) await seedDemoData(db, settings);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw startRefusal(error);
+  }
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // A request must arrive whole (headers and body) within its time, and a silent connection
+    // closes: a client that stalls cannot hold a connection and its buffers for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionIdleMs,
+    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    clientErrorHandler: answerClientError,
   });
   installErrorHandling(app);
+  if (settings.crashBeforeAnswer) installCrashBeforeAnswer(app, settings.crashBeforeAnswer);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   installMessageLanguage(app);
@@ -103,6 +134,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   if (outbox) devRoutes(app, outbox);
 
   app.addHook("onClose", async () => {
+    await instance.stop();
     await db.close();
   });
   return { app, db, settings };

@@ -60,6 +60,15 @@ export interface Settings {
   cardKeyFile: string;
   /** PostgreSQL only: run inside a fresh schema dropped at close (each test gets its own). */
   isolatedSchema: boolean;
+  /** A request whose headers and body have not all arrived this long after it began is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing this long is closed. */
+  connectionIdleMs: number;
+  /**
+   * Tests of a crash (development only): the route whose successful answers end the process with
+   * SIGKILL once the call's work has committed, before the answer leaves.
+   */
+  crashBeforeAnswer: string | undefined;
 }
 
 export interface DemoAccount {
@@ -174,6 +183,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
+    requestTimeoutMs: positiveInt("REQUEST_TIMEOUT_SECONDS", env.REQUEST_TIMEOUT_SECONDS, 120) * 1000,
+    connectionIdleMs: positiveInt("CONNECTION_IDLE_SECONDS", env.CONNECTION_IDLE_SECONDS, 60) * 1000,
+    crashBeforeAnswer: env.CRASH_BEFORE_ANSWER || undefined,
   };
 }
 
@@ -212,6 +224,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     cardDataKey: randomBytes(32).toString("hex"),
     cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,
+    requestTimeoutMs: 120_000,
+    connectionIdleMs: 60_000,
+    crashBeforeAnswer: undefined,
     ...overrides,
   };
 }

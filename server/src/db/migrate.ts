@@ -14,6 +14,7 @@ import * as homeFeed011 from "./migrations/011_home_feed.js";
 import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
+import * as instances016 from "./migrations/016_service_instances.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -32,6 +33,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "012_cards": cards012.up(dialect),
     "014_disputes": disputes014.up(dialect),
     "015_money_out": moneyOut015.up(dialect),
+    "016_service_instances": instances016.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }
@@ -53,6 +55,6 @@ async function migrate(kysely: Kysely<Database>, dialect: MigrationDialect): Pro
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
-    throw new Error(`migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+    throw new Error(`migration ${failed?.migrationName ?? ""} failed: ${String(error)}`, { cause: error });
   }
 }
