@@ -46,6 +46,7 @@ import { ServiceInstance } from "./instances/service_instance.js";
 import { databaseFaultOf, isDatabaseUnavailable } from "./db/database_faults.js";
 import { answerClientError, TIMEOUT_CHECK_MS } from "./http/client_errors.js";
 import { installCrashBeforeAnswer } from "./http/crash_before_answer.js";
+import { installUploadCleanup, streamUploadsTo } from "./http/streamed_uploads.js";
 
 /**
  * Why the service cannot start on its database, said plainly: a database it cannot write (read
@@ -102,10 +103,13 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
   await installStaticFiles(app, settings.storageDir, settings.appDir);
-  // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
-  // upload holds the most files. Each route checks how many of them it takes.
+  // Uploads (registration, profile, KYC): text fields arrive in the body; the KYC pictures go to
+  // their private files as they arrive, the one picture of the other uploads comes as bytes. The
+  // KYC upload holds the most files. Each route checks how many of them it takes.
+  installUploadCleanup(app);
   await app.register(multipart, {
     attachFieldsToBody: "keyValues",
+    onFile: streamUploadsTo(settings.privateDir),
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_KYC_IMAGES, fields: 20, parts: 20 + MAX_KYC_IMAGES },
   });
   const outbox = settings.devOutbox ? new DevOutboxGateway(settings.outboxFile) : undefined;
