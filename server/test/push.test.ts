@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { openDatabase } from "../src/db/database.js";
+import { migrateToLatest } from "../src/db/migrate.js";
 import { PushHub } from "../src/push/push_hub.js";
 import { PushMessage, type PushMessageJson } from "../src/push/push_message.js";
 import { PostgresFanout } from "../src/push/postgres_fanout.js";
@@ -156,6 +157,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("push fanout through PostgreSQL"
   it("carries a message from one hub to another", async () => {
     const url = process.env.TEST_DATABASE_URL!;
     const db = await openDatabase(url, { isolatedSchema: true });
+    // Deliveries are rows of the service's schema.
+    await migrateToLatest(db);
     const [sender, holder] = [new PushHub(new PostgresFanout(db, url)), new PushHub(new PostgresFanout(db, url))];
     await Promise.all([sender.start(), holder.start()]);
     const got = new Promise<PushMessageJson>((resolve) => holder.openStream(7, resolve));
