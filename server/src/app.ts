@@ -45,7 +45,7 @@ import { disputeRoutes } from "./routes/dispute_routes.js";
 import { ServiceInstance } from "./instances/service_instance.js";
 import { databaseFaultOf, isDatabaseUnavailable } from "./db/database_faults.js";
 import { answerClientError, TIMEOUT_CHECK_MS } from "./http/client_errors.js";
-import { installCrashBeforeAnswer } from "./http/crash_before_answer.js";
+import { armCrashAfterCommit } from "./idempotency/crash_after_commit.js";
 import { installUploadCleanup, streamUploadsTo } from "./http/streamed_uploads.js";
 
 /**
@@ -96,7 +96,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     clientErrorHandler: answerClientError,
   });
   installErrorHandling(app);
-  if (settings.crashBeforeAnswer) installCrashBeforeAnswer(app, settings.crashBeforeAnswer);
+  if (settings.crashAfterCommit) armCrashAfterCommit(settings.crashAfterCommit);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   installMessageLanguage(app);

@@ -65,10 +65,10 @@ export interface Settings {
   /** A connection that sends and receives nothing this long is closed. */
   connectionIdleMs: number;
   /**
-   * Tests of a crash (development only): the route whose successful answers end the process with
-   * SIGKILL once the call's work has committed, before the answer leaves.
+   * Tests of a crash (development only): the route whose keyed calls end the process with SIGKILL
+   * once their work has committed, before the rest of the call.
    */
-  crashBeforeAnswer: string | undefined;
+  crashAfterCommit: string | undefined;
 }
 
 export interface DemoAccount {
@@ -185,7 +185,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     isolatedSchema: false,
     requestTimeoutMs: positiveInt("REQUEST_TIMEOUT_SECONDS", env.REQUEST_TIMEOUT_SECONDS, 120) * 1000,
     connectionIdleMs: positiveInt("CONNECTION_IDLE_SECONDS", env.CONNECTION_IDLE_SECONDS, 60) * 1000,
-    crashBeforeAnswer: env.CRASH_BEFORE_ANSWER || undefined,
+    crashAfterCommit: env.CRASH_AFTER_COMMIT || undefined,
   };
 }
 
@@ -226,7 +226,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     isolatedSchema: true,
     requestTimeoutMs: 120_000,
     connectionIdleMs: 60_000,
-    crashBeforeAnswer: undefined,
+    crashAfterCommit: undefined,
     ...overrides,
   };
 }

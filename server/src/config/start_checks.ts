@@ -10,7 +10,7 @@ function conveniencesOn(settings: Settings): string[] {
   if (settings.paymentGateway === "simulated") on.push("PAYMENT_GATEWAY=simulated");
   if (settings.cardIssuer === "simulated") on.push("CARD_ISSUER=simulated");
   if (settings.payoutGateway === "simulated") on.push("PAYOUT_GATEWAY=simulated");
-  if (settings.crashBeforeAnswer) on.push("CRASH_BEFORE_ANSWER");
+  if (settings.crashAfterCommit) on.push("CRASH_AFTER_COMMIT");
   return on;
 }
 

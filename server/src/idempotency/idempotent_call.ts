@@ -6,6 +6,7 @@ import { writeWithOthers } from "../db/group_commit.js";
 import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
 import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
+import { crashIfArmed } from "./crash_after_commit.js";
 
 /** What a money call answers: its status and JSON body, as stored for a repeat. */
 export interface CallAnswer {
@@ -224,6 +225,7 @@ async function runAndStore(db: Db, request: KeyedRequest, claim: Claim, run: (re
     ).catch(() => undefined);
     throw error;
   }
+  crashIfArmed(request.route);
   // A success stored in its transaction is there already; a refusal is stored now.
   await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, claim, answer));
   return answer;
