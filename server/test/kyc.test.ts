@@ -70,6 +70,17 @@ describe("KYC upload and the operator's decision", () => {
     expect(fs.existsSync(kycDocumentPath(service.settings.privateDir, firstPending[0]!))).toBe(false);
   });
 
+  it("keeps one sending and its pictures only when ten arrive at once", async () => {
+    const token = await login(service, CHLOE);
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => send(token, form({ identification_number: `AB${i}` }), [JPEG, PNG])));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    const pending = (await submissions()).filter((row) => row.status === "pending");
+    expect(pending).toHaveLength(1);
+    const names = JSON.parse(pending[0]!.images) as string[];
+    expect(names).toHaveLength(2);
+    expect(fs.readdirSync(`${service.settings.privateDir}/kyc`).sort()).toEqual([...names].sort());
+  });
+
   it.each([
     ["no picture", form(), []],
     ["six pictures", form(), [JPEG, JPEG, JPEG, JPEG, JPEG, JPEG]],

@@ -34,6 +34,9 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** How long a repeat waits for the first request with its key to finish. */
 const WAIT_FOR_FIRST_MS = 15_000;
 const POLL_MS = 20;
+/** A claim that could not be freed (the database away) is tried again this often, this many times. */
+const RELEASE_RETRY_MS = 2_000;
+const RELEASE_TRIES = 30;
 /**
  * How long a claim without an answer is presumed alive while its instance runs; after it another
  * request may take the key. A claim of an instance that stopped is free sooner (INSTANCE_SILENCE_MS).
@@ -98,6 +101,10 @@ function isAbandoned(db: Db, row: ClaimRow): boolean {
   const now = db.now();
   if (row.claimed_until === null || row.claimed_until <= now.toISOString()) return true;
   if (row.claimed_by === null) return false;
+  // A claim of this very instance whose request ended (it could not free the key, say while the
+  // database was away).
+  const here = instanceOf(db);
+  if (row.claimed_by === here?.id) return row.claim_token === null || !here.claimsInFlight.has(row.claim_token);
   return row.heartbeat_at === null || row.heartbeat_at < new Date(now.getTime() - INSTANCE_SILENCE_MS).toISOString();
 }
 
@@ -203,6 +210,33 @@ async function storeAnswer(kysely: Kysely<Database>, request: KeyedRequest, clai
  * payment back.
  */
 async function runAndStore(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+  const inFlight = instanceOf(db)?.claimsInFlight;
+  inFlight?.add(claim.token);
+  try {
+    return await runUnderClaim(db, request, claim, run);
+  } finally {
+    inFlight?.delete(claim.token);
+  }
+}
+
+/** Frees an unanswered claim of this request; tried again for a while when the database is away. */
+async function releaseClaim(db: Db, request: KeyedRequest, claim: Claim, triesLeft = RELEASE_TRIES): Promise<void> {
+  try {
+    await writeWithOthers(db, ({ kysely }) =>
+      kysely
+        .deleteFrom("idempotency_keys")
+        .where("user_id", "=", request.userId)
+        .where("key", "=", request.key)
+        .where("response_status", "is", null)
+        .where("claim_token", "=", claim.token)
+        .execute(),
+    );
+  } catch {
+    if (triesLeft > 0) setTimeout(() => void releaseClaim(db, request, claim, triesLeft - 1), RELEASE_RETRY_MS).unref();
+  }
+}
+
+async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
   const recordInTransaction: AnswerRecorder = async (kysely, answer) => {
     if (!(await storeAnswer(kysely, request, claim, answer))) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
@@ -214,15 +248,7 @@ async function runAndStore(db: Db, request: KeyedRequest, claim: Claim, run: (re
   } catch (error) {
     // Free the key for a repeat, unless an answer committed (a reply lost after the commit):
     // then the repeat gets that answer and nothing is paid twice.
-    await writeWithOthers(db, ({ kysely }) =>
-      kysely
-        .deleteFrom("idempotency_keys")
-        .where("user_id", "=", request.userId)
-        .where("key", "=", request.key)
-        .where("response_status", "is", null)
-        .where("claim_token", "=", claim.token)
-        .execute(),
-    ).catch(() => undefined);
+    await releaseClaim(db, request, claim);
     throw error;
   }
   crashIfArmed(request.route);

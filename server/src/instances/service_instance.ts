@@ -19,6 +19,8 @@ const instances = new WeakMap<Db, ServiceInstance>();
  */
 export class ServiceInstance {
   readonly id = randomBytes(12).toString("hex");
+  /** The tokens of the idempotency claims whose requests run on this instance now. */
+  readonly claimsInFlight = new Set<string>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private beating: Promise<void> | undefined;
 
