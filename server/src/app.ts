@@ -88,11 +88,12 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
-    // A request must arrive whole (headers and body) within its time, and a silent connection
-    // closes: a client that stalls cannot hold a connection and its buffers for ever.
+    // A request must arrive whole (headers and body) within its time, else it is answered 408
+    // and its connection closed: a client that stalls cannot hold a connection and its buffers
+    // for ever. An open push stream is a request that arrived long ago and is not affected.
+    // Node's server applies the time to a body still arriving only when made with it.
     requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.connectionIdleMs,
-    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     clientErrorHandler: answerClientError,
   });
   installErrorHandling(app);

@@ -62,8 +62,6 @@ export interface Settings {
   isolatedSchema: boolean;
   /** A request whose headers and body have not all arrived this long after it began is answered 408 and closed. */
   requestTimeoutMs: number;
-  /** A connection that sends and receives nothing this long is closed. */
-  connectionIdleMs: number;
   /**
    * Tests of a crash (development only): the route whose keyed calls end the process with SIGKILL
    * once their work has committed, before the rest of the call.
@@ -183,8 +181,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
-    requestTimeoutMs: positiveInt("REQUEST_TIMEOUT_SECONDS", env.REQUEST_TIMEOUT_SECONDS, 120) * 1000,
-    connectionIdleMs: positiveInt("CONNECTION_IDLE_SECONDS", env.CONNECTION_IDLE_SECONDS, 60) * 1000,
+    requestTimeoutMs: positiveInt("REQUEST_TIMEOUT_SECONDS", env.REQUEST_TIMEOUT_SECONDS, 180) * 1000,
     crashAfterCommit: env.CRASH_AFTER_COMMIT || undefined,
   };
 }
@@ -224,8 +221,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     cardDataKey: randomBytes(32).toString("hex"),
     cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,
-    requestTimeoutMs: 120_000,
-    connectionIdleMs: 60_000,
+    requestTimeoutMs: 180_000,
     crashAfterCommit: undefined,
     ...overrides,
   };
