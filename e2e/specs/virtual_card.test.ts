@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { collectConsoleErrors, phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
 import { customerA, serviceToken, signIn, topPage } from "../flows/send_money";
+import { waitForSnackBar } from "../flows/web_pages";
 import { addMoneyThroughGateway, clearAndBase64Forms, deviceStorageDump, openVirtualCard } from "../flows/virtual_card";
 
 // The poll runs every 8 s and the service's issuer takes 5 s: the card comes on the first poll.
@@ -66,6 +67,8 @@ describe("the virtual card against the service", () => {
     await page.getByRole("button", { name: "Yes" }).click();
     await expect.poll(() => screen.getByTestId("card-holder").textContent()).toBe("AVA MORGAN (frozen)");
     await expect.poll(() => screen.getByRole("button", { name: "Freeze" }).count()).toBe(0);
+    // Reported done once the service and the device's card cache both hold the frozen card.
+    await waitForSnackBar(page, "Your card is frozen.");
 
     await page.reload();
     await page.waitForSelector('section.route-page-top[data-route="/login_screen"]');

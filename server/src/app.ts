@@ -7,6 +7,8 @@ import { installErrorHandling } from "./http/error_handler.js";
 import { installMessageLanguage } from "./http/message_language.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installStoredFiles } from "./http/stored_files.js";
+import { installSecurityHeaders } from "./http/security_headers.js";
 import { installBodyChecks } from "./http/body_checks.js";
 import { installAddressLimits } from "./limits/address_limits.js";
 import { assertStartAllowed } from "./config/start_checks.js";
@@ -103,7 +105,9 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
-  await installStaticFiles(app, settings.storageDir, settings.appDir);
+  installSecurityHeaders(app, settings.proxyTerminatesTls);
+  installStoredFiles(app, settings.storageDir);
+  await installStaticFiles(app, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body; the KYC pictures go to
   // their private files as they arrive, the one picture of the other uploads comes as bytes. The
   // KYC upload holds the most files. Each route checks how many of them it takes.
@@ -121,7 +125,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   signupRoutes(app, db, settings);
   customerRoutes(app, db, sms, settings);
   profileRoutes(app, db, settings);
-  transferRoutes(app, db);
+  transferRoutes(app, db, { limit: settings.customerLookupLimit, windowMs: settings.customerLookupWindowMs });
   moneyRequestRoutes(app, db);
   const gateway = settings.paymentGateway === "simulated" ? new SimulatedGateway(settings.publicBaseUrl) : undefined;
   addMoneyRoutes(app, db, gateway, settings.publicBaseUrl);

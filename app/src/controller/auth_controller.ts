@@ -66,10 +66,12 @@ export class AuthController extends SignInDataController {
     this.isLoading = true;
     this.update();
     const response = await this.authRepo.login(pin, countryCode + number);
-    const token = bodyObject(response)?.token;
+    const body = bodyObject(response);
+    const token = body?.token;
     const signedIn = isSuccess(response) && token !== undefined && token !== null;
     if (signedIn) {
       await this.authRepo.saveUserToken(String(token));
+      if (typeof body?.device_cookie === "string") await this.authRepo.saveDeviceCookie(countryCode + number, body.device_cookie);
       this.setCustomerCountryCode(countryCode);
       this.setCustomerNumber(number);
       routeStack.replaceAll(RouteHelper.navbar);

@@ -149,7 +149,7 @@ describe("logout and account removal against the service", () => {
   it("clear_logout forgets the PIN copy, the pager page, the preferences and the token", async () => {
     await auth.authRepo.writeSecureData("biometric", "1234");
     auth.change(3);
-    await profile.clearLogout();
+    await profile.logOut({ clearData: true });
     expect(await auth.biometricPin()).toBe("");
     expect([auth.onboardPageIndex, auth.onboardPageController.page]).toEqual([0, 0]);
     expect(app.preferences.containsKey(AppConstants.customerNumber)).toBe(false);

@@ -138,17 +138,17 @@ export class ProfileController extends Controller {
     this.update();
   }
 
-  /** The "logout" choice of the logout dialog: sign out, keep what is stored. */
-  logoutKeepingData(): void {
-    void this.auth.logout();
-  }
-
   /**
-   * The "clear_logout" choice: forget the PIN copy, send the onboarding pager back to its first
-   * page, sign out and clear everything stored (the clearing starts once the logout call is sent).
+   * The logout dialog's two choices. "logout" signs out and keeps what is stored; "clear_logout"
+   * (`clearData`) also forgets the PIN copy, sends the onboarding pager back to its first page and
+   * clears everything stored (the clearing starts once the logout call is sent).
    */
-  async clearLogout(): Promise<void> {
+  async logOut({ clearData }: { clearData: boolean }): Promise<void> {
     const auth = this.auth;
+    if (!clearData) {
+      void auth.logout();
+      return;
+    }
     await auth.removeBiometricPin();
     auth.change(0);
     const loggedOut = auth.logout();

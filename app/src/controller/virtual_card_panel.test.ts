@@ -196,6 +196,26 @@ describe("the card panel's actions", () => {
     expect(saved.at(-1)?.state).toBe("FROZEN");
   });
 
+  it("says the card is frozen only once the device's card cache holds it frozen", async () => {
+    const { panel, cards, messages } = panelWith({
+      getCard: [ok({ card: CARD })],
+      freezeCard: [ok({ message: "Your card is frozen.", cardState: "frozen" })],
+    });
+    await panel.fetchViewData();
+    const writes: Array<{ state: string | undefined; done: () => void }> = [];
+    cards.saveCard = (card) => new Promise<void>((done) => writes.push({ state: card.state, done }));
+    const freezing = panel.freezeCard();
+    await vi.advanceTimersByTimeAsync(0);
+    // The frozen state shown at once, then the state the service confirmed, being written.
+    expect(writes.map((w) => w.state)).toEqual(["FROZEN", "FROZEN"]);
+    writes[0].done();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([messages, panel.loading]).toEqual([[], true]);
+    writes[1].done();
+    await freezing;
+    expect([messages, panel.loading]).toEqual([[["Your card is frozen.", false]], false]);
+  });
+
   it.each([
     ["a refusal", failed({ message: "No card." }), [["No card.", true]]],
     ["no answer", failed(null), []],

@@ -245,11 +245,16 @@ export class VirtualCardPanel extends Controller {
     }
     if (this.disposed) return;
     const payload = result ? objectOf(result.body) : undefined;
-    if (typeof payload?.message === "string") this.deps.showMessage(payload.message, result?.success !== true);
     if (result?.success !== true) {
       this.stateVersion++;
       if (previous !== undefined) this.setCardStatus(previous);
+    } else if (this.card) {
+      // The card cache holds the frozen state before the freeze is reported done, so the app
+      // opened again right after it cannot show the card as it was before.
+      await this.deps.cards.saveCard(this.card).catch(() => undefined);
+      if (this.disposed) return;
     }
+    if (typeof payload?.message === "string") this.deps.showMessage(payload.message, result?.success !== true);
     this.loading = false;
     this.update();
   }

@@ -44,8 +44,13 @@ export interface Settings {
   /** Calls that need no sign-in: at most this many per client address and call in each window. */
   addressLimit: number;
   addressLimitWindowMs: number;
+  /** check-customer: at most this many per customer in each window (besides the per-address limit). */
+  customerLookupLimit: number;
+  customerLookupWindowMs: number;
   /** Take the client address from X-Forwarded-For (behind a proxy the service trusts). */
   trustProxy: boolean;
+  /** The proxy in front terminates TLS: clients reach the service over HTTPS only, so answers carry Strict-Transport-Security. */
+  proxyTerminatesTls: boolean;
   /** The demo customers and agents seeded into an empty database. */
   demoAccounts: DemoAccount[];
   /** When on, an empty database is filled with the demo configuration, customers and agents. */
@@ -173,7 +178,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     balanceCeiling: positiveInt("BALANCE_CEILING", env.BALANCE_CEILING, DEFAULT_BALANCE_CEILING),
     addressLimit: positiveInt("ADDRESS_LIMIT", env.ADDRESS_LIMIT, 60),
     addressLimitWindowMs: positiveInt("ADDRESS_LIMIT_WINDOW_MINUTES", env.ADDRESS_LIMIT_WINDOW_MINUTES, 10) * MINUTE_MS,
+    customerLookupLimit: positiveInt("CUSTOMER_LOOKUP_LIMIT", env.CUSTOMER_LOOKUP_LIMIT, 30),
+    customerLookupWindowMs: positiveInt("CUSTOMER_LOOKUP_WINDOW_MINUTES", env.CUSTOMER_LOOKUP_WINDOW_MINUTES, 10) * MINUTE_MS,
     trustProxy: flag(env.TRUST_PROXY, false),
+    proxyTerminatesTls: flag(env.PROXY_TERMINATES_TLS, false),
     demoAccounts: demoAccounts(env.DEMO_ACCOUNTS),
     seedDemo: flag(env.SEED_DEMO, !production),
     logRequests: flag(env.LOG_REQUESTS, true),
@@ -213,7 +221,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     balanceCeiling: DEFAULT_BALANCE_CEILING,
     addressLimit: 1000,
     addressLimitWindowMs: 10 * MINUTE_MS,
+    customerLookupLimit: 1000,
+    customerLookupWindowMs: 10 * MINUTE_MS,
     trustProxy: false,
+    proxyTerminatesTls: false,
     demoAccounts: DEFAULT_DEMO_ACCOUNTS,
     seedDemo: false,
     logRequests: false,

@@ -14,7 +14,8 @@ import * as homeFeed011 from "./migrations/011_home_feed.js";
 import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
-import * as instances016 from "./migrations/016_service_instances.js";
+import * as deviceCodes016 from "./migrations/016_device_codes.js";
+import * as instances017 from "./migrations/017_service_instances.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -33,7 +34,8 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "012_cards": cards012.up(dialect),
     "014_disputes": disputes014.up(dialect),
     "015_money_out": moneyOut015.up(dialect),
-    "016_service_instances": instances016.up,
+    "016_device_codes": deviceCodes016.up,
+    "017_service_instances": instances017.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

@@ -80,8 +80,11 @@ export interface OneTimeCodesTable {
   phone: string;
   /** The customer a transaction code belongs to; null for sign-up and reset codes. */
   user_id: number | null;
+  /** "hmac:<hex>" (HMAC-SHA256 under the code key, which the database never holds); older rows an unkeyed SHA-256. */
   code_hash: string;
   code_salt: string;
+  /** The device (of a device cookie) that asked for the code; null for any other client. */
+  device_id: Generated<string | null>;
   tries: number;
   created_at: string;
   expires_at: string;

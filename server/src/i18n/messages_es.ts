@@ -141,4 +141,6 @@ export const es: MessageTable = {
   "This would take the receiving balance over the highest balance allowed.": "Esto llevaría el saldo receptor por encima del saldo máximo permitido.",
   "Too many requests from your network. Please try again in 1 minute.": "Demasiadas solicitudes desde su red. Inténtelo de nuevo en 1 minuto.",
   "Too many requests from your network. Please try again in {minutes} minutes.": "Demasiadas solicitudes desde su red. Inténtelo de nuevo en {minutes} minutos.",
+  "Too many number checks. Please try again in 1 minute.": "Demasiadas comprobaciones de números. Inténtelo de nuevo en 1 minuto.",
+  "Too many number checks. Please try again in {minutes} minutes.": "Demasiadas comprobaciones de números. Inténtelo de nuevo en {minutes} minutos.",
 };

@@ -141,4 +141,6 @@ export const fr: MessageTable = {
   "This would take the receiving balance over the highest balance allowed.": "Le solde du destinataire dépasserait le solde maximal autorisé.",
   "Too many requests from your network. Please try again in 1 minute.": "Trop de requêtes depuis votre réseau. Veuillez réessayer dans 1 minute.",
   "Too many requests from your network. Please try again in {minutes} minutes.": "Trop de requêtes depuis votre réseau. Veuillez réessayer dans {minutes} minutes.",
+  "Too many number checks. Please try again in 1 minute.": "Trop de vérifications de numéros. Veuillez réessayer dans 1 minute.",
+  "Too many number checks. Please try again in {minutes} minutes.": "Trop de vérifications de numéros. Veuillez réessayer dans {minutes} minutes.",
 };

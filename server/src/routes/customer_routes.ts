@@ -3,7 +3,7 @@ import { callerByToken, callerOf, requireCustomer } from "../auth/authenticate.j
 import { assertNewPin } from "../auth/pin_rules.js";
 import { checkPin } from "../auth/pin_check.js";
 import { setNewPin } from "../auth/pin_change.js";
-import { revokeToken } from "../auth/tokens.js";
+import { hashToken, revokeToken } from "../auth/tokens.js";
 import { toggleTwoFactor } from "../auth/two_factor.js";
 import { pinConfirmedWithin, recordPinConfirmation } from "../auth/pin_confirmation.js";
 import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction_approval.js";
@@ -67,12 +67,15 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
       assertNewPin(new_pin, confirm_pin);
       await checkPin(db, id, old_pin);
       await setNewPin(db, id, new_pin, settings.pinHashCost);
+      await app.pushHub.endStreams(id);
       return { message: "Your PIN was changed. Please log in again." };
     },
   );
 
   app.post("/api/v1/customer/logout", { onRequest, schema: { response: messageAnswer } }, async (request) => {
-    await revokeToken(db, callerOf(request).token);
+    const { id, token } = callerOf(request);
+    await revokeToken(db, token);
+    await app.pushHub.endStreams(id, hashToken(token));
     return { message: "You are logged out." };
   });
 
@@ -85,6 +88,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
         throw refused("Please confirm with your PIN before removing the account.", "pin_confirmation_needed");
       }
       await removeAccount(db, id);
+      await app.pushHub.endStreams(id);
       return { message: "Your account was removed." };
     },
   );

@@ -5,6 +5,7 @@ import { purposeList } from "../purposes/purpose_list.js";
 import { cashOut } from "../transfers/cash_out.js";
 import { CounterpartRecord, findCounterpart, type CounterpartKind } from "../transfers/counterpart.js";
 import { sendMoney } from "../transfers/send_money.js";
+import { limitLookupsPerCustomer, type LookupLimit } from "../limits/lookup_limits.js";
 import { replyOnce } from "./idempotent_reply.js";
 import { amountNumber, phoneText, pinText, transferAnswer } from "./route_schemas.js";
 
@@ -45,8 +46,9 @@ interface CashOutBody {
 }
 
 /** Purposes, counterpart checks, send money and cash out. */
-export function transferRoutes(app: FastifyInstance, db: Db): void {
+export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: LookupLimit): void {
   const onRequest = requireCustomer(db);
+  const customerLookups = limitLookupsPerCustomer(db, lookupLimit);
 
   app.get("/api/v1/customer/get-purpose", { onRequest, schema: { response: { 200: purposeArray } } }, async () =>
     (await purposeList(db)).map((purpose) => purpose.toJson()),
@@ -57,6 +59,8 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
       path,
       {
         onRequest,
+        // Customers' names and pictures are counted out; agents are listed publicly anyway.
+        preHandler: kind === "customer" ? customerLookups : [],
         schema: {
           body: { type: "object", properties: { phone: phoneText }, required: ["phone"] },
           response: { 200: counterpartAnswer },

@@ -54,12 +54,12 @@ export function showLogoutDialog(): void {
       isFailed
       onTapFalseText={tr("clear_logout")}
       onTapFalse={async () => {
-        await profile.clearLogout();
+        await profile.logOut({ clearData: true });
         close();
       }}
       onTapTrueText={tr("logout")}
       onTapTrue={() => {
-        profile.logoutKeepingData();
+        void profile.logOut({ clearData: false });
         close();
       }}
     />,
