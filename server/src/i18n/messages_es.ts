@@ -64,6 +64,8 @@ export const es: MessageTable = {
   "The PIN is incorrect. {tries} tries left.": "El PIN es incorrecto. Quedan {tries} intentos.",
   "The PIN must be exactly 4 digits.": "El PIN debe tener exactamente 4 dígitos.",
   "The receiver's account is not available.": "La cuenta del destinatario no está disponible.",
+  "The request could not be read.": "No se pudo leer la solicitud.",
+  "The request headers are too large.": "Las cabeceras de la solicitud son demasiado grandes.",
   "The request took too long to arrive.": "La solicitud tardó demasiado en llegar.",
   "The service is briefly unavailable. Please try again in a moment.": "El servicio no está disponible por un momento. Inténtelo de nuevo en unos instantes.",
   "The service is not configured yet.": "El servicio aún no está configurado.",

@@ -64,6 +64,8 @@ export const fr: MessageTable = {
   "The PIN is incorrect. {tries} tries left.": "Le PIN est incorrect. Il reste {tries} essais.",
   "The PIN must be exactly 4 digits.": "Le PIN doit compter exactement 4 chiffres.",
   "The receiver's account is not available.": "Le compte du destinataire n'est pas disponible.",
+  "The request could not be read.": "La requête n'a pas pu être lue.",
+  "The request headers are too large.": "Les en-têtes de la requête sont trop volumineux.",
   "The request took too long to arrive.": "La requête a mis trop de temps à arriver.",
   "The service is briefly unavailable. Please try again in a moment.": "Le service est momentanément indisponible. Veuillez réessayer dans un instant.",
   "The service is not configured yet.": "Le service n'est pas encore configuré.",
