@@ -7,6 +7,10 @@ import { afterAll, describe, expect, it } from "vitest";
 import { buildService } from "../src/app.js";
 import { testSettings } from "../src/config/settings.js";
 import { databaseFaultOf, isDatabaseUnavailable } from "../src/db/database_faults.js";
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { openDatabase } from "../src/db/database.js";
+import { migrateToLatest } from "../src/db/migrate.js";
 import { freePort } from "./service_process.js";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-faults-"));
@@ -40,7 +44,7 @@ describe("what the log and the caller learn of a database fault", () => {
     ["a write to a read-only database", () => sqliteError("insert into t values (1)", { readonly: true }), "SQLITE_READONLY", "read-only database", false],
     ["a second row with one key", () => sqliteError("insert into t values (1); insert into t values (1)"), "SQLITE_CONSTRAINT_PRIMARYKEY", "constraint violated", false],
     ["a PostgreSQL that refuses connections", refusedConnection, "ECONNREFUSED", "database unreachable", true],
-  ])("%s: code %s, kind %s, unavailable %s", async (_case, fault, code, kind, unavailable) => {
+  ])("%s: its code and kind, and whether the database is away", async (_case, fault, code, kind, unavailable) => {
     const error = await fault();
     expect(databaseFaultOf(error)).toEqual({ code, kind });
     expect(isDatabaseUnavailable(error)).toBe(unavailable);
@@ -59,4 +63,40 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("starting on a database the serv
       "refusing to start: the database cannot be written: 25006 (read-only database)",
     );
   });
+});
+
+/** Who may not write a read-only file: this user, or "nobody" when the tests run as root (whom no mode stops). */
+function unprivilegedUser(): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const line = fs.readFileSync("/etc/passwd", "utf8").split("\n").find((entry) => entry.startsWith("nobody:"));
+  const [, , uid, gid] = line?.split(":") ?? [];
+  return uid && gid ? { uid: Number(uid), gid: Number(gid) } : undefined;
+}
+
+describe.skipIf(process.env.TEST_DATABASE_URL || (process.getuid?.() === 0 && !unprivilegedUser()))("starting on a SQLite file the service cannot write", () => {
+  it("ends with one line naming the fault and status 1, listening on nothing", async () => {
+    const folder = fs.mkdtempSync(path.join(dir, "read-only-"));
+    const file = path.join(folder, "wallet.sqlite");
+    const db = await openDatabase(`sqlite:${file}`);
+    await migrateToLatest(db);
+    await db.close();
+    fs.chmodSync(file, 0o444);
+    fs.chmodSync(folder, 0o555);
+    fs.chmodSync(dir, 0o755);
+    const service = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+      cwd: fileURLToPath(new URL("..", import.meta.url)),
+      env: { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(await freePort()), SEED_DEMO: "0", DEV_OUTBOX: "0",
+        PIN_KEY: "ab".repeat(32),
+        CARD_DATA_KEY: "cd".repeat(32), STORAGE_DIR: path.join(dir, "storage"), PRIVATE_DIR: path.join(dir, "private") },
+      stdio: ["ignore", "pipe", "pipe"],
+      ...unprivilegedUser(),
+    });
+    let output = "";
+    service.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    service.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    const status = await new Promise<number | null>((resolve) => service.on("exit", resolve));
+    fs.chmodSync(folder, 0o755);
+    expect(status).toBe(1);
+    expect(output.trim()).toMatch(/^refusing to start: the database cannot be written: SQLITE_READONLY\w* \(read-only database\)$/);
+  }, 30_000);
 });
