@@ -80,9 +80,28 @@ interface Claim {
   token: string;
 }
 
-/** The claim of a new request on this instance: a fresh token, this instance's name, a lease. */
-function newClaim(db: Db) {
-  return { claim_token: randomBytes(16).toString("hex"), claimed_by: instanceOf(db)?.id ?? null, claimed_until: leaseEnd(db) };
+interface ClaimColumns {
+  claim_token: string;
+  claimed_by: string | null;
+  claimed_until: string;
+}
+
+/**
+ * The claim of a new request on this instance: a fresh token, this instance's name, a lease. The
+ * token counts as in flight here from now on, before any row holds it, so a repeat on this
+ * instance never takes it for abandoned; `writeClaim` says whether the row took it.
+ */
+async function withNewClaim(db: Db, writeClaim: (claim: ClaimColumns) => Promise<boolean>): Promise<Claim | undefined> {
+  const claim = { claim_token: randomBytes(16).toString("hex"), claimed_by: instanceOf(db)?.id ?? null, claimed_until: leaseEnd(db) };
+  const inFlight = instanceOf(db)?.claimsInFlight;
+  inFlight?.add(claim.claim_token);
+  let taken = false;
+  try {
+    taken = await writeClaim(claim);
+  } finally {
+    if (!taken) inFlight?.delete(claim.claim_token);
+  }
+  return taken ? { token: claim.claim_token } : undefined;
 }
 
 interface ClaimRow {
@@ -114,20 +133,21 @@ function isAbandoned(db: Db, row: ClaimRow): boolean {
  */
 async function takeOverAbandonedClaim(db: Db, request: KeyedRequest, row: ClaimRow): Promise<Claim | undefined> {
   if (!isAbandoned(db, row)) return undefined;
-  const claim = newClaim(db);
-  const taken = await writeWithOthers(db, ({ kysely }) => {
-    let query = kysely
-      .updateTable("idempotency_keys")
-      .set(claim)
-      .where("user_id", "=", request.userId)
-      .where("key", "=", request.key)
-      .where("response_status", "is", null);
-    // Claims made before claims had tokens are told apart by their lease.
-    if (row.claim_token !== null) query = query.where("claim_token", "=", row.claim_token);
-    else query = row.claimed_until === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", row.claimed_until);
-    return query.executeTakeFirst();
+  return withNewClaim(db, async (claim) => {
+    const taken = await writeWithOthers(db, ({ kysely }) => {
+      let query = kysely
+        .updateTable("idempotency_keys")
+        .set(claim)
+        .where("user_id", "=", request.userId)
+        .where("key", "=", request.key)
+        .where("response_status", "is", null);
+      // Claims made before claims had tokens are told apart by their lease.
+      if (row.claim_token !== null) query = query.where("claim_token", "=", row.claim_token);
+      else query = row.claimed_until === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", row.claimed_until);
+      return query.executeTakeFirst();
+    });
+    return Number(taken.numUpdatedRows) > 0;
   });
-  return Number(taken.numUpdatedRows) > 0 ? { token: claim.claim_token } : undefined;
 }
 
 type StoredState = { answer: CallAnswer } | "gone" | { takenOver: Claim };
@@ -172,23 +192,24 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
 
 /** Claims the key for this request; undefined when another request holds it already. */
 async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<Claim | undefined> {
-  const claim = newClaim(db);
-  const result = await writeWithOthers(db, ({ kysely }) =>
-    kysely
-      .insertInto("idempotency_keys")
-      .values({
-        user_id: request.userId,
-        key: request.key,
-        fingerprint,
-        response_status: null,
-        response_body: null,
-        created_at: db.now().toISOString(),
-        ...claim,
-      })
-      .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
-      .executeTakeFirst(),
-  );
-  return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0 ? { token: claim.claim_token } : undefined;
+  return withNewClaim(db, async (claim) => {
+    const result = await writeWithOthers(db, ({ kysely }) =>
+      kysely
+        .insertInto("idempotency_keys")
+        .values({
+          user_id: request.userId,
+          key: request.key,
+          fingerprint,
+          response_status: null,
+          response_body: null,
+          created_at: db.now().toISOString(),
+          ...claim,
+        })
+        .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
+        .executeTakeFirst(),
+    );
+    return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+  });
 }
 
 /** Stores the answer while this request still holds its claim; false when it holds it no more. */
@@ -210,12 +231,10 @@ async function storeAnswer(kysely: Kysely<Database>, request: KeyedRequest, clai
  * payment back.
  */
 async function runAndStore(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
-  const inFlight = instanceOf(db)?.claimsInFlight;
-  inFlight?.add(claim.token);
   try {
     return await runUnderClaim(db, request, claim, run);
   } finally {
-    inFlight?.delete(claim.token);
+    instanceOf(db)?.claimsInFlight.delete(claim.token);
   }
 }
 
