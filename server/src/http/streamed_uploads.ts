@@ -15,10 +15,11 @@ declare module "fastify" {
   }
 }
 
-/** A picture of an upload, already in its file: its name in the route's upload folder. */
+/** A picture of an upload, already in its file: its name in the route's upload folder, and its whole path. */
 export interface StreamedPicture {
   name: string;
   kind: "jpg" | "png" | "webp";
+  file: string;
 }
 
 /** The first bytes that tell a picture's kind. */
@@ -29,17 +30,29 @@ const unkept = new WeakMap<FastifyRequest, Set<string>>();
 /** How many pictures of each field a request has sent so far, to name the one that fails. */
 const counts = new WeakMap<FastifyRequest, Map<string, number>>();
 
-function numberInField(request: FastifyRequest, field: string): number {
+interface PictureRefusals {
+  kind: string;
+  size: string;
+}
+
+/** What a refused part is told: by its number in a field of several pictures ("identification_image[]"), else as the one picture. */
+function refusalsFor(request: FastifyRequest, field: string): PictureRefusals {
+  if (!field.endsWith("[]")) return { kind: "The picture must be a JPEG, PNG or WebP image.", size: "The picture must be at most 5 MB." };
   const byField = counts.get(request) ?? new Map<string, number>();
   counts.set(request, byField);
   const number = (byField.get(field) ?? 0) + 1;
   byField.set(field, number);
-  return number;
+  return { kind: `Picture ${number} must be a JPEG, PNG or WebP image.`, size: `Picture ${number} is larger than 5 MB.` };
 }
 
 /** Writes one part to its file chunk by chunk: refused at once when its first bytes are no picture, or past the size limit. */
-async function writePicture(folder: string, stream: Readable & { truncated?: boolean }, number: number, track: (file: string) => void): Promise<StreamedPicture> {
-  const notPicture = () => invalid(`Picture ${number} must be a JPEG, PNG or WebP image.`, "image_type");
+async function writePicture(
+  folder: string,
+  stream: Readable & { truncated?: boolean },
+  refusals: PictureRefusals,
+  track: (file: string) => void,
+): Promise<StreamedPicture | undefined> {
+  const notPicture = () => invalid(refusals.kind, "image_type");
   await fs.promises.mkdir(folder, { recursive: true, mode: 0o700 });
   let head = Buffer.alloc(0);
   let out: fs.WriteStream | undefined;
@@ -47,10 +60,10 @@ async function writePicture(folder: string, stream: Readable & { truncated?: boo
   const open = (bytes: Buffer) => {
     const kind = sniffImage(bytes);
     if (!kind) throw notPicture();
-    picture = { name: `${randomBytes(16).toString("hex")}.${kind}`, kind };
-    const file = path.join(folder, picture.name);
-    track(file);
-    out = fs.createWriteStream(file, { flags: "wx", mode: 0o600 });
+    const name = `${randomBytes(16).toString("hex")}.${kind}`;
+    picture = { name, kind, file: path.join(folder, name) };
+    track(picture.file);
+    out = fs.createWriteStream(picture.file, { flags: "wx", mode: 0o600 });
     return out;
   };
   const write = async (target: fs.WriteStream, chunk: Buffer) => {
@@ -65,8 +78,10 @@ async function writePicture(folder: string, stream: Readable & { truncated?: boo
       head = Buffer.concat([head, chunk]);
       if (head.length >= HEAD_BYTES) await write(open(head), head);
     }
-    if (stream.truncated) throw invalid(`Picture ${number} is larger than 5 MB.`, "image_too_large");
-    if (!out && head.length > 0) await write(open(head), head);
+    if (stream.truncated) throw invalid(refusals.size, "image_too_large");
+    // An empty part is no picture at all, as an absent one.
+    if (!out && head.length === 0) return undefined;
+    if (!out) await write(open(head), head);
     if (!out || !picture) throw notPicture();
     out.end();
     await once(out, "finish");
@@ -80,7 +95,7 @@ async function writePicture(folder: string, stream: Readable & { truncated?: boo
 /**
  * The upload plugin's file handler: on a route with an upload folder each file part goes to its
  * own file in that private folder as it arrives, so an upload never sits in memory; the body
- * field then holds a `StreamedPicture`. Other routes keep their (small) files as bytes.
+ * field then holds a `StreamedPicture` ("" for an empty part). Other routes keep their files as bytes.
  */
 export function streamUploadsTo(privateDir: string) {
   return async function onFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
@@ -91,8 +106,8 @@ export function streamUploadsTo(privateDir: string) {
     }
     const files = unkept.get(this) ?? new Set<string>();
     unkept.set(this, files);
-    const picture = await writePicture(path.join(privateDir, folder), part.file, numberInField(this, part.fieldname), (file) => files.add(file));
-    Object.assign(part, { value: picture });
+    const picture = await writePicture(path.join(privateDir, folder), part.file, refusalsFor(this, part.fieldname), (file) => files.add(file));
+    Object.assign(part, { value: picture ?? "" });
   };
 }
 

@@ -1,15 +1,12 @@
 import { invalid } from "../http/api_error.js";
 import type { StreamedPicture } from "../http/streamed_uploads.js";
 
-/**
- * The uploaded file of a multipart field (the form's fields arrive in the body, files as bytes);
- * undefined when the field is absent. A text where a file belongs is refused.
- */
-export function uploadedFile(body: Record<string, unknown>, field: string): Buffer | undefined {
+/** The picture of a multipart field that holds at most one; undefined when the field is absent or empty. */
+export function uploadedPicture(body: Record<string, unknown>, field: string): StreamedPicture | undefined {
   const value = body[field];
   if (value === undefined || value === "") return undefined;
-  if (!Buffer.isBuffer(value)) throw invalid(`The ${field} must be a file.`, "file");
-  return value.length === 0 ? undefined : value;
+  if (!isStreamedPicture(value)) throw invalid(`The ${field} must be a file.`, "file");
+  return value;
 }
 
 function isStreamedPicture(value: unknown): value is StreamedPicture {
