@@ -16,7 +16,7 @@ import { attachPolicy, policyFromSettings } from "./config/service_policy.js";
 import { installJsonCompression } from "./http/json_compression.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
-import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
+import { MAX_IMAGE_BYTES, removeLeftIncomingPictures } from "./customers/customer_image.js";
 import { DevOutboxGateway } from "./sms/dev_outbox_gateway.js";
 import { UndeliveredGateway } from "./sms/undelivered_gateway.js";
 import { authRoutes } from "./routes/auth_routes.js";
@@ -33,7 +33,7 @@ import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
 import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
-import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
+import { LEFT_UPLOAD_AGE_MS, MAX_KYC_IMAGES, removeLeftKycDocuments } from "./kyc/kyc_documents.js";
 import { homeFeedRoutes } from "./routes/home_feed_routes.js";
 import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
@@ -80,6 +80,8 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     await migrateToLatest(db);
     instance = await ServiceInstance.register(db);
     if (settings.seedDemo) await seedDemoData(db, settings);
+    await removeLeftKycDocuments(db, settings.privateDir);
+    await removeLeftIncomingPictures(settings.privateDir, db.now(), LEFT_UPLOAD_AGE_MS);
   } catch (error) {
     await db.close().catch(() => undefined);
     throw startRefusal(error);

@@ -41,6 +41,16 @@ export async function saveCustomerImage(storageDir: string, picture: StreamedPic
   return picture.name;
 }
 
+/** Removes the pictures an upload cut off by a crash left on their way in, written more than `olderThanMs` ago. */
+export async function removeLeftIncomingPictures(privateDir: string, now: Date, olderThanMs: number): Promise<void> {
+  const incoming = path.join(privateDir, INCOMING_PICTURES);
+  const entries = await fs.readdir(incoming).catch(() => [] as string[]);
+  for (const name of entries) {
+    const stat = await fs.stat(path.join(incoming, name)).catch(() => undefined);
+    if (stat && stat.mtimeMs < now.getTime() - olderThanMs) await fs.rm(path.join(incoming, name), { force: true });
+  }
+}
+
 /** Deletes a stored picture; names that are not ours are left alone. */
 export async function removeCustomerImage(storageDir: string, name: string | null): Promise<void> {
   if (!name || !/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) return;

@@ -4,7 +4,7 @@ import { invalid, refused } from "../http/api_error.js";
 import { normalizePhone } from "../phone/normalize_phone.js";
 import type { StreamedPicture } from "../http/streamed_uploads.js";
 import { lockRows } from "../ledger/ledger_transaction.js";
-import { kycDocumentNames, removeKycDocuments } from "./kyc_documents.js";
+import { kycDocumentNames, removeKycDocuments, storedDocumentNames } from "./kyc_documents.js";
 import { KYC_STATES, type IdentificationType, type KycDecision } from "./kyc_state.js";
 
 export interface KycForm {
@@ -57,13 +57,9 @@ export async function submitKyc(db: Db, privateDir: string, userId: number, form
       .execute();
     return replaced;
   });
-  await removeKycDocuments(privateDir, replaced.flatMap((row) => storedNames(row.images)));
+  await removeKycDocuments(privateDir, replaced.flatMap((row) => storedDocumentNames(row.images)));
 }
 
-function storedNames(json: string): string[] {
-  const names: unknown = JSON.parse(json);
-  return Array.isArray(names) ? names.filter((name): name is string => typeof name === "string") : [];
-}
 
 export interface PendingKyc {
   phone: string;
@@ -97,7 +93,7 @@ export async function pendingKycSubmissions(db: Db): Promise<PendingKyc[]> {
     name: [row.f_name, row.l_name].filter(Boolean).join(" "),
     identificationType: row.identification_type,
     identificationNumber: row.identification_number,
-    images: storedNames(row.images),
+    images: storedDocumentNames(row.images),
     createdAt: row.created_at,
   }));
 }
