@@ -6,6 +6,17 @@ import { AVA, DEMO_PIN } from "./identity_fixtures.js";
 import { openStream } from "./push_stream.js";
 
 const CHLOE = "+12025550103";
+/** How long any one phase of the outage may take before the test gives up (the service never came back, say). */
+const PHASE_MS = 60_000;
+
+/** Waits until `done()` holds, looking every `everyMs`; throws once a phase's time is over. */
+async function until(done: () => boolean, everyMs = 10): Promise<void> {
+  const deadline = Date.now() + PHASE_MS;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error("the service did not get there in time");
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
 
 interface Sent {
   key: string;
@@ -57,18 +68,20 @@ describe.skipIf(!server)("a PostgreSQL restart under load", () => {
         }
       };
       const callers = Array.from({ length: 8 }, (_, i) => caller(i));
-      while (sent.filter((s) => s.status === 200).length < 40) await new Promise((resolve) => setTimeout(resolve, 10));
-
-      server!.halt();
-      phase = "outage";
-      while (during.length < 20) await new Promise((resolve) => setTimeout(resolve, 10));
-      server!.resume();
-      phase = "after";
-      // Served again by itself once the database is back.
-      const servedAgainAt = sent.length;
-      while (!sent.slice(servedAgainAt).some((s) => s.status === 200)) await new Promise((resolve) => setTimeout(resolve, 50));
-      stop = true;
-      await Promise.all(callers);
+      try {
+        await until(() => sent.filter((s) => s.status === 200).length >= 40);
+        server!.halt();
+        phase = "outage";
+        await until(() => during.length >= 20);
+        server!.resume();
+        phase = "after";
+        // Served again by itself once the database is back.
+        const servedAgainAt = sent.length;
+        await until(() => sent.slice(servedAgainAt).some((s) => s.status === 200), 50);
+      } finally {
+        stop = true;
+        await Promise.all(callers);
+      }
 
       const unavailable = during.filter((s) => s.status !== 200);
       expect(unavailable.length).toBeGreaterThan(0);

@@ -110,12 +110,15 @@ describe("Idempotency-Key on money calls", () => {
     };
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let running = () => {};
+    const claimed = new Promise<void>((resolve) => (running = resolve));
+    // The call runs once its claim is written.
     const first = idempotentCall(service.db, request, async (record) => {
+      running();
       await held;
       return booked("first")(record);
     });
-    const claimRow = () => service.db.kysely.selectFrom("idempotency_keys").selectAll().where("key", "=", request.key).executeTakeFirst();
-    while (!(await claimRow())) await new Promise((resolve) => setTimeout(resolve, 5));
+    await claimed;
 
     // The claim belongs to another instance, which is gone or silent.
     await service.db.kysely.updateTable("idempotency_keys").set({ claimed_by: "elsewhere" }).where("key", "=", request.key).execute();
