@@ -31,6 +31,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { installPhoneAppOrigins } from "./http/phone_app_origins.js";
 import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { LEFT_UPLOAD_AGE_MS, MAX_KYC_IMAGES, removeLeftKycDocuments } from "./kyc/kyc_documents.js";
@@ -100,6 +101,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     clientErrorHandler: answerClientError,
   });
+  await installPhoneAppOrigins(app, settings.phoneAppOrigins);
   installErrorHandling(app);
   if (settings.crashAfterCommit) armCrashAfterCommit(settings.crashAfterCommit);
   installBodyChecks(app);

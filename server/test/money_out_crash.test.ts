@@ -64,21 +64,21 @@ const CALLS = [
   {
     name: "a bank withdrawal",
     url: "/api/v1/customer/withdrawal-request",
-    body: { destination_type: "bank", destination_details: "Bank Name: First Bank\nAccount Number: 123456", amount: 12.0, pin: PIN },
+    body: { destination_type: "bank", destination_details: "Bank Name: First Bank\nAccount Number: 123456", amount: 12.0 },
     booked: (db: Db, userId: number) =>
       db.kysely.selectFrom("withdrawals").select("id").where("user_id", "=", userId).where("destination_type", "=", "bank").execute(),
   },
   {
     name: "a card top-up",
     url: "/api/v1/customer/withdrawal-request",
-    body: { destination_type: "zeltocard", destination_details: "", amount: 7.5, pin: PIN },
+    body: { destination_type: "zeltocard", destination_details: "", amount: 7.5 },
     booked: (db: Db, userId: number) =>
       db.kysely.selectFrom("withdrawals").select("id").where("user_id", "=", userId).where("destination_type", "=", "zeltocard").execute(),
   },
   {
     name: "a checkout payout",
     url: "/api/v1/checkout/withdraw",
-    body: { amount: 5.25, pin: PIN },
+    body: { amount: 5.25 },
     booked: (db: Db, userId: number) => db.kysely.selectFrom("checkout_payouts").select("id").where("user_id", "=", userId).execute(),
   },
 ] as const;
@@ -142,6 +142,8 @@ describe.each([engine])(
       const before = { booked: (await call.booked(db, avaId)).length, balance: await balance() };
 
       const doomed = await start({ CRASH_AFTER_COMMIT: call.url });
+      // Money out is confirmed with the PIN first, as the app does.
+      expect((await post(doomed.base, "/api/v1/customer/verify-pin", token, { pin: PIN })).status).toBe(200);
       const lost = await post(doomed.base, call.url, token, call.body, key).then(
         () => "answered",
         () => "no answer",

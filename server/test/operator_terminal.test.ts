@@ -2,7 +2,7 @@ import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { JPEG, expectRefusal, login, multipart, upload } from "./identity_fixtures.js";
-import { openAccount, PIN, send } from "./money_fixtures.js";
+import { confirmPin, openAccount, PIN, send, type Account } from "./money_fixtures.js";
 import { ops } from "./ops_fixtures.js";
 import { startTestService } from "./service.js";
 
@@ -27,8 +27,12 @@ describe("a customer's text on the operator's screen", () => {
     expect((await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime", pin: PIN })).status).toBe(200);
     return customer;
   }
-  const fileWithdrawal = async (details: string) =>
-    send(service, "POST", "/api/v1/customer/withdrawal-request", (await member()).token, { destination_type: "bank", destination_details: details, amount: 40.0 });
+  /** A request confirmed by a verify-pin of the same login just before, as the app files it. */
+  const fileWithdrawal = async (details: string, customer?: Account) => {
+    const filer = customer ?? (await member());
+    await confirmPin(service, filer);
+    return send(service, "POST", "/api/v1/customer/withdrawal-request", filer.token, { destination_type: "bank", destination_details: details, amount: 40.0 });
+  };
 
   it.each([
     ["a carriage return", "Bank: First\r+19995550000"],
@@ -55,7 +59,7 @@ describe("a customer's text on the operator's screen", () => {
 
   it("prints stored text with its control characters written out, each typed line indented under its request", async () => {
     const customer = await member();
-    expect((await send(service, "POST", "/api/v1/customer/withdrawal-request", customer.token, { destination_type: "bank", destination_details: "Bank: First", amount: 40.0 })).status).toBe(200);
+    expect((await fileWithdrawal("Bank: First", customer)).status).toBe(200);
     // Text stored before the service refused such input.
     await service.db.kysely.updateTable("withdrawals").set({ destination_details: `Bank: First${FORGED}` }).where("user_id", "=", customer.id).execute();
     await service.db.kysely.updateTable("users").set({ f_name: "Chloe\u001b[2K\r" }).where("phone", "=", CHLOE).execute();

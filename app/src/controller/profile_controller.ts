@@ -105,7 +105,11 @@ export class ProfileController extends Controller {
     this.update();
   }
 
-  async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
+  /**
+   * The PIN change. `beforeSend` runs after the local checks and may stop the call (the screen's
+   * code dialog under two-factor confirmation).
+   */
+  async changePin(oldPin: string, newPin: string, confirmPin: string, beforeSend: () => Promise<boolean> = async () => true): Promise<void> {
     if ([oldPin, newPin, confirmPin].some((pin) => !FOUR_DIGITS.test(pin))) {
       showCustomSnackBar(tr("please_input_4_digit_pin"));
       return;
@@ -114,12 +118,15 @@ export class ProfileController extends Controller {
       showCustomSnackBar(tr("pin_not_match"));
       return;
     }
+    if (!(await beforeSend())) return;
     this.isLoading = true;
     this.update();
     const response = await this.profileRepo.changePinApi(oldPin, newPin, confirmPin);
     if (isSuccess(response)) {
       await this.auth.updatePin(newPin);
       routeStack.replaceAll(RouteHelper.getLoginRoute(this.auth.getCustomerCountryCode(), this.auth.getCustomerNumber()));
+      // The login screen says why it opened: the service's "PIN changed, log in again".
+      ApiChecker.showSuccessMessage(response);
     } else {
       ApiChecker.checkApi(response);
     }

@@ -72,6 +72,14 @@ export interface Settings {
    * once their work has committed, before the rest of the call.
    */
   crashAfterCommit: string | undefined;
+  /** The Firebase service-account file pushes to phones go out with; without it only the app streams get them. */
+  fcmServiceAccountFile: string | undefined;
+  /** Where the service-account's signed grant is traded for an access token; by default the file's "token_uri". */
+  fcmTokenUrl: string | undefined;
+  /** The send address; "{project}" stands for the file's project id. */
+  fcmSendUrl: string;
+  /** The origins the app has on phones, which may call the API across origins. */
+  phoneAppOrigins: string[];
 }
 
 export interface DemoAccount {
@@ -191,8 +199,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     isolatedSchema: false,
     requestTimeoutMs: positiveInt("REQUEST_TIMEOUT_SECONDS", env.REQUEST_TIMEOUT_SECONDS, 180) * 1000,
     crashAfterCommit: env.CRASH_AFTER_COMMIT || undefined,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
+    fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
+    fcmSendUrl: env.FCM_SEND_URL || FCM_SEND_URL,
+    phoneAppOrigins: (env.PHONE_APP_ORIGINS ?? PHONE_APP_ORIGINS).split(",").map((o) => o.trim()).filter((o) => o !== ""),
   };
 }
+
+// The Capacitor shells' own origins: iOS, then Android.
+const PHONE_APP_ORIGINS = "capacitor://localhost,https://localhost";
+const FCM_SEND_URL = "https://fcm.googleapis.com/v1/projects/{project}/messages:send";
 
 const TEST_PIN_KEY = randomBytes(32).toString("hex");
 
@@ -234,6 +250,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     isolatedSchema: true,
     requestTimeoutMs: 180_000,
     crashAfterCommit: undefined,
+    fcmServiceAccountFile: undefined,
+    fcmTokenUrl: undefined,
+    fcmSendUrl: FCM_SEND_URL,
+    phoneAppOrigins: PHONE_APP_ORIGINS.split(","),
     ...overrides,
   };
 }

@@ -15,7 +15,10 @@ import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
 import * as deviceCodes016 from "./migrations/016_device_codes.js";
-import * as instances017 from "./migrations/017_service_instances.js";
+import * as noticeReads017 from "./migrations/017_notice_reads.js";
+import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
+import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
+import * as instances020 from "./migrations/020_service_instances.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -35,7 +38,10 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "014_disputes": disputes014.up(dialect),
     "015_money_out": moneyOut015.up(dialect),
     "016_device_codes": deviceCodes016.up,
-    "017_service_instances": instances017.up,
+    "017_notice_reads": noticeReads017.up,
+    "018_session_confirmations": sessionConfirmations018.up,
+    "019_push_token_login": pushTokenLogin019.up,
+    "020_service_instances": instances020.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

@@ -33,6 +33,8 @@ export interface UsersTable {
   balance: Generated<number>;
   two_factor: Generated<number>;
   fcm_token: string | null;
+  /** The token hash of the login that registered `fcm_token`. */
+  fcm_token_login: Generated<string | null>;
   unique_id: string;
   is_kyc_verified: Generated<number>;
   kyc_status: string | null;
@@ -62,12 +64,6 @@ export interface PinAttemptsTable {
   reserved_at: string | null;
   /** Wrong PINs since the last right one; at the escalation limit only a PIN reset unlocks. */
   total_failures: Generated<number>;
-}
-
-/** The customer's last successful PIN check, which lets the two-factor switch flip once. */
-export interface PinConfirmationsTable {
-  user_id: number;
-  confirmed_at: string;
 }
 
 export type CodePurpose = "signup" | "reset" | "transaction";
@@ -269,6 +265,18 @@ export interface CardDeviceKeysTable {
   user_id: number;
   public_key: string;
   bound_at: string;
+  /** The session (hash of its bearer token) the reveal was granted to; null for none. */
+  token_hash: string | null;
+}
+
+/** What one login (bearer token) has confirmed and not used up yet. */
+export interface SessionConfirmationsTable {
+  token_hash: string;
+  user_id: number;
+  /** The last right verify-pin of the session. */
+  pin_confirmed_at: string | null;
+  /** The last right transaction code (verify-otp) of the session. */
+  code_confirmed_at: string | null;
 }
 
 export type DisputeStatus = "open" | "closed";
@@ -304,7 +312,7 @@ export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   pin_attempts: PinAttemptsTable;
-  pin_confirmations: PinConfirmationsTable;
+  session_confirmations: SessionConfirmationsTable;
   one_time_codes: OneTimeCodesTable;
   transfers: TransfersTable;
   ledger_entries: LedgerEntriesTable;
@@ -320,6 +328,7 @@ export interface Database {
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
   pending_pushes: PendingPushesTable;
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
@@ -363,6 +372,13 @@ export interface NoticesTable {
   status: number;
   user_id: number | null;
   created_at: string;
+}
+
+/** A notice the customer has opened (a notice to everyone has one row per customer who read it). */
+export interface NoticeReadsTable {
+  notice_id: number;
+  user_id: number;
+  read_at: string;
 }
 
 /** A push delivery written by another process (the operator command) for the running service to send. */

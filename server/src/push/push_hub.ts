@@ -1,4 +1,5 @@
 import type { PushFanout } from "./push_fanout.js";
+import type { PhonePush } from "./phone_push.js";
 import { PushMessage, type PushMessageJson } from "./push_message.js";
 
 /** Topics every device of the app subscribes to: everybody, and every customer. */
@@ -26,11 +27,16 @@ interface OpenStream {
  * Sends push messages to a customer's open app streams and to the topics. Every send goes
  * through the fanout, so it reaches the streams of every service instance, this one included.
  * Streams are held by customers only, so "customers" and "all" reach the same streams here.
+ * With phones to reach, the instance that sends also pushes to the phones, once, without
+ * making the sender wait.
  */
 export class PushHub {
   private readonly streams = new Map<number, Set<OpenStream>>();
 
-  constructor(private readonly fanout: PushFanout) {}
+  constructor(
+    private readonly fanout: PushFanout,
+    private readonly phones?: PhonePush,
+  ) {}
 
   async start(): Promise<void> {
     await this.fanout.listen((text) => this.deliver(text));
@@ -71,16 +77,18 @@ export class PushHub {
   }
 
   notifyCustomer(userId: number, message: PushMessage): Promise<void> {
+    this.phones?.toCustomer(userId, message);
     return this.publish({ audience: { userId }, message: message.toJson() });
   }
 
   notifyTopic(topic: PushTopic, message: PushMessage): Promise<void> {
+    this.phones?.toEveryone(message);
     return this.publish({ audience: { topic }, message: message.toJson() });
   }
 
   async close(): Promise<void> {
     this.streams.clear();
-    await this.fanout.close();
+    await Promise.all([this.fanout.close(), this.phones?.close()]);
   }
 
   private publish(delivery: Delivery): Promise<void> {

@@ -10,6 +10,7 @@ import { PushHub } from "../push/push_hub.js";
 import type { PushMessageJson } from "../push/push_message.js";
 import { PendingPushRelay } from "../push/pending_pushes.js";
 import { isDatabaseUnavailable } from "../db/database_faults.js";
+import { phonePushFromSettings } from "../push/phone_push_setup.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -29,7 +30,7 @@ const HEARTBEAT_MS = 20_000;
  */
 export async function pushRoutes(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
   const fanout = db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout();
-  const hub = new PushHub(fanout);
+  const hub = new PushHub(fanout, await phonePushFromSettings(db, settings));
   await hub.start();
   // On SQLite the operator command leaves its pushes in the database for this service to send.
   const relay = db.dialect === "sqlite" ? new PendingPushRelay(db, fanout) : undefined;

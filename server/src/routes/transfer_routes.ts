@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { purposeList } from "../purposes/purpose_list.js";
 import { cashOut } from "../transfers/cash_out.js";
@@ -87,8 +88,9 @@ export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: Lookup
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
         const { phone, amount, purpose, pin } = request.body;
+        await confirmCall(db, callerOf(request), pin);
         const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
-        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "", pin }, (tx, posted) =>
+        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "" }, (tx, posted) =>
           recordSuccess(tx, answer(posted.transactionId)),
         );
         void app.balanceNotices.afterTransfer(transfer.id);
@@ -107,6 +109,7 @@ export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: Lookup
     },
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
+        await confirmCall(db, callerOf(request), request.body.pin);
         const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
         const transfer = await cashOut(db, callerOf(request).id, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
         void app.balanceNotices.afterTransfer(transfer.id);

@@ -271,6 +271,15 @@ export class AuthRepo {
     const push = pushService();
     const deviceToken = await push.getToken().catch(() => null);
     await Promise.all(["all", "customers"].map((topic) => push.subscribeToTopic(topic).catch(() => undefined)));
+    return this.uploadPushToken(deviceToken);
+  }
+
+  /** Uploads each new device token the push service gives from now on; returns the stop. */
+  watchPushToken(): () => void {
+    return pushService().onTokenChange((token) => void this.uploadPushToken(token));
+  }
+
+  private async uploadPushToken(deviceToken: string | null): Promise<ApiResponse> {
     const headers = {
       "Content-Type": "application/json; charset=UTF-8",
       Authorization: `Bearer ${await this.readUserToken()}`,
