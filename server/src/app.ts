@@ -111,10 +111,10 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installJsonCompression(app);
   installSecurityHeaders(app, settings.proxyTerminatesTls);
   installStoredFiles(app, settings.storageDir);
-  await installStaticFiles(app, settings.appDir);
-  // Uploads (registration, profile, KYC): text fields arrive in the body; the KYC pictures go to
-  // their private files as they arrive, the one picture of the other uploads comes as bytes. The
-  // KYC upload holds the most files. Each route checks how many of them it takes.
+  await installStaticFiles(app, settings.appDir, settings.publicBaseUrl);
+  // Uploads (registration, profile, KYC): text fields arrive in the body; every picture goes to a
+  // private file as it arrives (the KYC documents to "kyc/", the other pictures to "incoming/").
+  // The KYC upload holds the most files. Each route checks how many of them it takes.
   installUploadCleanup(app);
   await app.register(multipart, {
     attachFieldsToBody: "keyValues",

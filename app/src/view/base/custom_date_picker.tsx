@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { getCurrentLocale, tr } from "../../util/translations";
 import { showPlainDialog } from "./show_plain_dialog";
@@ -21,10 +21,37 @@ interface CalendarProps extends DatePickerOptions {
   onDone: (date: Date | undefined) => void;
 }
 
+/** The calendar's own English button names, by the translation key that replaces each. */
+const CALENDAR_LABELS: Readonly<Record<string, string>> = {
+  "Previous month": "a11y_previous_month",
+  "Next month": "a11y_next_month",
+};
+
+/** Names the calendar's month buttons in the current language, now and whenever the calendar draws them anew. */
+function translateCalendarLabels(calendar: HTMLElement): () => void {
+  const relabel = (): void => {
+    for (const button of calendar.shadowRoot?.querySelectorAll("[aria-label]") ?? []) {
+      const key = CALENDAR_LABELS[button.getAttribute("aria-label") ?? ""];
+      if (key) button.setAttribute("aria-label", tr(key));
+    }
+  };
+  const observer = new MutationObserver(relabel);
+  const watch = (): void => {
+    if (!calendar.shadowRoot) return;
+    relabel();
+    observer.observe(calendar.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-label"] });
+  };
+  void customElements.whenDefined("ion-datetime").then(() => (calendar as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()).then(watch);
+  return () => observer.disconnect();
+}
+
 function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): ReactNode {
   useEffect(() => () => onDone(undefined), [onDone]);
+  const calendar = useRef<HTMLElement>(null);
+  useEffect(() => (calendar.current ? translateCalendarLabels(calendar.current) : undefined), []);
   return (
     <ion-datetime
+      ref={calendar}
       presentation="date"
       locale={getCurrentLocale().replace("_", "-")}
       value={isoDay(initialDate)}
