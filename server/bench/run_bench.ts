@@ -10,8 +10,9 @@
 //   browser asks for them (Accept-Encoding) of the service with its request log on, each against
 //   a bare Fastify route answering the same bytes with the same encoding, under autocannon
 //   (BENCH_SECONDS, CONNECTIONS); the resident size of the service before, at the peak of and
-//   after a burst of logins from distinct addresses (LOGINS). Each rate is the median of ROUNDS
-//   runs (3), each taken in turn with its baseline's.
+//   after a burst of logins from distinct addresses (LOGINS), and around UPLOADS (30) KYC uploads
+//   of five 4.9 MB pictures sent at once. Each rate is the median of ROUNDS runs (3), each taken
+//   in turn with its baseline's.
 //
 // The PIN checks (scrypt) run on libuv's threads: half the cores, at least 4, as `npm start` gives
 // the service (UV_THREADPOOL_SIZE to change).
@@ -19,7 +20,7 @@
 import "./thread_pool.js";
 import { median, type Figures } from "./load_clients.js";
 import { fsyncsPerTransfer } from "./fsync_bench.js";
-import { benchLoginMemory } from "./memory_bench.js";
+import { benchLoginMemory, benchUploadMemory, UPLOAD_PICTURE_MB, UPLOAD_PICTURES } from "./memory_bench.js";
 import { benchReadRoutes, HISTORY_ROWS } from "./read_routes_bench.js";
 import { benchBareSqlite, benchSendMoney } from "./send_money_bench.js";
 
@@ -33,6 +34,7 @@ const sendOptions = {
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const readOptions = { seconds: Number(process.env.BENCH_SECONDS ?? 3), connections: Number(process.env.CONNECTIONS ?? 64), rounds: ROUNDS };
 const LOGINS = Number(process.env.LOGINS ?? 300);
+const UPLOADS = Number(process.env.UPLOADS ?? 30);
 
 /** The share of its baseline's rate a read must reach, and for the history a p99 bound. */
 const READ_TARGETS: Record<string, { percent?: number; p99Ms?: number }> = {
@@ -52,6 +54,7 @@ const FSYNC_TRANSFERS = 500;
 const fsyncs = await fsyncsPerTransfer(FSYNC_TRANSFERS, sendOptions.pinCost);
 const reads = await benchReadRoutes(readOptions);
 const memory = await benchLoginMemory(LOGINS, sendOptions.concurrency);
+const uploadMemory = await benchUploadMemory(UPLOADS, UPLOADS);
 
 const row = (f: Figures) =>
   `${f.name.padEnd(56)} ${f.perSecond.toFixed(0).padStart(7)}/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`;
@@ -88,4 +91,8 @@ console.log(
   `resident size, ${LOGINS} logins ${sendOptions.concurrency} at a time, each from its own address, every one answered 200: ` +
     `idle ${memory.idleMb.toFixed(0)} MB, peak ${memory.peakMb.toFixed(0)} MB, ` +
     `2 s after ${memory.afterMb.toFixed(0)} MB (${((memory.afterMb / memory.idleMb) * 100).toFixed(0)} % of idle)`,
+);
+console.log(
+  `resident size, ${UPLOADS} KYC uploads of ${UPLOAD_PICTURES} x ${UPLOAD_PICTURE_MB} MB at once: idle ${uploadMemory.idleMb.toFixed(0)} MB, ` +
+    `peak ${uploadMemory.peakMb.toFixed(0)} MB, 2 s after ${uploadMemory.afterMb.toFixed(0)} MB (${((uploadMemory.afterMb / uploadMemory.idleMb) * 100).toFixed(0)} % of idle)`,
 );
