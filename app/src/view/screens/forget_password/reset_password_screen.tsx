@@ -24,6 +24,7 @@ export default function ResetPasswordScreen({ phoneNumber }: { phoneNumber: stri
     <div className="sign-up-page">
       <AppbarView isWithLanguage={false} />
       <PinView
+        onSubmit={next}
         title="Set_new_4_digit_pin"
         pinHint="＊＊＊＊"
         confirmHint="Confirm_Password"

@@ -84,6 +84,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
             onChange={setNumber}
             fillColor="transparent"
             hintText=""
+            label={tr("Account")}
             inputType="phone"
             focusNode={numberFocus}
             nextFocus={pinFocus}
@@ -96,10 +97,12 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
           value={pin}
           onChange={setPin}
           hintText="＊＊＊＊"
+          label={tr("4_Digit_PIN")}
           isShowSuffixIcon
           textAlign="center"
           focusNode={pinFocus}
           textInputAction="done"
+          onSubmit={login}
         />
 
         <button

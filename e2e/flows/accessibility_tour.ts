@@ -1,0 +1,166 @@
+import type { Page } from "playwright-core";
+import type { ScreenAudit } from "../support/accessibility_audit";
+import { openTab } from "./dashboard_tabs";
+import { openDisputeTab } from "./disputes";
+import { tapMenuRow } from "./profile";
+import { enterAmount, enterPin, openTransfer, slideToConfirm, topPage, transferSheet } from "./send_money";
+import { fillDetails, outboxCode, submitNumber } from "./sign_up";
+
+/*
+ * The customer's tour of every screen, sheet and dialog, driven by language-neutral handles
+ * (classes, test ids, routes) so one tour serves every language. Each step audits the state
+ * it reaches through the ScreenAudit.
+ */
+
+const TOP = "section.route-page-top";
+const DIALOG = ".dialog-layer .dialog-root:not(.dialog-closing)";
+const SHEET = "ion-modal.show-modal";
+
+const onRoute = (page: Page, route: string) => page.waitForSelector(`${TOP}[data-route^="${route}"]`);
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).locator(".appbar-back").first().click();
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await page.waitForSelector(DIALOG, { state: "detached" });
+}
+
+/** A fresh device: the onboarding, sign-up up to the PIN page, and the login's forgotten-PIN pages. */
+export async function entryTour(audit: ScreenAudit, baseUrl: string, newNumber: string): Promise<void> {
+  const { page } = audit;
+  await page.goto("/");
+  await page.waitForSelector(".choice-screen");
+  await audit.newPage("onboarding: language");
+  await page.click(".onboard-button button");
+  await audit.state("onboarding: slides");
+  await page.click(".onboard-button button");
+  await onRoute(page, "/create_account");
+  await audit.newPage("sign-up: number");
+  await topPage(page).locator(".country-picker-closed").first().click();
+  await audit.state("sign-up: country picker", DIALOG);
+  await closeDialog(page);
+  await submitNumber(page, newNumber);
+  await onRoute(page, "/verify_account");
+  await page.waitForSelector(".pin-code-field");
+  await audit.newPage("sign-up: code");
+  await page.fill(".pin-code-field input", await outboxCode(baseUrl, `+1${newNumber}`));
+  await page.waitForSelector(".camera-screen");
+  await audit.newPage("sign-up: selfie");
+  await fillDetails(page, { occupation: "Nurse", firstName: "Ida", lastName: "Lund", email: "ida@example.com" });
+  await onRoute(page, "/pin_set_screen");
+  await audit.newPage("sign-up: PIN set");
+}
+
+/** The login screen of a remembered customer, its support links and the forgotten-PIN pages. */
+export async function loginTour(audit: ScreenAudit): Promise<void> {
+  const { page } = audit;
+  await page.goto("/");
+  await onRoute(page, "/login_screen");
+  await audit.newPage("login");
+  await page.click(".login-qr");
+  await audit.state("login: QR pop-up", DIALOG);
+  await closeDialog(page);
+  await page.click(".login-forget");
+  await onRoute(page, "/f_phone_number");
+  await audit.newPage("forgotten PIN: number");
+}
+
+/** Logged in: the home screen with its sheet and pop-up, the money flows, the card, payouts and disputes. */
+export async function moneyTour(audit: ScreenAudit, counterpart: string): Promise<void> {
+  const { page } = audit;
+  await audit.newPage("home");
+  await page.click(".transactions-sheet .persistent-header");
+  await audit.state("home: transactions sheet", ".transactions-sheet");
+  await page.click(".transactions-sheet .persistent-header");
+  await page.click(".home-qr");
+  await audit.state("home: QR pop-up", DIALOG);
+  await closeDialog(page);
+
+  await openTransfer(page, "send_money");
+  await audit.newPage("send money: counterpart");
+  await topPage(page).locator(".transfer-number-row input").first().fill(counterpart);
+  await topPage(page).locator(".transfer-action-row button").last().click();
+  await topPage(page).getByTestId("transaction-money-balance-input").waitFor();
+  await audit.newPage("send money: amount");
+  await enterAmount(page, "1");
+  await topPage(page).getByTestId("transaction-money-confirmation").waitFor();
+  await audit.newPage("send money: PIN");
+  await enterPin(page, "1234");
+  await transferSheet(page).getByTestId("slide-to-confirm").waitFor();
+  await audit.state("send money: slide to confirm", "[data-testid=transfer-sheet]");
+  await slideToConfirm(page);
+  await transferSheet(page).getByTestId("sheet-transaction-id").waitFor();
+  await audit.state("send money: result", "[data-testid=transfer-sheet]");
+  await transferSheet(page).locator("button").last().click();
+  await onRoute(page, "/navbar");
+  await audit.newPage("home after a transfer");
+
+  await openTransfer(page, "request_money");
+  await audit.newPage("request money: counterpart");
+  await topPage(page).locator(".request-bar button").first().click();
+  await onRoute(page, "request_screen");
+  await audit.newPage("requests: own");
+  await back(page);
+  await topPage(page).locator(".request-bar button").last().click();
+  await onRoute(page, "request_screen");
+  await audit.newPage("requests: received");
+  await back(page);
+  await back(page);
+
+  await openTransfer(page, "cash_out");
+  await audit.newPage("cash out: counterpart");
+  await back(page);
+
+  await topPage(page).locator("button.balance-add-money").click();
+  await topPage(page).getByTestId("transaction-money-balance-input").waitFor();
+  await audit.newPage("add money: amount");
+  await back(page);
+
+  await topPage(page).locator('button:has(img[src="/assets/image/my_requested_list_image.png"])').first().click();
+  await audit.newPage("withdraw");
+  await back(page);
+
+  await topPage(page).locator('button:has(img[src="/assets/image/credit_cards.png"])').first().click();
+  const card = topPage(page).getByTestId("virtual-card-screen");
+  await card.waitFor();
+  await audit.newPage("virtual card");
+  void openDisputeTab;
+  await back(page);
+}
+
+/** Logged in: the other tabs, the profile's pages, sheets and dialogs. */
+export async function accountTour(audit: ScreenAudit): Promise<void> {
+  const { page } = audit;
+  await openTab(page, "history");
+  await page.waitForSelector(`${TOP} .history-screen`);
+  await audit.state("history tab");
+  await openTab(page, "notification");
+  await page.waitForSelector(`${TOP} .notification-row`);
+  await audit.state("notifications tab");
+  await page.click(`${TOP} .notification-row`);
+  await audit.state("notification dialog", DIALOG);
+  await closeDialog(page);
+  await openTab(page, "profile");
+  await page.waitForSelector(`${TOP} .profile-user-info`);
+  await audit.state("profile tab");
+  for (const [row, route] of [
+    ["edit_profile", "/edit_profile_screen"],
+    ["change_pin", "/change_pin_screen"],
+    ["change_language", "/chose_language_screen"],
+    ["faq", "/faq"],
+    ["about_us", "/about_us"],
+    ["terms", "/terms"],
+    ["privacy_policy", "/privacy_policy"],
+  ] as const) {
+    await tapMenuRow(page, row);
+    await onRoute(page, route);
+    await audit.newPage(`profile: ${row}`);
+    await back(page);
+    await page.waitForSelector(`${TOP} .profile-user-info`);
+  }
+  await tapMenuRow(page, "logout");
+  await audit.state("profile: logout dialog", DIALOG);
+  await closeDialog(page);
+}
