@@ -3,7 +3,7 @@ import type { ScreenAudit } from "../support/accessibility_audit";
 import { openTab } from "./dashboard_tabs";
 import { openDisputeTab } from "./disputes";
 import { tapMenuRow } from "./profile";
-import { enterAmount, enterPin, openTransfer, slideToConfirm, topPage, transferSheet } from "./send_money";
+import { enterAmount, openTransfer, slideToConfirm, topPage, transferSheet } from "./send_money";
 import { fillDetails, outboxCode, submitNumber } from "./sign_up";
 
 /*
@@ -15,6 +15,14 @@ import { fillDetails, outboxCode, submitNumber } from "./sign_up";
 const TOP = "section.route-page-top";
 const DIALOG = ".dialog-layer .dialog-root:not(.dialog-closing)";
 const SHEET = "ion-modal.show-modal";
+
+/** Waits for the dialog above the pages to stand fully shown (its entrance is drawn frame by frame). */
+async function dialogShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const dialog = document.querySelector(".dialog-layer .dialog-root:not(.dialog-closing) [role=dialog]");
+    return dialog !== null && getComputedStyle(dialog).opacity === "1" && getComputedStyle(dialog).transform.replace(/matrix\(1, 0, 0, 1, 0, 0\)|none/, "") === "";
+  });
+}
 
 const onRoute = (page: Page, route: string) => page.waitForSelector(`${TOP}[data-route^="${route}"]`);
 
@@ -39,6 +47,7 @@ export async function entryTour(audit: ScreenAudit, baseUrl: string, newNumber: 
   await onRoute(page, "/create_account");
   await audit.newPage("sign-up: number");
   await topPage(page).locator(".country-picker-closed").first().click();
+  await dialogShown(page);
   await audit.state("sign-up: country picker", DIALOG);
   await closeDialog(page);
   await submitNumber(page, newNumber);
@@ -60,6 +69,7 @@ export async function loginTour(audit: ScreenAudit): Promise<void> {
   await onRoute(page, "/login_screen");
   await audit.newPage("login");
   await page.click(".login-qr");
+  await dialogShown(page);
   await audit.state("login: QR pop-up", DIALOG);
   await closeDialog(page);
   await page.click(".login-forget");
@@ -75,6 +85,7 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await audit.state("home: transactions sheet", ".transactions-sheet");
   await page.click(".transactions-sheet .persistent-header");
   await page.click(".home-qr");
+  await dialogShown(page);
   await audit.state("home: QR pop-up", DIALOG);
   await closeDialog(page);
 
@@ -87,7 +98,8 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await enterAmount(page, "1");
   await topPage(page).getByTestId("transaction-money-confirmation").waitFor();
   await audit.newPage("send money: PIN");
-  await enterPin(page, "1234");
+  await topPage(page).locator(".pin-box input").fill("1234");
+  await page.keyboard.press("Enter");
   await transferSheet(page).getByTestId("slide-to-confirm").waitFor();
   await audit.state("send money: slide to confirm", "[data-testid=transfer-sheet]");
   await slideToConfirm(page);
@@ -122,7 +134,8 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await audit.newPage("withdraw");
   await back(page);
 
-  await topPage(page).locator('button:has(img[src="/assets/image/credit_cards.png"])').first().click();
+  // The virtual card tile: the last of the home's second row.
+  await topPage(page).locator(".card-row").nth(1).locator(".custom-card").last().click();
   const card = topPage(page).getByTestId("virtual-card-screen");
   await card.waitFor();
   await audit.newPage("virtual card");
@@ -140,6 +153,7 @@ export async function accountTour(audit: ScreenAudit): Promise<void> {
   await page.waitForSelector(`${TOP} .notification-row`);
   await audit.state("notifications tab");
   await page.click(`${TOP} .notification-row`);
+  await dialogShown(page);
   await audit.state("notification dialog", DIALOG);
   await closeDialog(page);
   await openTab(page, "profile");
@@ -161,6 +175,7 @@ export async function accountTour(audit: ScreenAudit): Promise<void> {
     await page.waitForSelector(`${TOP} .profile-user-info`);
   }
   await tapMenuRow(page, "logout");
+  await dialogShown(page);
   await audit.state("profile: logout dialog", DIALOG);
   await closeDialog(page);
 }

@@ -105,8 +105,16 @@ export function smallTargets(page: Page): Promise<string[]> {
       const y = rect.top + rect.height / 2;
       // Only what a finger can reach now: on screen and not under a sheet, a dialog or a bar.
       if (!owns(element, x, y)) continue;
-      // A control half scrolled off its list is measured when it is on screen.
+      // A control half scrolled off its list, or half under a sheet or bar, is measured when it shows whole.
       if (rect.top < 0 || rect.bottom > innerHeight || rect.left < 0 || rect.right > innerWidth) continue;
+      // (Under another control's hit area is no cover: that neighbour takes this control's taps.)
+      const covered = (px: number, py: number) => {
+        if (owns(element, px, py)) return false;
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && !candidates.has(hit) && hit.closest(selector) === null;
+      };
+      const edges: [number, number][] = [[rect.left + 1, y], [rect.right - 1, y], [x, rect.top + 1], [x, rect.bottom - 1]];
+      if (edges.some(([px, py]) => covered(px, py))) continue;
       const wide = owns(element, x - half, y) && owns(element, x + half, y);
       const tall = owns(element, x, y - half) && owns(element, x, y + half);
       if (!wide || !tall) findings.push(`${describe(element)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
@@ -180,6 +188,10 @@ export class ScreenAudit {
     await settled(this.page);
     this.states.push(name);
     if (focusIn) {
+      // A page's content loads with it (its code and its data): the focus moves once it shows.
+      await this.page
+        .waitForFunction((scope) => [...document.querySelectorAll(scope)].some((holder) => holder.contains(document.activeElement)), focusIn, { timeout: 3000 })
+        .catch(() => undefined);
       const focus = await focusInside(this.page, focusIn);
       if (!focus.inside) this.findings.push(`${name}: focus is on ${focus.at}, not in ${focusIn}`);
     }

@@ -27,6 +27,7 @@ export function holdFocus(layer: HTMLElement, boundary: HTMLElement = document.b
     }
   }
   for (const element of others) element.inert = true;
+  layer.dataset.focusHeld = "";
 
   // Until the content shows (a dialog renders after its layer is made), the focus waits where it is.
   let entered = false;
@@ -46,6 +47,7 @@ export function holdFocus(layer: HTMLElement, boundary: HTMLElement = document.b
 
   return () => {
     watcher.disconnect();
+    delete layer.dataset.focusHeld;
     for (const element of others) element.inert = false;
     if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
   };

@@ -32,7 +32,8 @@ const focusLost = () => document.activeElement === null || document.activeElemen
  * its own focus. Returns the clean-up for when the page leaves the top.
  */
 export function focusPageStart(page: HTMLElement, remembered: HTMLElement | undefined): () => void {
-  const dialogOpen = () => document.querySelector(".dialog-layer") !== null;
+  // A dialog above the pages, or a sheet inside this one, keeps the focus itself.
+  const dialogOpen = () => document.querySelector(".dialog-layer, [data-focus-held]") !== null;
   let placed = false;
   const place = (): void => {
     if (dialogOpen() || page.childElementCount === 0) return;
