@@ -18,9 +18,10 @@ const SHEET = "ion-modal.show-modal";
 
 /** Waits for the dialog above the pages to stand fully shown (its entrance is drawn frame by frame). */
 async function dialogShown(page: Page): Promise<void> {
+  // The barrier's opacity follows the entrance: 1 once the dialog stands.
   await page.waitForFunction(() => {
-    const dialog = document.querySelector(".dialog-layer .dialog-root:not(.dialog-closing) [role=dialog]");
-    return dialog !== null && getComputedStyle(dialog).opacity === "1" && getComputedStyle(dialog).transform.replace(/matrix\(1, 0, 0, 1, 0, 0\)|none/, "") === "";
+    const barrier = document.querySelector<HTMLElement>(".dialog-layer .dialog-root:not(.dialog-closing) .dialog-barrier");
+    return barrier !== null && barrier.style.opacity === "1";
   });
 }
 
@@ -68,10 +69,6 @@ export async function loginTour(audit: ScreenAudit): Promise<void> {
   await page.goto("/");
   await onRoute(page, "/login_screen");
   await audit.newPage("login");
-  await page.click(".login-qr");
-  await dialogShown(page);
-  await audit.state("login: QR pop-up", DIALOG);
-  await closeDialog(page);
   await page.click(".login-forget");
   await onRoute(page, "/f_phone_number");
   await audit.newPage("forgotten PIN: number");

@@ -48,13 +48,14 @@ export async function axeFindings(page: Page): Promise<string[]> {
 
 /**
  * Controls on screen whose hit area is smaller than 44x44 CSS pixels. A control counts as
- * tapped wherever a tap lands on it or on its own hit area (padding, a pseudo-element), so
- * the test taps (hit-tests) the points 22 px left, right, above and below its centre. Links
- * inside running text are exempt, as WCAG exempts them.
+ * tapped wherever a tap lands on it or on its own hit area (padding, a pseudo-element), so the
+ * test hit-tests outwards from its centre, each way, in half pixels, until a tap would land on
+ * something else: what it reaches across and down is its hit area. Links inside running text
+ * are exempt, as WCAG exempts them.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
-    const half = min / 2 - 0.5;
+    const STEP = 0.5;
     const selector = [
       "button",
       "a[href]",
@@ -107,17 +108,25 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (!owns(element, x, y)) continue;
       // A control half scrolled off its list, or half under a sheet or bar, is measured when it shows whole.
       if (rect.top < 0 || rect.bottom > innerHeight || rect.left < 0 || rect.right > innerWidth) continue;
-      // (Under another control's hit area is no cover: that neighbour takes this control's taps.)
+      // Cover is what is drawn over the control; a neighbour's hit area reaching over it is no
+      // cover (that neighbour takes this control's taps, which is a fault the check reports).
       const covered = (px: number, py: number) => {
         if (owns(element, px, py)) return false;
         const hit = document.elementFromPoint(px, py);
-        return hit !== null && !candidates.has(hit) && hit.closest(selector) === null;
+        if (hit === null) return false;
+        const box = hit.getBoundingClientRect();
+        return px >= box.left && px <= box.right && py >= box.top && py <= box.bottom;
       };
       const edges: [number, number][] = [[rect.left + 1, y], [rect.right - 1, y], [x, rect.top + 1], [x, rect.bottom - 1]];
       if (edges.some(([px, py]) => covered(px, py))) continue;
-      const wide = owns(element, x - half, y) && owns(element, x + half, y);
-      const tall = owns(element, x, y - half) && owns(element, x, y + half);
-      if (!wide || !tall) findings.push(`${describe(element)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      const reach = (dx: number, dy: number) => {
+        let distance = 0;
+        while (distance < min && owns(element, x + dx * (distance + STEP), y + dy * (distance + STEP))) distance += STEP;
+        return distance;
+      };
+      const across = reach(-1, 0) + reach(1, 0) + STEP;
+      const down = reach(0, -1) + reach(0, 1) + STEP;
+      if (across < min || down < min) findings.push(`${describe(element)} drawn ${Math.round(rect.width)}x${Math.round(rect.height)}, taps ${across}x${down}`);
     }
     return findings;
   }, MIN_TARGET);

@@ -101,7 +101,8 @@ export class ColorResources {
   static readonly whiteColor = new Color(0xffffffff);
   static readonly blackColor = new Color(0xff000000);
   static readonly backgroundColor = new Color(0xffe5e5e5);
-  static readonly redColor = new Color(0xffff0000);
+  // Darkened (same hue) so the white text of the red message bar reads at 4.5:1.
+  static readonly redColor = new Color(0xffe80000);
   static readonly modalOverlay = new Color(0x8b4d4d4d);
   static readonly genderDefaultColor = new Color(0xffe3f3fd);
   static readonly containerShedow = new Color(0xff757575);
