@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import type { ScreenAudit } from "../support/accessibility_audit";
 import { openTab } from "./dashboard_tabs";
-import { openDisputeTab } from "./disputes";
 import { tapMenuRow } from "./profile";
 import { enterAmount, openTransfer, slideToConfirm, topPage, transferSheet } from "./send_money";
-import { fillDetails, outboxCode, submitNumber } from "./sign_up";
+import { fillDetails, outboxCode, setPin, submitNumber } from "./sign_up";
 
 /*
  * The customer's tour of every screen, sheet and dialog, driven by language-neutral handles
@@ -36,7 +35,7 @@ async function closeDialog(page: Page): Promise<void> {
   await page.waitForSelector(DIALOG, { state: "detached" });
 }
 
-/** A fresh device: the onboarding, sign-up up to the PIN page, and the login's forgotten-PIN pages. */
+/** A fresh device: the onboarding and the whole sign-up, up to the welcome page. */
 export async function entryTour(audit: ScreenAudit, baseUrl: string, newNumber: string): Promise<void> {
   const { page } = audit;
   await page.goto("/");
@@ -58,20 +57,38 @@ export async function entryTour(audit: ScreenAudit, baseUrl: string, newNumber: 
   await page.fill(".pin-code-field input", await outboxCode(baseUrl, `+1${newNumber}`));
   await page.waitForSelector(".camera-screen");
   await audit.newPage("sign-up: selfie");
+  await page.waitForSelector(".other-info-screen");
+  await audit.newPage("sign-up: details");
+  const fields = page.locator(".input-section input");
+  await fields.nth(4).click();
+  await page.waitForSelector("ion-datetime .calendar-day");
+  await dialogShown(page);
+  await audit.state("sign-up: date picker", DIALOG);
+  await page.keyboard.press("Escape");
+  await page.waitForSelector(DIALOG, { state: "detached" });
   await fillDetails(page, { occupation: "Nurse", firstName: "Ida", lastName: "Lund", email: "ida@example.com" });
   await onRoute(page, "/pin_set_screen");
   await audit.newPage("sign-up: PIN set");
+  await setPin(page, "2468");
+  await page.waitForSelector(".welcome-screen");
+  await audit.newPage("sign-up: welcome");
 }
 
-/** The login screen of a remembered customer, its support links and the forgotten-PIN pages. */
-export async function loginTour(audit: ScreenAudit): Promise<void> {
+/** From the welcome page of a new customer: the login screen and the forgotten-PIN pages, up to the new PIN. */
+export async function loginTour(audit: ScreenAudit, baseUrl: string, phone: string): Promise<void> {
   const { page } = audit;
-  await page.goto("/");
   await onRoute(page, "/login_screen");
   await audit.newPage("login");
   await page.click(".login-forget");
   await onRoute(page, "/f_phone_number");
   await audit.newPage("forgotten PIN: number");
+  await topPage(page).locator(".custom-large-button").click();
+  await onRoute(page, "/f_verification_screen");
+  await page.waitForSelector(`${TOP} .pin-code-field`);
+  await audit.newPage("forgotten PIN: code");
+  await page.fill(`${TOP} .pin-code-field input`, await outboxCode(baseUrl, phone));
+  await onRoute(page, "/f_reset_pass_screen");
+  await audit.newPage("forgotten PIN: new PIN");
 }
 
 /** Logged in: the home screen with its sheet and pop-up, the money flows, the card, payouts and disputes. */
@@ -102,7 +119,7 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await slideToConfirm(page);
   await transferSheet(page).getByTestId("sheet-transaction-id").waitFor();
   await audit.state("send money: result", "[data-testid=transfer-sheet]");
-  await transferSheet(page).locator("button").last().click();
+  await transferSheet(page).locator("button.sheet-button").last().click();
   await onRoute(page, "/navbar");
   await audit.newPage("home after a transfer");
 
@@ -115,6 +132,19 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await topPage(page).locator(".request-bar button").last().click();
   await onRoute(page, "request_screen");
   await audit.newPage("requests: received");
+  for (const [button, name] of [["button.accept", "accept"], ["button.deny", "deny"]] as const) {
+    const tapped = topPage(page).locator(button).first();
+    if ((await tapped.count()) === 0) continue;
+    await tapped.click();
+    await dialogShown(page);
+    await audit.state(`requests: ${name} dialog`, DIALOG);
+    await closeDialog(page);
+  }
+  await back(page);
+  await topPage(page).locator(".transfer-number-row input").fill(counterpart);
+  await topPage(page).locator(".transfer-action-row button").last().click();
+  await topPage(page).getByTestId("transaction-money-balance-input").waitFor();
+  await audit.newPage("request money: amount");
   await back(page);
   await back(page);
 
@@ -125,10 +155,23 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await topPage(page).locator("button.balance-add-money").click();
   await topPage(page).getByTestId("transaction-money-balance-input").waitFor();
   await audit.newPage("add money: amount");
+  await topPage(page).locator(".balance-input input").fill("5");
+  await topPage(page).locator("button.transfer-floating[aria-busy=false]").click();
+  await topPage(page).getByTestId("add-money-web").waitFor();
+  await page.waitForLoadState("networkidle");
+  await audit.newPage("add money: payment page");
   await back(page);
+  await onRoute(page, "/navbar");
 
   await topPage(page).locator('button:has(img[src="/assets/image/my_requested_list_image.png"])').first().click();
   await audit.newPage("withdraw");
+  for (const [index, name] of [[0, "offline"], [1, "checkout"]] as const) {
+    await topPage(page).locator(".withdrawal-landing-cards .custom-card").nth(index).click();
+    await onRoute(page, `${name}_`);
+    await audit.newPage(`withdraw: ${name}`);
+    await back(page);
+    await onRoute(page, "withdrawal_screen");
+  }
   await back(page);
 
   // The virtual card tile: the last of the home's second row.
@@ -136,7 +179,14 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   const card = topPage(page).getByTestId("virtual-card-screen");
   await card.waitFor();
   await audit.newPage("virtual card");
-  void openDisputeTab;
+  await card.locator(".vcard-tab").nth(1).click();
+  await card.getByTestId("dispute-screen").waitFor();
+  await card.locator(".dispute-loading").waitFor({ state: "detached" });
+  await audit.state("virtual card: disputes");
+  await card.locator(".dispute-fab").click();
+  await audit.state("virtual card: new dispute sheet", ".dispute-sheet");
+  await page.keyboard.press("Escape");
+  await card.locator(".dispute-sheet").waitFor({ state: "detached" });
   await back(page);
 }
 
@@ -156,10 +206,19 @@ export async function accountTour(audit: ScreenAudit): Promise<void> {
   await openTab(page, "profile");
   await page.waitForSelector(`${TOP} .profile-user-info`);
   await audit.state("profile tab");
+  await page.click(`${TOP} .profile-qr-button`);
+  await dialogShown(page);
+  await audit.state("profile: QR sheet", DIALOG);
+  await closeDialog(page);
+  await tapMenuRow(page, "delete_account");
+  await dialogShown(page);
+  await audit.state("profile: account removal dialog", DIALOG);
+  await closeDialog(page);
   for (const [row, route] of [
     ["edit_profile", "/edit_profile_screen"],
     ["change_pin", "/change_pin_screen"],
     ["change_language", "/chose_language_screen"],
+    ["24_support", "/support"],
     ["faq", "/faq"],
     ["about_us", "/about_us"],
     ["terms", "/terms"],

@@ -1,29 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { auditedPhone, ScreenAudit, type AuditRun } from "../support/accessibility_audit";
+import { AUDIT_RUNS, auditedPhone, ScreenAudit } from "../support/accessibility_audit";
 import { serviceSession } from "../support/session";
 import { accountTour } from "../flows/accessibility_tour";
 import { customerA, signIn } from "../flows/send_money";
 
-const RUNS: AuditRun[] = [
-  { theme: "light", width: 393, language: "en" },
-  { theme: "dark", width: 393, language: "fr" },
-  { theme: "light", width: 320, language: "es" },
-  { theme: "dark", width: 320, language: "en" },
-];
-
 describe("the account screens pass WCAG 2.1 AA", () => {
   const session = serviceSession();
 
-  it.each(RUNS)("in the $theme theme at $width px in $language", async (run) => {
+  it.each(AUDIT_RUNS)("in the $theme theme at $width px in $language", async (run) => {
     const page = await auditedPhone(session.browser, session.service.baseUrl, run);
     await signIn(page.context(), page, customerA);
     const audit = new ScreenAudit(page);
     try {
       await accountTour(audit);
     } finally {
-      console.log(audit.states.join(" | ") + "\n" + audit.findings.join("\n"));
+      // A walk cut short by a failing step still names what it found before.
+      if (audit.findings.length > 0) console.log(audit.findings.join("\n"));
+      await page.context().close();
     }
-    await page.context().close();
     expect(audit.findings).toEqual([]);
   }, 300_000);
 });

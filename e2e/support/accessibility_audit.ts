@@ -149,10 +149,19 @@ export interface AuditRun {
   language: "en" | "es" | "fr";
 }
 
+/**
+ * The runs every walk makes: both themes at both widths, one language a run and every
+ * language across them.
+ */
+export const AUDIT_RUNS: readonly AuditRun[] = [
+  { theme: "light", width: 393, language: "en" },
+  { theme: "dark", width: 393, language: "fr" },
+  { theme: "light", width: 320, language: "es" },
+  { theme: "dark", width: 320, language: "en" },
+];
+
 const HEIGHTS = { 393: 851, 320: 568 } as const;
 const COUNTRIES = { en: "US", es: "ES", fr: "FR" } as const;
-
-export const runName = (run: AuditRun): string => `${run.theme}, ${run.width} px, ${run.language}`;
 
 /** A phone in the run's theme, width and language; remembered sign-in data make it open on the login screen. */
 export async function auditedPhone(browser: Browser, baseUrl: string, run: AuditRun, remembered?: Record<string, string>): Promise<Page> {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { getCurrentLocale, tr } from "../../util/translations";
 import { showPlainDialog } from "./show_plain_dialog";
@@ -21,10 +21,41 @@ interface CalendarProps extends DatePickerOptions {
   onDone: (date: Date | undefined) => void;
 }
 
+/**
+ * The calendar marks its chosen day with aria-selected on a plain button, which a button may not
+ * carry: it becomes aria-pressed, which a button may, and says the same to a screen reader.
+ */
+function pressedInsteadOfSelected(root: ShadowRoot): () => void {
+  const mend = () => {
+    for (const day of root.querySelectorAll("button[aria-selected]")) {
+      day.setAttribute("aria-pressed", day.getAttribute("aria-selected") ?? "false");
+      day.removeAttribute("aria-selected");
+    }
+  };
+  const watcher = new MutationObserver(mend);
+  watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-selected"] });
+  mend();
+  return () => watcher.disconnect();
+}
+
 function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): ReactNode {
+  const calendar = useRef<HTMLElement>(null);
   useEffect(() => () => onDone(undefined), [onDone]);
+  useEffect(() => {
+    const element = calendar.current as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    let stop: () => void = () => undefined;
+    let gone = false;
+    void element?.componentOnReady?.().then(() => {
+      if (!gone && element.shadowRoot) stop = pressedInsteadOfSelected(element.shadowRoot);
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, []);
   return (
     <ion-datetime
+      ref={calendar}
       presentation="date"
       locale={getCurrentLocale().replace("_", "-")}
       value={isoDay(initialDate)}

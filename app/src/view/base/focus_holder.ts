@@ -9,6 +9,27 @@ export function firstFocusable(box: ParentNode): HTMLElement | undefined {
   return undefined;
 }
 
+/** The page's first field, when it has one on screen. */
+function firstField(page: HTMLElement): HTMLElement | undefined {
+  for (const field of page.querySelectorAll<HTMLElement>("input:not([type=hidden]):not([disabled]), select:not([disabled]), textarea:not([disabled])")) {
+    if (field.getClientRects().length > 0 && !field.closest("[inert]")) return field;
+  }
+  return undefined;
+}
+
+/** Where a page that comes on top takes the focus: its heading, else its first field, else the page itself. */
+export function pageStart(page: HTMLElement): HTMLElement {
+  const heading = page.querySelector<HTMLElement>("h1");
+  if (heading && heading.getClientRects().length > 0) {
+    heading.tabIndex = -1;
+    return heading;
+  }
+  const field = firstField(page);
+  if (field) return field;
+  page.tabIndex = -1;
+  return page;
+}
+
 /** The focus has gone nowhere: its element was removed or made inert. */
 const focusLost = () => document.activeElement === null || document.activeElement === document.body;
 
@@ -49,6 +70,11 @@ export function holdFocus(layer: HTMLElement, boundary: HTMLElement = document.b
     watcher.disconnect();
     delete layer.dataset.focusHeld;
     for (const element of others) element.inert = false;
-    if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+    if (opener?.isConnected && !opener.closest("[inert]") && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+    else if (focusLost()) {
+      // The control that opened it is gone (its page was replaced meanwhile): the page on top takes the focus.
+      const page = document.querySelector<HTMLElement>("section.route-page-top");
+      if (page) pageStart(page).focus({ preventScroll: true });
+    }
   };
 }

@@ -1,27 +1,11 @@
-/** The page's first field, when it has one on screen. */
-function firstField(page: HTMLElement): HTMLElement | undefined {
-  for (const field of page.querySelectorAll<HTMLElement>("input:not([type=hidden]):not([disabled]), select:not([disabled]), textarea:not([disabled])")) {
-    if (field.getClientRects().length > 0 && !field.closest("[inert]")) return field;
-  }
-  return undefined;
-}
+import { pageStart } from "../base/focus_holder";
 
-/** Where a page that comes on top takes the focus: its heading, else its first field, else the page itself. */
-function startOf(page: HTMLElement): HTMLElement {
-  const heading = page.querySelector<HTMLElement>("h1");
-  if (heading && heading.getClientRects().length > 0) {
-    heading.tabIndex = -1;
-    return heading;
-  }
-  return firstField(page) ?? pageItself(page);
-}
+const focusLost = () => document.activeElement === null || document.activeElement === document.body;
 
 function pageItself(page: HTMLElement): HTMLElement {
   page.tabIndex = -1;
   return page;
 }
-
-const focusLost = () => document.activeElement === null || document.activeElement === document.body;
 
 /**
  * Moves the focus into a page that has come on top, so the keyboard and a screen reader go on
@@ -42,7 +26,7 @@ export function focusPageStart(page: HTMLElement, remembered: HTMLElement | unde
     if (!focusLost() && !page.contains(active) && !active?.closest("[inert]")) return;
     // Once the page has had its start, a lost focus comes back to the page itself, never to a field
     // (on a phone that would open the keyboard).
-    const target = placed ? pageItself(page) : startOf(page);
+    const target = placed ? pageItself(page) : pageStart(page);
     target.focus({ preventScroll: true });
     // The page itself stands in until its heading or a field shows.
     placed = document.activeElement === target && target !== page;
