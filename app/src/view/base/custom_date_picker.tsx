@@ -41,17 +41,10 @@ function pressedInsteadOfSelected(root: ShadowRoot): () => void {
 function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): ReactNode {
   const calendar = useRef<HTMLElement>(null);
   useEffect(() => () => onDone(undefined), [onDone]);
+  // The calendar's shadow root is there from its creation; its days render into it later.
   useEffect(() => {
-    const element = calendar.current as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
-    let stop: () => void = () => undefined;
-    let gone = false;
-    void element?.componentOnReady?.().then(() => {
-      if (!gone && element.shadowRoot) stop = pressedInsteadOfSelected(element.shadowRoot);
-    });
-    return () => {
-      gone = true;
-      stop();
-    };
+    const root = calendar.current?.shadowRoot;
+    return root ? pressedInsteadOfSelected(root) : undefined;
   }, []);
   return (
     <ion-datetime
