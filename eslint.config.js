@@ -10,4 +10,12 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
+  {
+    // The data layer answers the controllers above it; where it must make something happen up
+    // there, it announces it (DataEvents) and the controller that owns the reaction subscribes.
+    files: ["app/src/data/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/controller/**"], message: "data/ never imports a controller: announce through DataEvents instead." }] }],
+    },
+  },
 );

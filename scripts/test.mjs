@@ -1,6 +1,6 @@
-// The whole check, as `npm test` runs it: typecheck, lint, unit, service (SQLite, then
-// PostgreSQL) and browser tests. Sets up what a fresh machine lacks, and ends with one line
-// "N passed, N failed" for the whole run.
+// The whole check, as `npm test` runs it: typecheck, lint, unit, service (SQLite on Node 20
+// and on Node 22, then PostgreSQL) and browser tests. Sets up what a fresh machine lacks, and
+// ends with one line "N passed, N failed" for the whole run.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -24,14 +24,14 @@ function step(name, ok) {
   if (!ok) failed++;
 }
 
-function vitest(name, workspace, env = {}) {
+/** Runs one workspace's vitest suite, on this Node or on the one whose binary is given. */
+function vitest(name, workspace, env = {}, node = undefined) {
   const report = path.join(reportDir, `${name.replace(/\W+/g, "_")}.json`);
   console.log(`\n=== ${name}`);
-  const ok = run(
-    path.join(root, "node_modules/.bin/vitest"),
-    ["run", "--root", workspace, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`],
-    { env: { ...process.env, ...env } },
-  );
+  const args = ["run", "--root", workspace, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`];
+  const ok = node
+    ? run(node, [path.join(root, "node_modules/vitest/vitest.mjs"), ...args], { env: { ...process.env, ...env } })
+    : run(path.join(root, "node_modules/.bin/vitest"), args, { env: { ...process.env, ...env } });
   if (!fs.existsSync(report)) {
     failed++;
     console.log(`=== ${name}: no report (the run did not start)`);
@@ -67,6 +67,16 @@ step("typecheck", run("npm", ["run", "typecheck", "--workspaces", "--if-present"
 step("lint", run(path.join(root, "node_modules/.bin/eslint"), ["."]));
 vitest("app unit tests", "app");
 vitest("service tests (SQLite)", "server");
+
+// The same suite on Node 22, with a better-sqlite3 built for it apart from the Node 20 one.
+const { prepareNode22 } = await import(path.join(root, "scripts/node22/prepare.mjs"));
+let node22;
+try {
+  node22 = prepareNode22(root);
+} catch (error) {
+  step(`Node 22 for the service tests (${error.message})`, false);
+}
+if (node22) vitest("service tests (SQLite, Node 22)", "server", node22.env, node22.binary);
 
 const pgModule = path.join(root, "scripts/pg/postgres.mjs");
 if (fs.existsSync(pgModule)) {

@@ -26,6 +26,9 @@ export async function openVirtualCard(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** The card panel's offer to apply, shown once the service has no application from the customer. */
+export const applyButton = (screen: Locator): Locator => screen.getByRole("button", { name: "Apply for a virtual card" });
+
 /** Everything the page keeps on the device: localStorage and every IndexedDB store, values written out. */
 export function deviceStorageDump(page: Page): Promise<string> {
   return page.evaluate(async () => {

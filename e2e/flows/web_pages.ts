@@ -8,6 +8,15 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until a message bar with `text` has been shown. */
+export async function waitForSnackBar(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll("ion-toast.custom-snack-bar")].some((t) => t.shadowRoot?.querySelector(".toast-message")?.textContent?.trim() === wanted),
+    text,
+  );
+}
+
 /** The frame of the in-app web page on top, once its page at a path matching `path` has loaded. */
 export async function webPageFrame(page: Page, path: RegExp): Promise<Frame> {
   const holder = topPage(page).locator("iframe.web-page-frame");
@@ -16,7 +25,9 @@ export async function webPageFrame(page: Page, path: RegExp): Promise<Frame> {
   let frame: Frame | null = null;
   for (let i = 0; i < 100; i++) {
     frame = (await handle?.contentFrame()) ?? null;
-    if (frame && path.test(new URL(frame.url()).pathname)) {
+    // A frame whose first navigation has not committed yet has no address at all ("").
+    const address = frame?.url() ?? "";
+    if (frame && URL.canParse(address) && path.test(new URL(address).pathname)) {
       await frame.waitForLoadState("load");
       return frame;
     }

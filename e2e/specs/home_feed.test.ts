@@ -83,7 +83,7 @@ describe("the home feed and the notifications tab", () => {
     await dialog.waitFor({ state: "detached" });
   });
 
-  it("shows a notice the operator posts as a browser notification and, after a pull, in the tab; markup in it stays text", async () => {
+  it("shows a notice the operator posts as a browser notification and in the open tab; markup in it stays text", async () => {
     const context = await newContext();
     await context.grantPermissions(["notifications"]);
     await recordNotifications(context);
@@ -101,9 +101,9 @@ describe("the home feed and the notifications tab", () => {
     await expect
       .poll(() => shownNotifications(page), { timeout: 10_000 })
       .toEqual([{ title, body: "Fish & chips <b>tonight</b>", tag: "0" }]);
+    // The push reloads the open list; a pull shows the same.
     const firstTitle = page.locator(".notification-list .notification-row .notification-title").first();
-    expect(await firstTitle.textContent()).not.toBe(title);
-
+    await expect.poll(() => firstTitle.textContent()).toBe(title);
     await pullToRefresh(page);
     await expect.poll(() => firstTitle.textContent()).toBe(title);
     await page.locator(".notification-list .notification-row").first().click();

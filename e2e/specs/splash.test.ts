@@ -113,16 +113,12 @@ describe("the splash screen", () => {
     await context.close();
   });
 
-  it("a language switched to French survives a reload", async (ctx) => {
+  it("a language switched to French survives a reload", async () => {
     const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();
     await page.goto("/");
     const choice = page.locator(topPage("/chose_login_or_reg"));
     await choice.waitFor();
-    if ((await choice.locator(".placeholder-screen").count()) > 0) {
-      await context.close();
-      ctx.skip(true, "the onboarding choice is not built yet: no way to the language tiles");
-    }
     await choice.getByRole("button", { name: "French" }).click();
     await expect.poll(() => stored(page, "language_code")).toBe('"fr"');
     await page.reload();

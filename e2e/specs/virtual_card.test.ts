@@ -3,7 +3,8 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { collectConsoleErrors, phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
 import { customerA, serviceToken, signIn, topPage } from "../flows/send_money";
-import { addMoneyThroughGateway, clearAndBase64Forms, deviceStorageDump, openVirtualCard } from "../flows/virtual_card";
+import { waitForSnackBar } from "../flows/web_pages";
+import { addMoneyThroughGateway, applyButton, clearAndBase64Forms, deviceStorageDump, openVirtualCard } from "../flows/virtual_card";
 
 // The poll runs every 8 s and the service's issuer takes 5 s: the card comes on the first poll.
 const CARD_ISSUED_WITHIN_MS = 30_000;
@@ -33,8 +34,11 @@ describe("the virtual card against the service", () => {
     // The fee follows the PIN, typed into the PIN dialog before the confirmation.
     await page.fill(".profile-pin-dialog .confirm-pin-row input", customerA.pin);
     await page.click(".profile-pin-dialog .confirm-pin-next");
+    // The confirmation opens once the service has taken the PIN and the PIN dialog is gone.
+    await page.locator(".profile-pin-dialog").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Continue" }).click();
-    await screen.getByRole("button", { name: "Retry" }).click();
+    // Paid: the panel asks for the card and offers the application, made only on the tap.
+    await applyButton(screen).click();
     await expect.poll(() => screen.getByTestId("card-progress").textContent()).toMatch(/being made/);
     await screen.getByTestId("card-face").waitFor({ timeout: CARD_ISSUED_WITHIN_MS });
     expect(await screen.getByTestId("card-holder").textContent()).toBe("AVA MORGAN (active)");
@@ -66,6 +70,8 @@ describe("the virtual card against the service", () => {
     await page.getByRole("button", { name: "Yes" }).click();
     await expect.poll(() => screen.getByTestId("card-holder").textContent()).toBe("AVA MORGAN (frozen)");
     await expect.poll(() => screen.getByRole("button", { name: "Freeze" }).count()).toBe(0);
+    // Reported done once the service and the device's card cache both hold the frozen card.
+    await waitForSnackBar(page, "Your card is frozen.");
 
     await page.reload();
     await page.waitForSelector('section.route-page-top[data-route="/login_screen"]');
@@ -83,8 +89,8 @@ describe("the virtual card against the service", () => {
     for (const form of [...clearAndBase64Forms(pan), ...clearAndBase64Forms(`"ccv":"${ccv}"`)]) {
       expect(dump, `"${form}" in storage`).not.toContain(form);
     }
-    // The one refusal: the panel's first card call, made before the membership was active.
-    expect(errors).toEqual(["Failed to load resource: the server responded with a status of 403 (Forbidden)"]);
+    // No card call was made before the membership was active, so none was refused.
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -5,8 +5,9 @@ import { runOpsCommand } from "../support/ops";
 import { serviceSession } from "../support/session";
 import { pullToRefresh } from "../flows/dashboard_tabs";
 import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
-import { openVirtualCard } from "../flows/virtual_card";
-import { openWithdrawal, serviceCall } from "../flows/withdrawals";
+import { applyButton, openVirtualCard } from "../flows/virtual_card";
+import { confirmWithPin } from "../flows/profile";
+import { fillBankWithdrawal, openWithdrawal, serviceCall } from "../flows/withdrawals";
 import { webPageFrame } from "../flows/web_pages";
 
 const CARD_ISSUED_WITHIN_MS = 30_000;
@@ -45,21 +46,8 @@ describe("money out against the service", () => {
   });
 
   async function fileBankWithdrawal(amount: string): Promise<void> {
-    await topPage(page).getByRole("button", { name: "New withdrawal request" }).click();
-    const form = topPage(page);
-    await form.locator(".balance-input input").fill(amount);
-    await form.getByLabel("Withdrawal method").selectOption("bank");
-    for (const [field, text] of [
-      ["Bank name", "First Bank"],
-      ["Bank full address", "1 Main St"],
-      ["Routing or SWIFT code", "FBNKUS33"],
-      ["Account number", "123456"],
-      ["Account name", "Ava Morgan"],
-      ["Account type", "Savings"],
-    ]) {
-      await form.getByPlaceholder(field, { exact: true }).fill(text);
-    }
-    await form.getByRole("button", { name: "Submit request" }).click();
+    await fillBankWithdrawal(page, amount);
+    await confirmWithPin(page, customerA.pin);
     await page.waitForSelector(".withdrawal-chips");
   }
 
@@ -95,11 +83,9 @@ describe("money out against the service", () => {
 
   it("the card top-up raises the card's balance", async () => {
     const screen = await openVirtualCard(page);
-    // The membership is active already: the card screen applies and then polls until the card is made.
-    const retry = screen.getByRole("button", { name: "Retry" });
+    // The membership is active already: the customer applies, and the panel polls until the card is made.
+    await applyButton(screen).click();
     const face = screen.getByTestId("card-face");
-    await expect.poll(async () => (await face.count()) > 0 || (await retry.count()) > 0, { timeout: CARD_ISSUED_WITHIN_MS }).toBe(true);
-    if ((await face.count()) === 0) await retry.click();
     await face.waitFor({ timeout: CARD_ISSUED_WITHIN_MS });
     expect(await screen.getByTestId("card-balance").textContent()).toBe("$0.00");
     const before = await balance();
@@ -107,14 +93,16 @@ describe("money out against the service", () => {
     const sheet = topPage(page);
     await sheet.locator(".balance-input input").fill("12");
     await sheet.getByRole("button", { name: "Submit request" }).click();
+    await confirmWithPin(page, customerA.pin);
     await expect.poll(() => topPage(page).getByTestId("card-balance").textContent()).toBe("$12.00");
     expect(await balance()).toBe(before - 12);
   }, 60_000);
 
-  it("enrols for checkout through the gateway's page in the app, then a double tap pays out once", async () => {
+  it("enrols for checkout through the gateway's page in the app after the PIN, then pays out after the PIN", async () => {
     await backTo(page, "/navbar");
     const screen = await openWithdrawal(page, "Checkout withdrawals");
     await screen.getByRole("button", { name: "Enrol" }).click();
+    await confirmWithPin(page, customerA.pin);
     const enrolment = await webPageFrame(page, /^\/payouts\/simulated\/enroll\//);
     await enrolment.getByLabel("Account holder").fill("Ava Morgan");
     await enrolment.getByLabel("Bank account number").fill("12345678");
@@ -125,7 +113,8 @@ describe("money out against the service", () => {
     const checkout = topPage(page);
     await checkout.locator(".balance-input input").fill("7");
     const before = await balance();
-    await checkout.getByRole("button", { name: "Checkout", exact: true }).dblclick();
+    await checkout.getByRole("button", { name: "Checkout", exact: true }).click();
+    await confirmWithPin(page, customerA.pin);
     await expect.poll(() => balance()).toBe(before - 7);
     await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
     await expect.poll(() => checkout.getByTestId("checkout-card").count()).toBe(1);

@@ -26,6 +26,8 @@ export interface ServiceSessionOptions {
   /** Serve the test copy of the app (scripted face detector, small address book) instead of the production build. */
   testBuild?: boolean;
   browser?: LaunchOptions;
+  /** Settings of the service beyond the test defaults (DEMO_ACCOUNTS, say), read when it starts (after the suite's earlier hooks). */
+  env?: () => Record<string, string>;
 }
 
 /** For the suite it is called in: the real service serving the app, and Chromium; both stopped after it. */
@@ -34,7 +36,8 @@ export function serviceSession(options: ServiceSessionOptions = {}): ServiceSess
   let browser: Browser | undefined;
   beforeAll(
     async () => {
-      const starting = options.testBuild ? testAppDir().then((appDir) => startService({ APP_DIR: appDir })) : startService();
+      const env = options.env?.() ?? {};
+      const starting = options.testBuild ? testAppDir().then((appDir) => startService({ ...env, APP_DIR: appDir })) : startService(env);
       [service, browser] = await Promise.all([starting, launchBrowser(options.browser)]);
     },
     // Building the test copy takes its time when no prebuilt one is named.

@@ -7,6 +7,8 @@ import { installErrorHandling } from "./http/error_handler.js";
 import { installMessageLanguage } from "./http/message_language.js";
 import { installRequestLog } from "./http/request_log.js";
 import { installStaticFiles } from "./http/static_files.js";
+import { installStoredFiles } from "./http/stored_files.js";
+import { installSecurityHeaders } from "./http/security_headers.js";
 import { installBodyChecks } from "./http/body_checks.js";
 import { installAddressLimits } from "./limits/address_limits.js";
 import { assertStartAllowed } from "./config/start_checks.js";
@@ -29,6 +31,7 @@ import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
+import { installPhoneAppOrigins } from "./http/phone_app_origins.js";
 import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
 import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
@@ -64,13 +67,16 @@ export async function buildService(settings: Settings): Promise<WalletService> {
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  await installPhoneAppOrigins(app, settings.phoneAppOrigins);
   installErrorHandling(app);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   installMessageLanguage(app);
   if (settings.logRequests) installRequestLog(app);
   installJsonCompression(app);
-  await installStaticFiles(app, settings.storageDir, settings.appDir);
+  installSecurityHeaders(app, settings.proxyTerminatesTls);
+  installStoredFiles(app, settings.storageDir);
+  await installStaticFiles(app, settings.appDir);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.
   await app.register(multipart, {
@@ -85,7 +91,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   signupRoutes(app, db, settings);
   customerRoutes(app, db, sms, settings);
   profileRoutes(app, db, settings);
-  transferRoutes(app, db);
+  transferRoutes(app, db, { limit: settings.customerLookupLimit, windowMs: settings.customerLookupWindowMs });
   moneyRequestRoutes(app, db);
   const gateway = settings.paymentGateway === "simulated" ? new SimulatedGateway(settings.publicBaseUrl) : undefined;
   addMoneyRoutes(app, db, gateway, settings.publicBaseUrl);

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readConfig, writeConfig } from "../src/app_config/config_store.js";
-import { consumeTransactionApproval, transactionApprovalRequired } from "../src/codes/transaction_approval.js";
+import { CODE_CONFIRMATION_MS } from "../src/auth/confirmation.js";
+import { takeConfirmation } from "../src/auth/session_confirmations.js";
+import { transactionApprovalRequired } from "../src/codes/transaction_approval.js";
 import { serviceOnFakeClockEachTest } from "./service.js";
 import { AVA, BEN, call, expectRefusal, login, otherCode, outboxCode } from "./identity_fixtures.js";
 
@@ -24,7 +26,7 @@ describe("account services", () => {
     expect((await post("verify-pin", { pin: "1234", extra: true })).status).toBe(200);
   });
 
-  it("flips two-factor only after the same customer's PIN check in the last 5 minutes, once per check", async () => {
+  it("flips two-factor only after a PIN check of the same login in the last 2 minutes, once per check", async () => {
     expectRefusal(await post("update-two-factor"), 403);
     await post("verify-pin", { pin: "1234" });
     const on = await post("update-two-factor");
@@ -33,10 +35,13 @@ describe("account services", () => {
     expect((await profile()).two_factor).toBe(1);
     expectRefusal(await post("update-two-factor"), 403);
     await post("verify-pin", { pin: "1234" });
-    fresh.clock.advance(5 * 60_000 + 1);
+    fresh.clock.advance(2 * 60_000 + 1);
     expectRefusal(await post("update-two-factor"), 403);
     const ben = await login(fresh.service, BEN);
     await post("verify-pin", { pin: "1234" }, ben);
+    expectRefusal(await post("update-two-factor"), 403);
+    const secondLogin = await login(fresh.service, AVA);
+    await post("verify-pin", { pin: "1234" }, secondLogin);
     expectRefusal(await post("update-two-factor"), 403);
     await post("verify-pin", { pin: "1234" });
     expect((await post("update-two-factor")).status).toBe(200);
@@ -70,20 +75,24 @@ describe("account services", () => {
     await post("update-two-factor");
     expect(await transactionApprovalRequired(fresh.service.db, avaId)).toBe(true);
 
-    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
+    const session = { id: avaId, token };
+    const takeCode = async () => (await takeConfirmation(fresh.service.db, session, { code: new Date(fresh.service.db.now().getTime() - CODE_CONFIRMATION_MS) })).taken;
+    expect(await takeCode()).toBe(false);
     expect((await post("check-otp")).status).toBe(200);
     const code = await outboxCode(fresh.service, AVA);
     expectRefusal(await post("verify-otp", { otp: otherCode(code) }), 403);
-    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
+    expect(await takeCode()).toBe(false);
     expect((await post("verify-otp", { otp: code })).status).toBe(200);
-    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(true);
-    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
+    // Verified once: the code itself is used up, its confirmation belongs to this login.
+    expectRefusal(await post("verify-otp", { otp: code }), 403);
+    expect(await takeCode()).toBe(true);
+    expect(await takeCode()).toBe(false);
 
     fresh.clock.advance(60_000);
     await post("check-otp");
     await post("verify-otp", { otp: await outboxCode(fresh.service, AVA) });
-    fresh.clock.advance(5 * 60_000 + 1);
-    expect(await consumeTransactionApproval(fresh.service.db, avaId)).toBe(false);
+    fresh.clock.advance(CODE_CONFIRMATION_MS + 1);
+    expect(await takeCode()).toBe(false);
   });
 
   it("a transaction code is the customer's own: another customer cannot verify it", async () => {

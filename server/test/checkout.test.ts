@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { startTestService } from "./service.js";
-import { balanceOf, moneyInAccounts, openAccount, send, type Account } from "./money_fixtures.js";
+import { balanceOf, confirmPin, moneyInAccounts, openAccount, send, type Account } from "./money_fixtures.js";
 
 const ENROLL = "/api/v1/checkout/enroll";
 const STATUS = "/api/v1/checkout/check-onboarding-status";
@@ -19,6 +19,12 @@ async function submitPage(service: WalletService, pageUrl: string, fields: Recor
   return { status: res.statusCode, html: res.body };
 }
 
+/** A call confirmed by a verify-pin of the same login just before, as the app makes it. */
+async function confirmed(service: WalletService, customer: Account, method: "GET" | "POST", url: string, body?: unknown, headers?: Record<string, string>) {
+  await confirmPin(service, customer);
+  return send(service, method, url, customer.token, body, headers);
+}
+
 describe("checkout payouts", () => {
   let service: WalletService;
   beforeAll(async () => {
@@ -30,19 +36,19 @@ describe("checkout payouts", () => {
 
   async function enrolled(balance: number): Promise<Account> {
     const customer = await openAccount(service, "customer", balance);
-    const link = (await send(service, "GET", ENROLL, customer.token)).body.redirect_to as string;
+    const link = (await confirmed(service, customer, "GET", ENROLL)).body.redirect_to as string;
     expect((await submitPage(service, link, { account_holder: "Ada Lovelace", account_number: "12345678" })).status).toBe(200);
     return customer;
   }
 
   it("enrols through the service's own page: 202 with a link first, then the status and 200", async () => {
     const customer = await openAccount(service, "customer", 10);
-    const first = await send(service, "GET", ENROLL, customer.token);
+    const first = await confirmed(service, customer, "GET", ENROLL);
     expect(first).toMatchObject({ status: 202, body: { redirect_to: expect.stringMatching(/^http:\/\/.*\/payouts\//), message: expect.any(String) } });
     expect((await send(service, "GET", STATUS, customer.token)).body).toEqual({ details_submitted: false, payouts_enabled: false });
 
     // A newer link replaces the older one.
-    const second = (await send(service, "GET", ENROLL, customer.token)).body.redirect_to as string;
+    const second = (await confirmed(service, customer, "GET", ENROLL)).body.redirect_to as string;
     const page = await service.app.inject({ method: "GET", url: new URL(first.body.redirect_to as string).pathname });
     expect(page.body).toContain('data-bridge="refresh"');
     const form = await service.app.inject({ method: "GET", url: new URL(second).pathname });
@@ -62,6 +68,7 @@ describe("checkout payouts", () => {
     const customer = await enrolled(100);
     const before = await moneyInAccounts(service);
     const headers = { "idempotency-key": "payout-1" };
+    await confirmPin(service, customer);
     const answers = await Promise.all([
       send(service, "POST", WITHDRAW, customer.token, { amount: 30.0 }, headers),
       send(service, "POST", WITHDRAW, customer.token, { amount: 30.0 }, headers),
@@ -83,16 +90,16 @@ describe("checkout payouts", () => {
     ["above the balance", 100.5, 403],
   ])("refuses a %s payout and moves nothing", async (_case, amount, status) => {
     const customer = await enrolled(100);
-    expect((await send(service, "POST", WITHDRAW, customer.token, { amount })).status).toBe(status);
+    expect((await confirmed(service, customer, "POST", WITHDRAW, { amount })).status).toBe(status);
     expect(await balanceOf(service, customer.id)).toBe(10000);
     expect((await send(service, "GET", LIST, customer.token)).body.data).toEqual([]);
   });
 
   it("refuses a payout before enrolment, and shows nobody else's payouts", async () => {
     const stranger = await openAccount(service, "customer", 100);
-    expect((await send(service, "POST", WITHDRAW, stranger.token, { amount: 5.0 })).status).toBe(403);
+    expect((await confirmed(service, stranger, "POST", WITHDRAW, { amount: 5.0 })).status).toBe(403);
     const payer = await enrolled(100);
-    await send(service, "POST", WITHDRAW, payer.token, { amount: 5.0 });
+    await confirmed(service, payer, "POST", WITHDRAW, { amount: 5.0 });
     expect((await send(service, "GET", LIST, stranger.token)).body.data).toEqual([]);
     expect(await balanceOf(service, stranger.id)).toBe(10000);
   });

@@ -45,6 +45,7 @@ describe("home feed and notices", () => {
       status: 1,
       created_at: expect.any(String),
       receiver: "all",
+      is_read: false,
     });
     for (const [folder, name] of [["banner", banners[0].image], ["website", websites[0].image], ["notification", listed[0].image]]) {
       expect((await service.app.inject({ method: "GET", url: `/storage/${folder}/${name}` })).statusCode).toBe(200);
@@ -65,6 +66,36 @@ describe("home feed and notices", () => {
     const forBen = (await notices(ben)).map((n) => n.title);
     expect(forBen[0]).toBe("For all");
     expect(forBen).not.toContain("For Ava");
+  });
+
+  it("marks a notice read for the customer who opened it alone, once however often it is opened", async () => {
+    expect((await ops(service, "notice", "Read me", "Opened by Ava")).code).toBe(0);
+    const notice = (await notices(ava)).find((n) => n.title === "Read me")!;
+    expect(notice.is_read).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      const opened = await call(service, "POST", "/api/v1/customer/notification/read", { token: ava, body: { id: notice.id } });
+      expect(opened).toMatchObject({ status: 200, body: { message: "Notification marked as read." } });
+    }
+    expect((await notices(ava)).find((n) => n.id === notice.id)?.is_read).toBe(true);
+    // The same notice to everyone stays unread for another customer.
+    expect((await notices(ben)).find((n) => n.id === notice.id)?.is_read).toBe(false);
+  });
+
+  it("refuses to mark a notice the customer is not shown, or a malformed id", async () => {
+    expect((await ops(service, "notice", "Only Ava's", "Private", AVA)).code).toBe(0);
+    const private_ = (await notices(ava)).find((n) => n.title === "Only Ava's")!;
+    for (const [token, body, status] of [
+      [ben, { id: private_.id }, 404],
+      [ava, { id: 999_999 }, 404],
+      [ava, { id: "1" }, 422],
+      [ava, {}, 422],
+    ] as const) {
+      const answer = await call(service, "POST", "/api/v1/customer/notification/read", { token, body });
+      expect(answer.status).toBe(status);
+      expect(typeof answer.body.message).toBe("string");
+    }
+    expect((await call(service, "POST", "/api/v1/customer/notification/read", { body: { id: private_.id } })).status).toBe(401);
+    expect((await notices(ava)).find((n) => n.id === private_.id)?.is_read).toBe(false);
   });
 
   it("adds a banner and a website with their pictures copied into storage", async () => {

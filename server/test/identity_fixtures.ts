@@ -16,7 +16,7 @@ export async function call(
   service: WalletService,
   method: InjectOptions["method"],
   url: string,
-  options: { body?: unknown; token?: string; authorization?: string; language?: string } = {},
+  options: { body?: unknown; token?: string; authorization?: string; language?: string; deviceCookie?: string } = {},
 ): Promise<Answer> {
   const authorization = options.authorization ?? `Bearer ${options.token ?? "null"}`;
   const res = await service.app.inject({
@@ -26,6 +26,7 @@ export async function call(
       authorization,
       "content-type": "application/json; charset=UTF-8",
       ...(options.language ? { "accept-language": options.language } : {}),
+      ...(options.deviceCookie ? { "device-cookie": options.deviceCookie } : {}),
     },
     ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
   });
@@ -36,6 +37,13 @@ export async function login(service: WalletService, phone = AVA, pin = DEMO_PIN)
   const res = await call(service, "POST", "/api/v1/customer/auth/login", { body: { phone, password: pin } });
   if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.token as string;
+}
+
+/** Logs in as the customer's own device would the first time: answers the device cookie it keeps. */
+export async function deviceCookieOf(service: WalletService, phone = AVA, pin = DEMO_PIN): Promise<string> {
+  const res = await call(service, "POST", "/api/v1/customer/auth/login", { body: { phone, password: pin } });
+  if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body.device_cookie as string;
 }
 
 /** The newest code the development outbox holds for the phone. */

@@ -19,8 +19,9 @@ describe("auth/login", () => {
     async (phone) => {
       const res = await tryLogin({ phone, password: "1234", remember: true });
       expect(res.status).toBe(200);
-      expect(Object.keys(res.body)).toEqual(["token"]);
+      expect(Object.keys(res.body)).toEqual(["token", "device_cookie"]);
       expect(typeof res.body.token).toBe("string");
+      expect(typeof res.body.device_cookie).toBe("string");
     },
   );
 

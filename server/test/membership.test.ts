@@ -90,7 +90,8 @@ describe("prime membership", () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 403, 403]);
     expect(await balanceOf(service, customer.id)).toBe(1500);
     expect(await moneyInAccounts(service)).toBe(total);
-    expect(await service.db.kysely.selectFrom("pin_confirmations").select("user_id").where("user_id", "=", customer.id).executeTakeFirst()).toBeUndefined();
+    const left = await service.db.kysely.selectFrom("session_confirmations").select("pin_confirmed_at").where("user_id", "=", customer.id).executeTakeFirst();
+    expect(left?.pin_confirmed_at ?? null).toBeNull();
   });
 
   it("activates without any PIN while the fee is zero", async () => {

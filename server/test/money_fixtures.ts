@@ -115,3 +115,14 @@ export async function transferCount(service: WalletService): Promise<number> {
 export async function setConfig(service: WalletService, changes: ConfigBody): Promise<void> {
   await writeConfig(service.db, { ...(await readConfig(service.db)), ...changes });
 }
+
+/** A right verify-pin of this login: what its next confirmed call uses up. */
+export async function confirmPin(service: WalletService, account: Account): Promise<void> {
+  const answer = await send(service, "POST", "/api/v1/customer/verify-pin", account.token, { pin: PIN });
+  if (answer.status !== 200) throw new Error(`verify-pin answered ${answer.status}`);
+}
+
+/** Another login of the same customer (a second device, say). */
+export async function anotherLogin(service: WalletService, account: Account): Promise<Account> {
+  return { ...account, token: await issueToken(service.db, account.id) };
+}

@@ -24,14 +24,23 @@ function admits(range: string, version: Version): boolean {
   });
 }
 
-describe("the supported Node version", () => {
-  it("is named in package.json, and every locked package runs on it", () => {
-    const engines = readJson("package.json").engines as { node?: string } | undefined;
-    expect(engines?.node).toBeDefined();
-    const supported = lowest(engines!.node!)!;
-    expect(process.versions.node.split(".").slice(0, 2).map(Number)).toEqual(expect.arrayContaining([supported[0]]));
+// Run only on Node 22, through the registry's node package (the shells' sync script).
+const RUN_ON_NODE_22 = new Set(["node_modules/@capacitor/cli"]);
+
+describe("the supported Node versions", () => {
+  it("are named in package.json: 20.19 and the maintained lines 22 and 24, this one among them", () => {
+    const range = (readJson("package.json").engines as { node?: string } | undefined)?.node;
+    expect(range).toBeDefined();
+    for (const version of [[20, 19], [22, 12], [24, 0]] as Version[]) expect(admits(range!, version), version.join(".")).toBe(true);
+    expect(admits(range!, [20, 18])).toBe(false);
+    expect(admits(range!, process.versions.node.split(".").slice(0, 2).map(Number) as Version)).toBe(true);
+  });
+
+  it("every locked package runs on the lowest of them", () => {
+    const supported = lowest((readJson("package.json").engines as { node: string }).node)!;
     const packages = readJson("package-lock.json").packages as Record<string, { engines?: { node?: string } | string[] }>;
     const wanting = Object.entries(packages)
+      .filter(([name]) => !RUN_ON_NODE_22.has(name))
       .map(([name, entry]) => [name, Array.isArray(entry.engines) ? undefined : entry.engines?.node] as const)
       .filter((pair): pair is readonly [string, string] => typeof pair[1] === "string" && !admits(pair[1], supported))
       .map(([name, range]) => `${name} wants node ${range}`);

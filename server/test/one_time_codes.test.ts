@@ -115,3 +115,35 @@ describe("the development outbox", () => {
     await service.app.close();
   });
 });
+
+describe("a copy of the code rows", () => {
+  const fresh = serviceOnFakeClockEachTest();
+  const NUMBER = "+12025550160";
+  const everyCode = Array.from({ length: 10_000 }, (_, n) => n.toString().padStart(4, "0"));
+
+  it("gives away no open code: trying all 10,000 against a row finds none without the key", async () => {
+    await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: NUMBER } });
+    const row = await fresh.service.db.kysely.selectFrom("one_time_codes").select(["code_hash", "code_salt"]).executeTakeFirstOrThrow();
+    const { createHash, createHmac } = await import("node:crypto");
+    const guessKey = Buffer.alloc(32, 7);
+    const found = everyCode.filter((code) => {
+      const unkeyed = createHash("sha256").update(`${row.code_salt}:${code}`).digest("hex");
+      const underGuess = `hmac:${createHmac("sha256", guessKey).update(`${row.code_salt}:${code}`).digest("hex")}`;
+      return row.code_hash === unkeyed || row.code_hash === underGuess || row.code_hash.includes(unkeyed);
+    });
+    expect(found).toEqual([]);
+    expect(row.code_hash).toMatch(/^hmac:[0-9a-f]{64}$/);
+    expect((await call(fresh.service, "POST", "/api/v1/customer/auth/verify-phone", { body: { phone: NUMBER, otp: await outboxCode(fresh.service, NUMBER) } })).status).toBe(200);
+  });
+
+  it("still takes a code stored unkeyed before codes were keyed (such rows are left to expire)", async () => {
+    await call(fresh.service, "POST", "/api/v1/customer/auth/check-phone", { body: { phone: NUMBER } });
+    const { createHash } = await import("node:crypto");
+    const salt = "00112233445566778899aabbccddeeff";
+    await fresh.service.db.kysely
+      .updateTable("one_time_codes")
+      .set({ code_hash: createHash("sha256").update(`${salt}:4821`).digest("hex"), code_salt: salt })
+      .execute();
+    expect((await call(fresh.service, "POST", "/api/v1/customer/auth/verify-phone", { body: { phone: NUMBER, otp: "4821" } })).status).toBe(200);
+  });
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { pinHashStats, pinMatches } from "../src/auth/pin_hash.js";
 import { policyOf } from "../src/config/service_policy.js";
-import { AGENT, AVA, call, expectRefusal, login, outboxCode, type Answer } from "./identity_fixtures.js";
+import { AGENT, AVA, call, deviceCookieOf, expectRefusal, login, outboxCode, type Answer } from "./identity_fixtures.js";
 import { balanceOf, openAccount, PIN, send } from "./money_fixtures.js";
 import { serviceOnFakeClockEachTest } from "./service.js";
 
@@ -51,23 +51,27 @@ describe("PIN guessing", () => {
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
   });
 
-  it("locks PIN use for good after ten wrong PINs without a right one, until the PIN is reset by code", async () => {
-    for (let i = 0; i < 5; i++) await tryLogin(WRONG);
+  it("locks the owner's device for good after ten wrong PINs from it without a right one, until the PIN is reset by code", async () => {
+    const deviceCookie = await deviceCookieOf(fresh.service, AVA);
+    const fromDevice = (password: string) =>
+      call(fresh.service, "POST", "/api/v1/customer/auth/login", { body: { phone: AVA, password }, deviceCookie });
+    for (let i = 0; i < 5; i++) await fromDevice(WRONG);
     fresh.clock.advance(15 * MINUTE);
-    for (let i = 0; i < 4; i++) expectRefusal(await tryLogin(WRONG), 403);
-    const tenth = await tryLogin(WRONG);
+    for (let i = 0; i < 4; i++) expectRefusal(await fromDevice(WRONG), 403);
+    const tenth = await fromDevice(WRONG);
     expectRefusal(tenth, 403);
     expect((tenth.body.errors as { code: string }[])[0].code).toBe("pin_reset_required");
     fresh.clock.advance(24 * 60 * MINUTE);
-    expectRefusal(await tryLogin("1234"), 403);
+    expectRefusal(await fromDevice("1234"), 403);
 
-    await call(fresh.service, "POST", "/api/v1/customer/auth/forgot-password", { body: { phone: AVA } });
+    await call(fresh.service, "POST", "/api/v1/customer/auth/forgot-password", { body: { phone: AVA }, deviceCookie });
     const otp = await outboxCode(fresh.service, AVA);
     const reset = await call(fresh.service, "PUT", "/api/v1/customer/auth/reset-password", {
       body: { phone: AVA, otp, password: "5826", confirm_password: "5826" },
+      deviceCookie,
     });
     expect(reset.status).toBe(200);
-    expect((await tryLogin("5826")).status).toBe(200);
+    expect((await fromDevice("5826")).status).toBe(200);
   });
 
   it("answers a login with an agent's number like an unknown number, spending no try of the agent", async () => {

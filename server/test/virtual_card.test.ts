@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { secp256k1 } from "@noble/curves/secp256k1.js";
 import type { WalletService } from "../src/app.js";
 import { openSealed, sealWithEphemeral } from "../src/cards/ecies.js";
 import { luhnCheckDigit } from "../src/cards/simulated_card_issuer.js";
+import { deviceKey, meetCardPrerequisites, type DeviceKey } from "./card_fixtures.js";
 import { ECIES_KNOWN_ANSWER as KAT } from "./ecies_known_answer.js";
 import { expectRefusal, fakeClock, type FakeClock } from "./identity_fixtures.js";
-import { openAccount, PIN, send, type Account, type Answer } from "./money_fixtures.js";
+import { anotherLogin, openAccount, PIN, send, type Account, type Answer } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
 const ISSUE_DELAY_SECONDS = 5;
@@ -15,18 +15,6 @@ const PATHS = {
   transactions: "/api/v1/revolut/get-transaction",
   freeze: "/api/v1/revolut/freeze-card",
 } as const;
-
-interface DeviceKey {
-  privateKey: string;
-  /** What the app sends as "public_key". */
-  wire: string;
-}
-
-function deviceKey(): DeviceKey {
-  const secret = secp256k1.utils.randomSecretKey();
-  const publicHex = Buffer.from(secp256k1.getPublicKey(secret, false)).toString("hex");
-  return { privateKey: Buffer.from(secret).toString("hex"), wire: Buffer.from(publicHex, "utf8").toString("base64url") + "==" };
-}
 
 describe("the virtual card calls", () => {
   let service: WalletService;
@@ -42,11 +30,7 @@ describe("the virtual card calls", () => {
   /** A customer with every prerequisite of a card met. */
   async function cardCustomer(): Promise<Account> {
     const customer = await openAccount(service, "customer", 20);
-    await service.db.kysely
-      .updateTable("users")
-      .set({ email: `c${customer.id}@example.com`, dob: "01/02/1990", is_kyc_verified: 1 })
-      .where("id", "=", customer.id)
-      .execute();
+    await meetCardPrerequisites(service, customer);
     expect((await send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime", pin: PIN })).status).toBe(200);
     return customer;
   }
@@ -110,6 +94,27 @@ describe("the virtual card calls", () => {
     expect((await verifyPin(customer)).status).toBe(200);
     expect(cardOf(await cardCall(PATHS.transactions, customer, other)).pan).toBe(pan);
     expect(cardOf(await cardCall(PATHS.transactions, customer, phone)).pan).toBeNull();
+  });
+
+  it("reveals to the login and the device key that passed the PIN check, to no other", async () => {
+    const customer = await cardCustomer();
+    const secondLogin = await anotherLogin(service, customer);
+    const [phone, tablet, otherKeyOfPhone] = [deviceKey(), deviceKey(), deviceKey()];
+    await cardCall(PATHS.signup, customer, phone);
+    clock.advance(ISSUE_DELAY_SECONDS * 1000);
+
+    expect((await verifyPin(customer)).status).toBe(200);
+    // The other login asks first: it gets the card masked and takes nothing from the one that passed.
+    expect(cardOf(await cardCall(PATHS.transactions, secondLogin, tablet))).toMatchObject({ pan: null, ccv: null });
+    expect(cardOf(await cardCall(PATHS.transactions, customer, phone)).pan).toMatch(/^\d{16}$/);
+    expect(cardOf(await cardCall(PATHS.getCard, customer, phone)).ccv).toMatch(/^\d{3}$/);
+    for (const [login, key] of [[secondLogin, tablet], [secondLogin, phone], [customer, otherKeyOfPhone]] as const) {
+      expect(cardOf(await cardCall(PATHS.getCard, login, key))).toMatchObject({ pan: null, ccv: null });
+    }
+    // The second login's own PIN check moves the reveal over to it.
+    expect((await send(service, "POST", "/api/v1/customer/verify-pin", secondLogin.token, { pin: PIN })).status).toBe(200);
+    expect(cardOf(await cardCall(PATHS.getCard, secondLogin, tablet)).pan).toMatch(/^\d{16}$/);
+    expect(cardOf(await cardCall(PATHS.getCard, customer, phone)).pan).toBeNull();
   });
 
   it("keeps the number and code sealed at rest", async () => {

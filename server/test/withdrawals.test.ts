@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { startTestService } from "./service.js";
 import { ops } from "./ops_fixtures.js";
-import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
+import { anotherLogin, balanceOf, confirmPin, moneyInAccounts, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
 
 const LIST = "/api/v1/customer/withdrawal-request-list?limit=1000&offset=1";
 const FILE = "/api/v1/customer/withdrawal-request";
@@ -24,8 +24,11 @@ describe("withdrawal requests", () => {
     return customer;
   }
 
-  const file = (customer: Account, body: Record<string, unknown>) =>
-    send(service, "POST", FILE, customer.token, { destination_type: "bank", destination_details: BANK_DETAILS, amount: 40.0, ...body });
+  /** A request confirmed by a verify-pin of the same login just before, as the app files it. */
+  const file = async (customer: Account, body: Record<string, unknown>) => {
+    await confirmPin(service, customer);
+    return send(service, "POST", FILE, customer.token, { destination_type: "bank", destination_details: BANK_DETAILS, amount: 40.0, ...body });
+  };
   const listOf = async (customer: Account) => (await send(service, "GET", LIST, customer.token)).body.withdrawals as Record<string, unknown>[];
 
   it("holds the amount when filed: the balance falls, the money in the wallet's accounts does not", async () => {
@@ -85,7 +88,8 @@ describe("withdrawal requests", () => {
 
   it("two withdrawals at once cannot overdraw", async () => {
     const customer = await member(50);
-    const answers = await Promise.all([file(customer, { amount: 30.0 }), file(customer, { amount: 30.0 })]);
+    // Two logins, each confirmed: only the ledger stands between them.
+    const answers = await Promise.all([file(customer, { amount: 30.0 }), file(await anotherLogin(service, customer), { amount: 30.0 })]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 403]);
     expect(await balanceOf(service, customer.id)).toBe(2000);
     expect(await listOf(customer)).toHaveLength(1);

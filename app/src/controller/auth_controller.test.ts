@@ -64,6 +64,7 @@ describe("login", () => {
 
   it("the typed-PIN login uploads the push token under the new token and loads the profile", async () => {
     const topics: string[] = [];
+    const tokenListeners = new Set<(token: string) => void>();
     usePushService({
       getToken: async () => "device-token-1",
       subscribeToTopic: async (topic) => {
@@ -71,14 +72,25 @@ describe("login", () => {
       },
       onForegroundMessage: () => () => undefined,
       onNotificationOpened: () => () => undefined,
+      onTokenChange: (listener) => {
+        tokenListeners.add(listener);
+        return () => tokenListeners.delete(listener);
+      },
     });
+    const storedToken = async () =>
+      (await server.service.db.kysely.selectFrom("users").select("fcm_token").where("phone", "=", "+12025550101").executeTakeFirst())?.fcm_token;
     await auth.loginWithTypedPin("+1", "1234", "2025550101");
     expect(registry.find(ProfileController).userInfo?.fName).toBe("Ava");
-    await vi.waitFor(async () => {
-      const row = await server.service.db.kysely.selectFrom("users").select("fcm_token").where("phone", "=", "+12025550101").executeTakeFirst();
-      expect(row?.fcm_token).toBe("device-token-1");
-    });
+    await vi.waitFor(async () => expect(await storedToken()).toBe("device-token-1"));
     expect(topics.sort()).toEqual(["all", "customers"]);
+
+    // The push service replaces the token: the new one goes up, once, however often the app logs in.
+    await auth.loginWithTypedPin("+1", "1234", "2025550101");
+    await vi.waitFor(() => expect(tokenListeners.size).toBe(1));
+    for (const listener of tokenListeners) listener("device-token-2");
+    await vi.waitFor(async () => expect(await storedToken()).toBe("device-token-2"));
+    await auth.logout();
+    expect(tokenListeners.size).toBe(0);
   });
 
   it("a 200 answer without a token runs no follow-up", async () => {

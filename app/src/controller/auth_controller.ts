@@ -42,6 +42,8 @@ export class AuthController extends SignInDataController {
   isVerifying = false;
 
   private biometricPrompt: Promise<void> | undefined;
+  /** Stops the upload of changed push tokens; set by the first upload after a login. */
+  private stopTokenWatch: (() => void) | undefined;
 
   // --- login ---
 
@@ -66,10 +68,12 @@ export class AuthController extends SignInDataController {
     this.isLoading = true;
     this.update();
     const response = await this.authRepo.login(pin, countryCode + number);
-    const token = bodyObject(response)?.token;
+    const body = bodyObject(response);
+    const token = body?.token;
     const signedIn = isSuccess(response) && token !== undefined && token !== null;
     if (signedIn) {
       await this.authRepo.saveUserToken(String(token));
+      if (typeof body?.device_cookie === "string") await this.authRepo.saveDeviceCookie(countryCode + number, body.device_cookie);
       this.setCustomerCountryCode(countryCode);
       this.setCustomerNumber(number);
       routeStack.replaceAll(RouteHelper.navbar);
@@ -217,7 +221,11 @@ export class AuthController extends SignInDataController {
     return response;
   }
 
-  /** The camera gate in front of the selfie page (sign-up and the profile editor). */
+  /**
+   * The camera gate in front of the selfie page (sign-up and the profile editor). A device
+   * without a camera (or one that cannot be opened) is told so: in sign-up it goes on to the
+   * selfie page, whose "skip" leads on without a picture; the profile editor stays open.
+   */
   async requestCameraPermission(fromEditProfile: boolean): Promise<void> {
     const permission = cameraPermission();
     const openSelfie = () => routeStack.replace(RouteHelper.getSelfieRoute(fromEditProfile));
@@ -230,6 +238,11 @@ export class AuthController extends SignInDataController {
     if (answer === "granted") openSelfie();
     else if (answer === "denied") (await cameraScreen()).showDeniedDialog(fromEditProfile);
     else if (answer === "permanentlyDenied") (await cameraScreen()).showPermanentlyDeniedDialog(fromEditProfile);
+    else if (fromEditProfile) showCustomSnackBar(tr(answer === "unavailable" ? "no_camera_for_selfie" : "camera_not_available"));
+    else {
+      showCustomSnackBar(tr(answer === "unavailable" ? "no_camera_skip_selfie" : "camera_not_available"));
+      openSelfie();
+    }
   }
 
   /** The registration upload; the selfie is the "image" part when there is one. */
@@ -315,6 +328,8 @@ export class AuthController extends SignInDataController {
 
   /** Signs out on the service; the stored number and name stay, so the next start asks for the PIN. */
   async logout(): Promise<ApiResponse> {
+    this.stopTokenWatch?.();
+    this.stopTokenWatch = undefined;
     this.isLoading = true;
     this.update();
     const response = await this.authRepo.logout();
@@ -353,15 +368,33 @@ export class AuthController extends SignInDataController {
     return response;
   }
 
-  /** The push-token upload after a login; its answer is not looked at. */
+  /**
+   * The push-token upload after a login; its answer is not looked at. From then on a new token
+   * from the push service is uploaded as well, until the logout.
+   */
   async updateToken(): Promise<void> {
     await this.authRepo.updateToken();
+    this.stopTokenWatch ??= this.authRepo.watchPushToken();
   }
 
   /** Asks the service to send the customer a one-time code for a transfer. */
   async checkOtp(): Promise<ApiResponse> {
     const response = await this.whileLoading(() => this.authRepo.checkOtpApi());
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.update();
+    return response;
+  }
+
+  /**
+   * Checks a one-time code and leaves the code dialog open: the dialog of a confirmation closes
+   * itself on a right code and takes another after a wrong one.
+   */
+  async verifyOtpInPlace(otp: string): Promise<ApiResponse> {
+    this.isVerifying = true;
+    this.update();
+    const response = await this.authRepo.verifyOtpApi(otp);
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    this.isVerifying = false;
     this.update();
     return response;
   }

@@ -12,6 +12,7 @@ vi.mock("../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() 
 const image = {} as FaceImage;
 const face = (left?: number, right?: number): DetectedFace => ({ leftEyeOpenProbability: left, rightEyeOpenProbability: right });
 const closed = [face(0.02, 0.05)];
+const open = [face(0.9, 0.85)];
 
 /** Answers each analysed image with the next scripted list of faces. */
 class ScriptedDetector implements FaceDetector {
@@ -121,9 +122,24 @@ describe("CameraScreenController", () => {
     it("completes with three closed-eye frames, open and two-face frames between them", async () => {
       await analyse(closed, [face(0.9, 0.9)], [face(0, 0), face(0, 0)], closed, [], [face(0.8, 0.7)], closed);
       expect(controller.eyeBlink).toBe(3);
+      await analyse(open);
       expect(camera.opened[0]!.streaming).toBe(false);
       expect(dialogs.dialogs.showLoader).toHaveBeenCalledTimes(1);
       expect(controller.selfieFile?.name).toBe("selfie.jpg");
+    });
+
+    it("after the third blink takes the still only once a frame shows the eyes open again", async () => {
+      await analyse(closed, closed, closed);
+      // Eyes still shut, half open, a second face: the camera keeps streaming, no picture yet.
+      await analyse(closed, [face(0.15, 0.9)], [face(0.9, 0.9), face(0.9, 0.9)], []);
+      expect(camera.opened[0]!.streaming).toBe(true);
+      expect(dialogs.dialogs.showLoader).not.toHaveBeenCalled();
+      expect(controller.selfieFile).toBeUndefined();
+      expect(controller.eyeBlink).toBe(3);
+      await analyse(open);
+      expect(camera.opened[0]!.streaming).toBe(false);
+      expect(dialogs.dialogs.showLoader).toHaveBeenCalledTimes(1);
+      expect(controller.selfieFile).toBeDefined();
     });
 
     it("analyses one frame at a time and drops the frames arriving meanwhile", async () => {
@@ -165,7 +181,7 @@ describe("CameraScreenController", () => {
     });
 
     it("moves on to the details page a second after passing, closing the dialog, keeping the selfie", async () => {
-      await analyse(closed, closed, closed);
+      await analyse(closed, closed, closed, open);
       detector.script.push([face(0.9, 0.9)]);
       await vi.waitFor(() => expect(routeStack.top?.name).toBe(RouteHelper.otherInfoScreen), { timeout: 3000 });
       expect(dialogs.closeLoader).toHaveBeenCalled();
@@ -174,7 +190,7 @@ describe("CameraScreenController", () => {
     });
 
     it("a page left while its picture is tested replaces no other page", async () => {
-      await analyse(closed, closed, closed);
+      await analyse(closed, closed, closed, open);
       detector.script.push([face(0.9, 0.9)]);
       await vi.waitFor(() => expect(controller.faceCheckResult).toBe(1));
       routeStack.pop();
@@ -184,7 +200,7 @@ describe("CameraScreenController", () => {
     });
 
     it("retry starts over on a fresh camera after a failed picture", async () => {
-      await analyse(closed, closed, closed);
+      await analyse(closed, closed, closed, open);
       detector.script.push([]);
       await vi.waitFor(() => expect(controller.faceCheckResult).toBe(2));
       controller.retry();

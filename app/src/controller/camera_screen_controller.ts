@@ -50,7 +50,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The camera page's state for both jobs: the selfie with its live check (three closed-eye
- * frames, then an open-eye still picture) and the QR scanner, whose frames go on to
+ * frames, then, at the next frame with both eyes open, an open-eye still picture) and the QR scanner, whose frames go on to
  * `QrCodeScannerController`. Also the two camera-permission dialogs of the camera gate.
  */
 export class CameraScreenController extends Controller {
@@ -59,6 +59,8 @@ export class CameraScreenController extends Controller {
   faceCheckResult: FaceCheckResult = 0;
   cameraController?: CameraConnection;
   fromEditProfile = false;
+  /** The camera of this opening could not be opened (none on the device, or refused). */
+  cameraFailed = false;
   readonly faceDetector: FaceDetector = createFaceDetector();
   selfieFile?: File;
 
@@ -71,6 +73,7 @@ export class CameraScreenController extends Controller {
   }
 
   valueInitialize(fromEditProfile: boolean): void {
+    this.cameraFailed = false;
     this.eyeBlink = 0;
     this.faceCheckResult = 0;
     this.fromEditProfile = fromEditProfile;
@@ -85,7 +88,11 @@ export class CameraScreenController extends Controller {
       connection = await (await cameraService()).open(isQrCodeScan ? "back" : "front");
     } catch (error) {
       console.error("camera could not open", error);
-      if (session === this.session) showCustomSnackBar(tr("camera_not_available"));
+      if (session !== this.session) return;
+      // The selfie page says so in its hint area, beside its "skip"; the scanner has no such place.
+      this.cameraFailed = true;
+      if (isQrCodeScan) showCustomSnackBar(tr("camera_not_available"));
+      this.update();
       return;
     }
     if (session !== this.session) {
@@ -113,8 +120,13 @@ export class CameraScreenController extends Controller {
         console.error("face detection failed", error);
         return [];
       });
-      if (isClosedEyeFrame(faces) && this.eyeBlink < BLINKS_NEEDED) this.eyeBlink++;
-      if (this.eyeBlink === BLINKS_NEEDED && this.cameraController) await this.capture(this.cameraController);
+      if (this.eyeBlink < BLINKS_NEEDED) {
+        if (isClosedEyeFrame(faces)) this.eyeBlink++;
+      } else if (isOpenEyePicture(faces) && this.cameraController) {
+        // The still is taken once the eyes are open again after the last blink: taken at the
+        // third closed-eye frame, it would show that closed-eye frame and fail its own test.
+        await this.capture(this.cameraController);
+      }
       this.update();
     } finally {
       this.isBusy = false;

@@ -37,6 +37,16 @@ describe("the home feed against the service", () => {
     expect(notices.notificationList?.[0]).toMatchObject({ title: expect.any(String), description: expect.any(String), receiver: "all" });
   });
 
+  it("an opened notice comes back read on the next load", async () => {
+    const notices = registry.find(NotificationController);
+    await notices.getNotificationList();
+    const first = notices.notificationList![0]!;
+    expect(first.isRead).toBe(false);
+    await notices.markRead(first);
+    await notices.getNotificationList();
+    expect(notices.notificationList?.find((n) => n.id === first.id)?.isRead).toBe(true);
+  });
+
   it("keeps what it shows when the login is refused on a reload", async () => {
     const notices = registry.find(NotificationController);
     await notices.getNotificationList();

@@ -98,6 +98,32 @@ describe("notice list rules", () => {
     }
   });
 
+  it("shows an opened notice read at once, tells the service once, and sends nothing for a read one", async () => {
+    const marked: number[] = [];
+    const controller = new NotificationController({
+      getNotificationList: answering([ok({ notifications: [{ ...notice(1), is_read: false }, { ...notice(2), is_read: true }] })]).next,
+      markNotificationRead: async (id: number) => (marked.push(id), ok({ message: "Notification marked as read." })),
+    } as unknown as NotificationRepo);
+    await controller.getNotificationList();
+    const [unread, read] = controller.notificationList!;
+    const opening = controller.markRead(unread!);
+    expect(controller.notificationList?.map((n) => n.isRead)).toEqual([true, true]);
+    await opening;
+    await controller.markRead(read!);
+    await controller.markRead(controller.notificationList![0]!);
+    expect(marked).toEqual([1]);
+  });
+
+  it("reports a refused mark with the service's message", async () => {
+    const controller = new NotificationController({
+      getNotificationList: answering([ok({ notifications: [{ ...notice(1), is_read: false }] })]).next,
+      markNotificationRead: async () => failed(404, "Notification not found."),
+    } as unknown as NotificationRepo);
+    await controller.getNotificationList();
+    await controller.markRead(controller.notificationList![0]!);
+    expect(showCustomSnackBar).toHaveBeenCalledWith("Notification not found.");
+  });
+
   it("reads every key of a notice and leaves absent ones absent", async () => {
     const controller = new NotificationController({
       getNotificationList: answering([ok({ notifications: [notice(5), { title: "bare" }] })]).next,

@@ -10,9 +10,7 @@ import type { KycVerifyRepo } from "../data/repository/kyc_verify_repo";
 import { imagePicker } from "../platform/image_picker";
 import { ProfileController } from "./profile_controller";
 
-/** The drop-down's entries: the placeholder first, then the identity types by the key sent. */
-export const IDENTITY_TYPES = ["select_identity_type", "passport", "driving_licence", "nid", "trade_license"] as const;
-const PLACEHOLDER = IDENTITY_TYPES[0];
+const PLACEHOLDER = "select_identity_type";
 
 const KYC_UPDATED_CODE = "default_update_200";
 
@@ -34,7 +32,12 @@ export function kycFormError(identityNumber: string, pictureCount: number, ident
 
 /** The KYC form: the identity type, the document pictures, and their upload. */
 export class KycVerifyController extends Controller {
-  /** The chosen entry of `IDENTITY_TYPES` (a translation key, sent as it is). */
+  /**
+   * The drop-down's entries: the placeholder first, then the identity types. Each is a translation
+   * key, shown translated and sent as it is, so the value sent never depends on the language.
+   */
+  readonly identityTypeList: readonly string[] = [PLACEHOLDER, "passport", "driving_licence", "nid", "trade_license"];
+  /** The chosen entry of `identityTypeList`. */
   dropDownSelectedValue: string = PLACEHOLDER;
   pickedImages: File[] = [];
   isLoading = false;

@@ -1,9 +1,13 @@
 import { Controller } from "../util/controller";
+import { ApiChecker } from "../data/api/api_checker";
 import { listOfAnswer } from "../data/api/list_answer";
 import { Notifications } from "../data/model/response/notifications";
 import type { NotificationRepo } from "../data/repository/notification_repo";
 
-/** The customer's notices, downloaded whole by the home load and by the tab's pull-to-refresh. */
+/**
+ * The customer's notices with their read state, downloaded whole by the home load, by the tab's
+ * pull-to-refresh and after every push message.
+ */
 export class NotificationController extends Controller {
   /** Absent until the first answer. */
   notificationList: Notifications[] | undefined;
@@ -20,6 +24,18 @@ export class NotificationController extends Controller {
     const notices = listOfAnswer(await this.notificationRepo.getNotificationList(), Notifications.fromJson, notificationsOf);
     this.notificationList = notices ?? this.notificationList ?? [];
     this.update();
+  }
+
+  /**
+   * The customer opened this notice: its row shows it read at once, and the service keeps it
+   * read for the next load. A notice read already, or without an id, sends nothing.
+   */
+  async markRead(notice: Notifications): Promise<void> {
+    if (notice.isRead || notice.id === undefined) return;
+    this.notificationList = this.notificationList?.map((n) => (n.id === notice.id ? n.opened() : n));
+    this.update();
+    const response = await this.notificationRepo.markNotificationRead(notice.id);
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
   }
 }
 

@@ -94,7 +94,7 @@ describe("ProfileController against the service", () => {
 
   it("flips two-factor only after a PIN check", async () => {
     // No PIN check left over from the cases before.
-    await server.service.db.kysely.deleteFrom("pin_confirmations").execute();
+    await server.service.db.kysely.deleteFrom("session_confirmations").execute();
     await profile.profileData();
     const before = profile.userInfo?.twoFactor;
     await profile.updateTwoFactor();
@@ -127,6 +127,7 @@ describe("ProfileController against the service", () => {
     const params = routeStack.top?.params ?? {};
     expect([RouteHelper.plusRestored(params["country-code"]), params["phone-number"]]).toEqual(["+1", "2025550102"]);
     expect(profile.isLoading).toBe(false);
+    expect(showCustomSnackBar).toHaveBeenLastCalledWith("Your PIN was changed. Please log in again.", { isError: false });
     expect((await auth.login("+1", "1234", "2025550102")).statusCode).not.toBe(200);
     expect((await auth.login("+1", "4826", "2025550102")).statusCode).toBe(200);
   });
@@ -149,7 +150,7 @@ describe("logout and account removal against the service", () => {
   it("clear_logout forgets the PIN copy, the pager page, the preferences and the token", async () => {
     await auth.authRepo.writeSecureData("biometric", "1234");
     auth.change(3);
-    await profile.clearLogout();
+    await profile.logOut({ clearData: true });
     expect(await auth.biometricPin()).toBe("");
     expect([auth.onboardPageIndex, auth.onboardPageController.page]).toEqual([0, 0]);
     expect(app.preferences.containsKey(AppConstants.customerNumber)).toBe(false);

@@ -105,7 +105,11 @@ export class ProfileController extends Controller {
     this.update();
   }
 
-  async changePin(oldPin: string, newPin: string, confirmPin: string): Promise<void> {
+  /**
+   * The PIN change. `beforeSend` runs after the local checks and may stop the call (the screen's
+   * code dialog under two-factor confirmation).
+   */
+  async changePin(oldPin: string, newPin: string, confirmPin: string, beforeSend: () => Promise<boolean> = async () => true): Promise<void> {
     if ([oldPin, newPin, confirmPin].some((pin) => !FOUR_DIGITS.test(pin))) {
       showCustomSnackBar(tr("please_input_4_digit_pin"));
       return;
@@ -114,12 +118,15 @@ export class ProfileController extends Controller {
       showCustomSnackBar(tr("pin_not_match"));
       return;
     }
+    if (!(await beforeSend())) return;
     this.isLoading = true;
     this.update();
     const response = await this.profileRepo.changePinApi(oldPin, newPin, confirmPin);
     if (isSuccess(response)) {
       await this.auth.updatePin(newPin);
       routeStack.replaceAll(RouteHelper.getLoginRoute(this.auth.getCustomerCountryCode(), this.auth.getCustomerNumber()));
+      // The login screen says why it opened: the service's "PIN changed, log in again".
+      ApiChecker.showSuccessMessage(response);
     } else {
       ApiChecker.checkApi(response);
     }
@@ -138,17 +145,17 @@ export class ProfileController extends Controller {
     this.update();
   }
 
-  /** The "logout" choice of the logout dialog: sign out, keep what is stored. */
-  logoutKeepingData(): void {
-    void this.auth.logout();
-  }
-
   /**
-   * The "clear_logout" choice: forget the PIN copy, send the onboarding pager back to its first
-   * page, sign out and clear everything stored (the clearing starts once the logout call is sent).
+   * The logout dialog's two choices. "logout" signs out and keeps what is stored; "clear_logout"
+   * (`clearData`) also forgets the PIN copy, sends the onboarding pager back to its first page and
+   * clears everything stored (the clearing starts once the logout call is sent).
    */
-  async clearLogout(): Promise<void> {
+  async logOut({ clearData }: { clearData: boolean }): Promise<void> {
     const auth = this.auth;
+    if (!clearData) {
+      void auth.logout();
+      return;
+    }
     await auth.removeBiometricPin();
     auth.change(0);
     const loggedOut = auth.logout();

@@ -184,15 +184,15 @@ describe("approving and denying", () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it("after an approval reloads the received side and the profile, and leaves", async () => {
-    client.answer(APPROVE, { statusCode: 200, body: { message: "ok" } });
+  it("after an approval says so with the service's message, reloads the received side and the profile, and leaves", async () => {
+    client.answer(APPROVE, { statusCode: 200, body: { message: "Money request approved." } });
     client.answer(RECEIVED, { statusCode: 200, body: { requested_money: [request(7, "approved")] } });
     const leave = vi.fn();
     await controller.acceptRequest(7, "1234", leave);
     await vi.waitFor(() => expect(ids(controller.acceptedRequestedMoneyList)).toEqual([7]));
     expect(profileLoads).toBe(1);
     expect(leave).toHaveBeenCalledTimes(1);
-    expect(showCustomSnackBar).not.toHaveBeenCalled();
+    expect(showCustomSnackBar).toHaveBeenCalledWith("Money request approved.", { isError: false });
   });
 
   it("after a denial says so in green, loads no profile, and leaves", async () => {

@@ -112,8 +112,11 @@ export class RequestedMoneyController extends Controller {
     this.isLoading = false;
     if (response.statusCode === 200) {
       void this.getRequestedMoneyList();
-      if (decision === "approve") void registry.find(ProfileController).profileData();
-      else showCustomSnackBar(tr("request_denied_successfully"), { isError: false });
+      if (decision === "approve") {
+        // The approval says so, as the denial does: with the service's own words.
+        ApiChecker.showSuccessMessage(response);
+        void registry.find(ProfileController).profileData();
+      } else showCustomSnackBar(tr("request_denied_successfully"), { isError: false });
       leave();
     } else if (response.statusCode === 1) {
       // No answer: the decision may have been made; the same key makes a second yes decide once.

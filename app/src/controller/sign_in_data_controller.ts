@@ -1,4 +1,7 @@
 import { Controller } from "../util/controller";
+import { RouteHelper } from "../helper/route_helper";
+import { routeStack } from "../helper/route_stack";
+import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
 import type { AuthRepo } from "../data/repository/auth_repo";
 import { biometrics, type BiometricKind } from "../platform/biometrics";
 
@@ -57,6 +60,19 @@ export abstract class SignInDataController extends Controller {
 
   removeCustomerToken(): Promise<void> {
     return this.authRepo.removeCustomerToken();
+  }
+
+  /**
+   * The reaction to the service's 401: the stored token goes and the login route opens alone with
+   * the stored dial code and number, showing `message`. Calls that were in flight together all
+   * come back 401: the login route opens once.
+   */
+  signedOutByServer(message: string): void {
+    void this.removeCustomerToken();
+    if (routeStack.top?.name !== RouteHelper.login || routeStack.getPages().length !== 1) {
+      routeStack.replaceAll(RouteHelper.getLoginRoute(this.getCustomerCountryCode(), this.getCustomerNumber()));
+    }
+    showCustomSnackBar(message, { isIcon: true });
   }
 
   /** The PIN copy for biometric login; "" when there is none. */

@@ -204,6 +204,7 @@ describe("the phone book", () => {
     ["denied", false, 0],
     ["permanentlyDenied", false, 0],
     ["denied", true, 3],
+    ["unavailable", false, 0],
   ] as const)("with the permission %s (iOS %s) reads %d contacts", async (permission, isIos, count) => {
     setContactsService(new FakeContacts(permission, undefined, isIos));
     await controller.fetchContact();

@@ -91,13 +91,17 @@ describe("the card panel's fetch cycle", () => {
     expect([panel.card?.balanceText, panel.card?.state, panel.transactions.length]).toEqual(["$7.00", "ACTIVE", 1]);
   });
 
-  it("applies for a card, polls its progress, and welcomes the customer once when it arrives", async () => {
+  it("offers the application without making it; on the customer's tap applies, polls, and welcomes once", async () => {
     const { panel, calls, messages } = panelWith({
       getCard: [ok({ require_signup: true }), ok({ message: "making it" }), ok({ card: CARD, transactions: [] })],
       signup: [ok({ message: "applied" })],
     });
     await panel.fetchViewData();
-    expect([panel.message, panel.loading, panel.signupPending]).toEqual(["applied", true, true]);
+    expect([panel.signupOffered, panel.loading, panel.signupPending]).toEqual([true, false, false]);
+    await ticks(2);
+    expect(calls).toEqual(["getCard"]);
+    await panel.applyForCard();
+    expect([panel.message, panel.loading, panel.signupPending, panel.signupOffered]).toEqual(["applied", true, true, false]);
     await ticks();
     expect(panel.message).toBe("making it");
     await ticks();
@@ -106,6 +110,15 @@ describe("the card panel's fetch cycle", () => {
     await ticks(2);
     expect(calls).toEqual(["getCard", "signup", "getCard", "getCard"]);
     expect(messages).toEqual([["«welcome_to»", false]]);
+  });
+
+  it("a retry asks for the card again and never applies by itself", async () => {
+    const { panel, calls } = panelWith({ getCard: [ok({ require_signup: true }), ok({ require_signup: true })] });
+    await panel.fetchViewData();
+    await panel.fetchViewData();
+    await ticks(2);
+    expect(calls).toEqual(["getCard", "getCard"]);
+    expect(panel.signupOffered).toBe(true);
   });
 
   it("keeps polling with the spinner while only progress comes, and gives up after the cap", async () => {
@@ -194,6 +207,26 @@ describe("the card panel's actions", () => {
     await vi.runAllTimersAsync();
     expect(panel.card?.state).toBe("FROZEN");
     expect(saved.at(-1)?.state).toBe("FROZEN");
+  });
+
+  it("says the card is frozen only once the device's card cache holds it frozen", async () => {
+    const { panel, cards, messages } = panelWith({
+      getCard: [ok({ card: CARD })],
+      freezeCard: [ok({ message: "Your card is frozen.", cardState: "frozen" })],
+    });
+    await panel.fetchViewData();
+    const writes: Array<{ state: string | undefined; done: () => void }> = [];
+    cards.saveCard = (card) => new Promise<void>((done) => writes.push({ state: card.state, done }));
+    const freezing = panel.freezeCard();
+    await vi.advanceTimersByTimeAsync(0);
+    // The frozen state shown at once, then the state the service confirmed, being written.
+    expect(writes.map((w) => w.state)).toEqual(["FROZEN", "FROZEN"]);
+    writes[0].done();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([messages, panel.loading]).toEqual([[], true]);
+    writes[1].done();
+    await freezing;
+    expect([messages, panel.loading]).toEqual([[["Your card is frozen.", false]], false]);
   });
 
   it.each([

@@ -19,17 +19,26 @@ export const MAX_POLLS = 40;
 
 /**
  * The state and cycle of one card panel: the first fetch (the card cache first), the 8-second poll
- * while the service reports progress, sign-up, refresh, reveal, freeze. Made when a panel is shown
- * and disposed with it; answers that arrive after that change nothing.
+ * while the service reports progress, the application on the customer's tap, refresh, reveal,
+ * freeze. Made when a panel is shown and disposed with it; answers that arrive after that change
+ * nothing.
  */
 export class VirtualCardPanel extends Controller {
   /** The progress text of the fetch cycle (the panel's prerequisite rules may show another). */
   message = "";
-  loading = true;
+  /** A request of a cycle is under way, or its poll runs; no cycle has run before the first one. */
+  loading = false;
+  /** The first cycle has started: it waits until the profile meets the card's prerequisites. */
+  started = false;
   cardLoaded = false;
   card: CardDetails | undefined;
   transactions: readonly CardTransaction[] = [];
   signupPending = false;
+  /**
+   * The service has no application from the customer: the panel offers "apply_for_card" and
+   * applies only on that tap, never by itself.
+   */
+  signupOffered = false;
   revealed = false;
   sheetOpen = false;
 
@@ -57,17 +66,30 @@ export class VirtualCardPanel extends Controller {
   }
 
   /** One fetch cycle: a request, then a poll every 8 s while the answers only report progress. */
-  async fetchViewData(skipCache = false): Promise<void> {
+  fetchViewData(skipCache = false): Promise<void> {
+    this.skipCache = skipCache;
+    return this.runCycle(() => this.makeRequest());
+  }
+
+  /** The customer's tap on "apply_for_card": the application, then the poll until the card comes. */
+  applyForCard(): Promise<void> {
+    if (!this.signupOffered) return Promise.resolve();
+    this.signupOffered = false;
+    this.skipCache = false;
+    return this.runCycle(() => this.signUp());
+  }
+
+  private async runCycle(firstRequest: () => Promise<CardCallResult | null>): Promise<void> {
     if (this.disposed) return;
     const cycle = ++this.cycle;
+    this.started = true;
     this.stopTimer();
-    this.skipCache = skipCache;
     this.polls = 0;
     this.loading = true;
     this.idle = false;
     this.message = "";
     this.update();
-    const result = await this.makeRequest();
+    const result = await firstRequest();
     if (this.isOver(cycle)) return;
     this.idle = true;
     this.processResp(result, false);
@@ -126,7 +148,7 @@ export class VirtualCardPanel extends Controller {
       return;
     }
     let text = typeof payload.message === "string" ? payload.message : "";
-    if ("transactions" in payload || "card" in payload || "error" in payload) this.endPooling();
+    if ("transactions" in payload || "card" in payload || "error" in payload || this.signupOffered) this.endPooling();
     if (typeof payload.error === "string") {
       text = payload.error;
       if (!isTick) this.deps.showMessage(payload.error, true);
@@ -137,22 +159,36 @@ export class VirtualCardPanel extends Controller {
     }
   }
 
-  /** The card (cache first) with its transactions; an application when the service asks for one. */
+  /**
+   * The card (cache first) with its transactions. When the service has no application, the
+   * cycle ends offering the application to the customer.
+   */
   async getCardWithTransactions(): Promise<CardCallResult | null> {
     try {
       const sentAt = this.stateVersion;
-      let result = await this.deps.cards.getCard();
-      let payload = successPayload(result);
+      const result = await this.deps.cards.getCard();
+      const payload = successPayload(result);
       if (!payload) return result;
       if (payload.require_signup === true) {
-        result = await this.deps.cards.signup();
-        this.signupPending = true;
-        payload = successPayload(result);
-        if (!payload) return result;
+        this.signupOffered = !this.signupPending;
+        return result;
       }
       if (!("card" in payload) && !("transactions" in payload)) return result;
       this.updateStateFromAPIResponse(payload, sentAt, result.cache === true);
       if (result.cache) void this.getTransactions();
+      return result;
+    } catch {
+      return null;
+    }
+  }
+
+  private async signUp(): Promise<CardCallResult | null> {
+    try {
+      const sentAt = this.stateVersion;
+      const result = await this.deps.cards.signup();
+      this.signupPending = true;
+      const payload = successPayload(result);
+      if (payload && ("card" in payload || "transactions" in payload)) this.updateStateFromAPIResponse(payload, sentAt, false);
       return result;
     } catch {
       return null;
@@ -245,11 +281,16 @@ export class VirtualCardPanel extends Controller {
     }
     if (this.disposed) return;
     const payload = result ? objectOf(result.body) : undefined;
-    if (typeof payload?.message === "string") this.deps.showMessage(payload.message, result?.success !== true);
     if (result?.success !== true) {
       this.stateVersion++;
       if (previous !== undefined) this.setCardStatus(previous);
+    } else if (this.card) {
+      // The card cache holds the frozen state before the freeze is reported done, so the app
+      // opened again right after it cannot show the card as it was before.
+      await this.deps.cards.saveCard(this.card).catch(() => undefined);
+      if (this.disposed) return;
     }
+    if (typeof payload?.message === "string") this.deps.showMessage(payload.message, result?.success !== true);
     this.loading = false;
     this.update();
   }

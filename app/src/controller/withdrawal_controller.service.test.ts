@@ -25,9 +25,13 @@ beforeEach(async () => {
   expect((await registry.find(AuthController).login("+1", "1234", "2025550101")).statusCode).toBe(200);
 });
 
-async function becomeMember(): Promise<void> {
-  // The fee follows a right PIN check, as the membership card asks for it.
+/** The right PIN check the form's PIN sheet makes before each request (and the membership card before the fee). */
+async function confirmPin(): Promise<void> {
   expect((await registry.find(ProfileController).pinVerify("1234", { goBack: false, isUpdateTwoFactor: false })).statusCode).toBe(200);
+}
+
+async function becomeMember(): Promise<void> {
+  await confirmPin();
   const answer = await registry.find(ApiClient).postData("/api/v1/customer/activate-membership", { type: "prime" });
   expect([200, 403]).toContain(answer.statusCode);
 }
@@ -41,8 +45,10 @@ describe("withdrawal requests against the service", () => {
     const close = vi.fn();
 
     controller.categoryDropDownChange("bank");
+    await confirmPin();
     expect((await controller.createWithdrawalRequest(12.5, "Country: US\nBank Name: First Bank", close)).statusCode).toBe(200);
     controller.categoryDropDownChange("cashapp");
+    await confirmPin();
     expect((await controller.createWithdrawalRequest(3, "Cashapp Details: $ada", close)).statusCode).toBe(200);
     expect(close).toHaveBeenCalledTimes(2);
     expect(showCustomSnackBar).toHaveBeenLastCalledWith(expect.any(String), { isError: false });
@@ -62,6 +68,7 @@ describe("withdrawal requests against the service", () => {
     const controller = registry.find(WithdrawalController);
     controller.categoryDropDownChange("bank");
     const close = vi.fn();
+    await confirmPin();
     const answer = await controller.createWithdrawalRequest(1_000_000, "Bank Name: First Bank", close);
     expect(answer.statusCode).toBe(403);
     expect(close).not.toHaveBeenCalled();
@@ -73,6 +80,7 @@ describe("withdrawal requests against the service", () => {
     await becomeMember();
     const controller = registry.find(WithdrawalController);
     controller.categoryDropDownChange("bank");
+    await confirmPin();
     await controller.createWithdrawalRequest(1, "Bank Name: First Bank", () => undefined);
     await vi.waitFor(() => expect(controller.withdrawalList.length).toBeGreaterThan(0));
     const top = routeStack.top?.name;

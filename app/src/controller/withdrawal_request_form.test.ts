@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ConfigModel } from "../data/model/response/config_model";
 import { UserInfo } from "../data/model/response/user_info";
-import { offeredWithdrawalTypes, withdrawalDetails, withdrawalRequestRefusal, type WithdrawalFormInput } from "./withdrawal_request_form";
+import { getActiveCategories, withdrawalDetails, withdrawalRequestRefusal, type WithdrawalFormInput } from "./withdrawal_request_form";
 
 const CARD_URL = "https://wallet.example/virtual-card/abc";
 
@@ -65,6 +65,6 @@ describe("the offered destination types", () => {
     [{}, []],
     [undefined, []],
   ])("%j offers %j", (methods, offered) => {
-    expect(offeredWithdrawalTypes(config(methods))).toEqual(offered);
+    expect(getActiveCategories(config(methods))).toEqual(offered);
   });
 });

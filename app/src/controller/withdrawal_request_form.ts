@@ -16,8 +16,8 @@ export interface WithdrawalFormInput {
   cashappDetails: string;
 }
 
-/** The destination types the configuration offers: flags that read "1", in the configuration's order. */
-export function offeredWithdrawalTypes(config: ConfigModel | undefined): string[] {
+/** The destination types the request form offers: the configuration's flags that read "1", in its order. */
+export function getActiveCategories(config: ConfigModel | undefined): string[] {
   const methods = config?.offlineWithdrawalMethods;
   return methods ? Object.keys(methods).filter((type) => methods[type] === "1") : [];
 }

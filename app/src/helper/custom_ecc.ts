@@ -3,6 +3,7 @@ import { hkdf as hkdfSha256 } from "@noble/hashes/hkdf.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { gcm } from "@noble/ciphers/aes.js";
 import { base64ToBytes, bytesToBase64 } from "../util/base64";
+import { secureRandom } from "./secure_random";
 
 /** The device key pair as it is handed out and stored. */
 export interface EcKeyPair {
@@ -53,10 +54,6 @@ function concat(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-function randomBytes(length: number): Uint8Array {
-  return crypto.getRandomValues(new Uint8Array(length));
-}
-
 /**
  * The deterministic core of `CustomECC.encrypt`: the ephemeral secret and the nonce are given.
  * Only `encrypt` (with fresh random values) and the known-answer test call it.
@@ -76,11 +73,11 @@ export function encryptWithEphemeral(publicKeyHex: string, plaintext: Uint8Array
  * ECIES on secp256k1: an ephemeral ECDH exchange, HKDF-SHA256 over both uncompressed points and
  * AES-256-GCM with a 16-byte nonce. Ciphertext bytes: ephemeral point (65) | nonce (16) | tag (16) |
  * ciphertext, in standard Base64. The server and the stored card cache depend on this layout.
- * Keys and nonces come straight from the platform's secure random source.
+ * Keys and nonces come from the shared seeded generator (`secureRandom`).
  */
 export class CustomECC {
   static async generateEcKeyPair(): Promise<EcKeyPair> {
-    const secret = secp256k1.utils.randomSecretKey();
+    const secret = secureRandom().nextScalar();
     const scalar = BigInt(`0x${bytesToHex(secret)}`);
     return { privateKey: scalar.toString(16), publicKey: bytesToHex(secp256k1.getPublicKey(secret, false)) };
   }
@@ -93,7 +90,8 @@ export class CustomECC {
   /** Encrypts to a public key (hexadecimal, uncompressed or compressed). Text is taken as its UTF-8 bytes. */
   static encrypt(publicKeyHex: string, plaintext: Uint8Array | string): string {
     const bytes = typeof plaintext === "string" ? new TextEncoder().encode(plaintext) : plaintext;
-    return encryptWithEphemeral(publicKeyHex, bytes, secp256k1.utils.randomSecretKey(), randomBytes(NONCE_LENGTH));
+    const random = secureRandom();
+    return encryptWithEphemeral(publicKeyHex, bytes, random.nextScalar(), random.nextBytes(NONCE_LENGTH));
   }
 
   /** Opens a ciphertext with the private key; fails on a bad key, altered data or text that is not UTF-8. */

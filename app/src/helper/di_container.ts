@@ -3,6 +3,7 @@ import { fetchJsonAsset, loadLanguageTable, savedLanguage, type AssetLoader } fr
 import { preferenceBackend } from "../platform/preferences";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { ApiClient } from "../data/api/api_client";
+import { DataEvents } from "../data/api/data_events";
 import { SplashRepo } from "../data/repository/splash_repo";
 import { AuthRepo } from "../data/repository/auth_repo";
 import { ProfileRepo } from "../data/repository/profile_repo";
@@ -15,7 +16,8 @@ import { ProfileController } from "../controller/profile_controller";
 import { MenuController } from "../controller/menu_controller";
 import { VerificationController } from "../controller/verification_controller";
 import { loadOnce } from "../util/load_once";
-import * as p from "../controller/placeholders";
+import { LanguageRepo } from "../data/repository/language_repo";
+import { LanguageController } from "../controller/language_controller";
 
 /**
  * What the first screens (the splash, the onboarding, the language choice and the login) and the
@@ -26,20 +28,28 @@ export function registerStartUp(preferences: PreferenceStore, apiClient: ApiClie
   const find = registry.find;
   registry.lazyPut(PreferenceStore, () => preferences);
   registry.lazyPut(ApiClient, () => apiClient);
+  registry.lazyPut(DataEvents, () => subscribeToDataEvents(new DataEvents()));
   registry.lazyPut(SplashRepo, () => new SplashRepo(find(PreferenceStore), find(ApiClient)));
-  registry.lazyPut(p.LanguageRepo, () => new p.LanguageRepo());
+  registry.lazyPut(LanguageRepo, () => new LanguageRepo());
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
 
   registry.lazyPut(ThemeController, () => new ThemeController(find(PreferenceStore)));
   registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(find(PreferenceStore)));
-  registry.lazyPut(p.LanguageController, () => new p.LanguageController());
+  registry.lazyPut(LanguageController, () => new LanguageController());
   registry.lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(MenuController, () => new MenuController());
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(VerificationController, () => new VerificationController());
+}
+
+/** The controllers that own a reaction to what the data layer announces subscribe as it is made. */
+function subscribeToDataEvents(events: DataEvents): DataEvents {
+  events.signedOutByServer.subscribe((message) => registry.find(AuthController).signedOutByServer(message));
+  events.storedDataCleared.subscribe(() => registry.find(AuthController).removeCustomerToken());
+  return events;
 }
 
 const loadFeatureContainer = loadOnce(() => import("./feature_container"));

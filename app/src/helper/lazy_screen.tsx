@@ -8,12 +8,24 @@ type Screen<P> = (props: P) => ReactNode;
 /** The props of a screen function; a screen without any takes an empty object. */
 type PropsOf<F> = F extends (...args: infer A) => ReactNode ? (A extends [infer Q, ...unknown[]] ? Q : object) : never;
 
+export interface LazyOptions {
+  /**
+   * A small part inside a screen (a spinner in a button): a failed download shows nothing in
+   * its place and no message, and the next showing of the part tries again.
+   */
+  inline?: boolean;
+}
+
 /**
- * A screen whose code is downloaded on first use. A download that fails (no connection) shows
- * the no-connection message and a retry in place of the screen, and tries again on the retry or
- * as soon as the device is back online; it never leaves a blank page.
+ * A screen (or a part of one) whose code and styles are downloaded on first use. A download
+ * that fails (no connection: the code, or a style sheet Vite preloads with it) shows the
+ * no-connection message and a retry in place of the screen, and tries again on the retry or as
+ * soon as the device is back online; it never leaves a blank page.
  */
-export function lazyScreen<M extends { default: Screen<never> }>(load: () => Promise<M>): Screen<PropsOf<M["default"]>> {
+export function lazyScreen<M extends { default: Screen<never> }>(
+  load: () => Promise<M>,
+  { inline = false }: LazyOptions = {},
+): Screen<PropsOf<M["default"]>> {
   type P = PropsOf<M["default"]>;
   let loaded: Screen<P> | undefined;
   let pending: Promise<M> | undefined;
@@ -40,7 +52,7 @@ export function lazyScreen<M extends { default: Screen<never> }>(load: () => Pro
           if (live) setScreen(() => Screen);
         },
         () => {
-          if (!live) return;
+          if (!live || inline) return;
           setFailed(true);
           showCustomSnackBar(tr("no_connection"));
         },

@@ -11,7 +11,6 @@ import { withFeatures } from "./di_container";
 /** A screen after the first ones: its features' registrations load with it. */
 const featureScreen: typeof lazyScreen = (load) => lazyScreen(() => withFeatures(load));
 
-const PlaceholderScreen = lazyScreen(() => import("../view/screens/placeholder/placeholder_screen"));
 const SplashScreen = lazyScreen(() => import("../view/screens/splash/splash_screen"));
 const ChooseLanguageScreen = lazyScreen(() => import("../view/screens/language/choose_language_screen"));
 const LoginScreen = lazyScreen(() => import("../view/screens/login/login_screen"));
@@ -57,8 +56,6 @@ const RequestedMoneyListScreen = featureScreen(() => import("../view/screens/req
 type RouteBuilder = (params: RouteParams) => ReactNode;
 
 const configuration = () => registry.find(SplashController).configModel;
-
-const placeholder = (name: string): RouteBuilder => () => <PlaceholderScreen name={name} />;
 
 /** The statement's counterpart: base64url without the plus step, then its JSON; an empty record when unreadable. */
 function contactParam(value: string | undefined): ContactModel {
@@ -146,8 +143,8 @@ export const routeTable: Record<string, RouteBuilder> = {
   ),
 };
 
-/** The screen of a route string's name, or the placeholder page for a name no route has. */
+/** The screen of a route string's name; a name no route has starts the app over at the splash. */
 export function resolveRoute(name: string, params: RouteParams): ReactNode {
-  const builder = routeTable[name] ?? placeholder(name);
+  const builder = routeTable[name] ?? routeTable[RouteHelper.splash];
   return builder(params);
 }

@@ -10,6 +10,27 @@ export const MAX_PIN_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
 /** Wrong PINs without a right one in between after which only a PIN reset unlocks. */
 export const PIN_RESET_AFTER_FAILURES = 10;
+/** The longest lock of clients that back off instead (see UNTRUSTED_CLIENTS). */
+export const MAX_BACK_OFF_MS = 24 * 60 * 60 * 1000;
+
+/** How a subject's wrong PINs lock it beyond the MAX_PIN_FAILURES per lock window. */
+export interface AttemptRule {
+  /** Wrong PINs in all (without a right one) after which only a PIN reset unlocks; none when absent. */
+  resetAfter?: number;
+  /** Each further lock in a row lasts twice as long as the one before, up to MAX_BACK_OFF_MS. */
+  backOff: boolean;
+}
+
+/** The signed-in customer and the customer's own devices: ten wrong PINs in all and a reset by code is needed. */
+export const OWN_CLIENT: AttemptRule = { resetAfter: PIN_RESET_AFTER_FAILURES, backOff: false };
+/**
+ * Clients without the customer's device cookie (anyone who knows the number): they can never make
+ * the customer reset the PIN, they only lock themselves out, a little longer each time.
+ */
+export const UNTRUSTED_CLIENTS: AttemptRule = { backOff: true };
+
+/** No escalation limit: a count no wrong PINs reach (and a 32-bit integer, as PostgreSQL binds it). */
+const NO_RESET = 2_147_483_647;
 /** A try held longer than this belongs to a check that died (its instance stopped): it is freed. */
 export const PIN_RESERVATION_LEASE_MS = 30_000;
 /** How long a check waits for a try held by checks in flight (a customer's parallel payments) to come free. */
@@ -18,9 +39,11 @@ const RETRY_MS = 10;
 
 /**
  * Whose PINs are counted: PINs typed on a signed-in customer's calls (money calls, verify-pin),
- * the customer's logins apart from those, and logins with a number that is no customer's.
+ * the logins of each device holding the customer's device cookie, the logins of every other
+ * client apart from those, and logins with a number that is no customer's.
  */
 export const userSubject = (userId: number) => `user:${userId}`;
+export const deviceSubject = (userId: number, deviceId: string) => `device:${userId}:${deviceId}`;
 export const loginSubject = (userId: number) => `login:${userId}`;
 export const phoneSubject = (phone: string) => `phone:${phone}`;
 
@@ -50,7 +73,7 @@ const oneReservationLess = sql<number>`case when ${sql.ref("reserved")} > 0 then
  * Takes a try in one guarded update, so any burst gets at most MAX_PIN_FAILURES comparisons per
  * lock window; clears an ended lock on the way.
  */
-const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string; staleBefore: string }) => {
+const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string; staleBefore: string; resetAfter: number }) => {
   const live = liveReservations(v.staleBefore);
   const failures = sql<number>`case when ${lockEnded(v.now)} then 0 else ${sql.ref("failures")} end`;
   return kysely
@@ -65,7 +88,7 @@ const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string
     .where("subject", "=", v.subject)
     .where((eb) => eb.or([eb("locked_until", "is", null), eb("locked_until", "<=", v.now)]))
     .where(sql<boolean>`${failures} + ${live} < ${MAX_PIN_FAILURES}`)
-    .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${PIN_RESET_AFTER_FAILURES}`);
+    .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${v.resetAfter}`);
 });
 
 /** The first try a subject ever takes. */
@@ -101,6 +124,11 @@ const wrongPin = new PreparedQuery(({ kysely }, v: { subject: string; now: strin
     .returning(["failures", "total_failures", "locked_until"]),
 );
 
+/** Lengthens the lock just set (a backing-off subject); a lock ended or lifted meanwhile stays so. */
+const lengthenLock = new PreparedQuery(({ kysely }, v: { subject: string; lockedUntil: string; lockUntil: string }) =>
+  kysely.updateTable("pin_attempts").set({ locked_until: v.lockUntil }).where("subject", "=", v.subject).where("locked_until", "=", v.lockedUntil),
+);
+
 const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
   kysely.updateTable("pin_attempts").set({ reserved: oneReservationLess }).where("subject", "=", v.subject),
 );
@@ -110,9 +138,9 @@ const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
  * while locked. While the tries left are all held by checks in flight it waits for one to come
  * free (a right PIN gives its try back at once), and gives up with 400 after WAIT_FOR_TRY_MS.
  */
-async function reserveTry(db: Db, subject: string): Promise<void> {
+async function reserveTry(db: Db, subject: string, rule: AttemptRule): Promise<void> {
   const deadline = Date.now() + WAIT_FOR_TRY_MS;
-  while (!(await tryToReserve(db, subject))) {
+  while (!(await tryToReserve(db, subject, rule.resetAfter ?? NO_RESET))) {
     if (Date.now() > deadline) throw tooManyAttempts("Too many PIN checks at once. Please try again in a moment.");
     await sleep(RETRY_MS);
   }
@@ -121,24 +149,24 @@ async function reserveTry(db: Db, subject: string): Promise<void> {
 type HoldOutcome = { held: true } | { held: false; lockedUntil: string | null; totalFailures: number };
 
 /** One attempt at holding a try: true when held, false while all are held by checks in flight. */
-async function tryToReserve(db: Db, subject: string): Promise<boolean> {
+async function tryToReserve(db: Db, subject: string, resetAfter: number): Promise<boolean> {
   const now = db.now();
-  const outcome = await writeWithOthers(db, (handle) => holdTry(handle, subject, now));
+  const outcome = await writeWithOthers(db, (handle) => holdTry(handle, subject, now, resetAfter));
   if (outcome.held) return true;
-  if (outcome.totalFailures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
+  if (outcome.totalFailures >= resetAfter) throw resetRequired();
   if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
   return false;
 }
 
-async function holdTry(handle: QueryHandle, subject: string, now: Date): Promise<HoldOutcome> {
+async function holdTry(handle: QueryHandle, subject: string, now: Date, resetAfter: number): Promise<HoldOutcome> {
   const nowText = now.toISOString();
   const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
-  if ((await takeTry.affected(handle, { subject, now: nowText, staleBefore })) > 0) return { held: true };
+  if ((await takeTry.affected(handle, { subject, now: nowText, staleBefore, resetAfter })) > 0) return { held: true };
   const row = await countOf.first(handle, { subject });
   if (row) return { held: false, lockedUntil: row.locked_until, totalFailures: row.total_failures };
   if ((await firstTry.affected(handle, { subject, now: nowText })) > 0) return { held: true };
   // A parallel check counted the subject's first try in between (PostgreSQL): take one beside it.
-  return holdTry(handle, subject, now);
+  return holdTry(handle, subject, now, resetAfter);
 }
 
 async function settleRight(db: Db, subject: string): Promise<void> {
@@ -146,14 +174,27 @@ async function settleRight(db: Db, subject: string): Promise<void> {
   await writeWithOthers(db, (handle) => rightPin.affected(handle, { subject, now }));
 }
 
+/** The length of the lock a subject's wrong PINs in all lead to: doubling with each lock in a row. */
+export function backOffLockMs(totalFailures: number): number {
+  const locksInARow = Math.max(1, Math.floor(totalFailures / MAX_PIN_FAILURES));
+  return Math.min(MAX_BACK_OFF_MS, PIN_LOCK_MS * 2 ** Math.min(locksInARow - 1, 16));
+}
+
 /** Counts the wrong PIN of a held try and throws: 403 with the tries left, 400 once locked. */
-async function settleWrong(db: Db, subject: string): Promise<never> {
+async function settleWrong(db: Db, subject: string, rule: AttemptRule): Promise<never> {
   const now = db.now();
   const lockUntil = new Date(now.getTime() + PIN_LOCK_MS).toISOString();
   const row = await writeWithOthers(db, (handle) => wrongPin.first(handle, { subject, now: now.toISOString(), lockUntil }));
   if (!row) throw new Error("a PIN count vanished while its try was held");
-  if (row.total_failures >= PIN_RESET_AFTER_FAILURES) throw resetRequired();
-  if (row.failures >= MAX_PIN_FAILURES) throw lockedError(row.locked_until ?? lockUntil, now);
+  if (row.total_failures >= (rule.resetAfter ?? NO_RESET)) throw resetRequired();
+  if (row.failures >= MAX_PIN_FAILURES) {
+    const until = row.locked_until ?? lockUntil;
+    const lockMs = backOffLockMs(row.total_failures);
+    if (!rule.backOff || until !== lockUntil || lockMs <= PIN_LOCK_MS) throw lockedError(until, now);
+    const longer = new Date(now.getTime() + lockMs).toISOString();
+    await writeWithOthers(db, (handle) => lengthenLock.affected(handle, { subject, lockedUntil: until, lockUntil: longer }));
+    throw lockedError(longer, now);
+  }
   const left = MAX_PIN_FAILURES - row.failures;
   throw refused(left === 1 ? "The PIN is incorrect. 1 try left." : `The PIN is incorrect. ${left} tries left.`, "wrong_pin");
 }
@@ -162,8 +203,13 @@ async function settleWrong(db: Db, subject: string): Promise<never> {
  * Runs one PIN comparison under the subject's count: a try is held before `compare` runs (so a
  * refused request costs no hash), given back on a right PIN, counted on a wrong one.
  */
-export async function countedPinCheck(db: Db, subject: string, compare: () => Promise<boolean>): Promise<void> {
-  await reserveTry(db, subject);
+export async function countedPinCheck(
+  db: Db,
+  subject: string,
+  compare: () => Promise<boolean>,
+  rule: AttemptRule = OWN_CLIENT,
+): Promise<void> {
+  await reserveTry(db, subject, rule);
   let right: boolean;
   try {
     right = await compare();
@@ -172,16 +218,22 @@ export async function countedPinCheck(db: Db, subject: string, compare: () => Pr
     throw error;
   }
   if (right) return settleRight(db, subject);
-  return settleWrong(db, subject);
+  return settleWrong(db, subject, rule);
 }
 
-/** A PIN that cannot be right (a number that is no customer's): counted like a wrong one, no hash. */
+/**
+ * A PIN that cannot be right (a number that is no customer's): counted like a wrong one of an
+ * untrusted client, no hash, so the answers are those a customer's number gives.
+ */
 export async function countWrongPin(db: Db, subject: string): Promise<never> {
-  await reserveTry(db, subject);
-  return settleWrong(db, subject);
+  await reserveTry(db, subject, UNTRUSTED_CLIENTS);
+  return settleWrong(db, subject, UNTRUSTED_CLIENTS);
 }
 
-/** Forgets every count of the customer (a PIN set anew by code or by the old PIN). */
+/** Forgets every count of the customer, the devices' too (a PIN set anew by code or by the old PIN). */
 export async function forgetPinAttempts(db: Db, userId: number): Promise<void> {
-  await db.kysely.deleteFrom("pin_attempts").where("subject", "in", [userSubject(userId), loginSubject(userId)]).execute();
+  await db.kysely
+    .deleteFrom("pin_attempts")
+    .where((eb) => eb.or([eb("subject", "in", [userSubject(userId), loginSubject(userId)]), eb("subject", "like", `${deviceSubject(userId, "")}%`)]))
+    .execute();
 }

@@ -1,7 +1,7 @@
 import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
 import { PreparedQuery } from "../db/prepared_query.js";
-import { countedPinCheck, loginSubject, userSubject } from "./pin_attempts.js";
+import { countedPinCheck, deviceSubject, loginSubject, OWN_CLIENT, UNTRUSTED_CLIENTS, userSubject, type AttemptRule } from "./pin_attempts.js";
 import { hashPin, pinMatches } from "./pin_hash.js";
 
 function storedCost(hash: string): number {
@@ -32,8 +32,8 @@ async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean>
   return matches;
 }
 
-async function checkUnder(db: Db, subject: string, userId: number, pin: string): Promise<void> {
-  await countedPinCheck(db, subject, () => isUsersPin(db, userId, pin));
+async function checkUnder(db: Db, subject: string, userId: number, pin: string, rule: AttemptRule = OWN_CLIENT): Promise<void> {
+  await countedPinCheck(db, subject, () => isUsersPin(db, userId, pin), rule);
 }
 
 /**
@@ -45,7 +45,12 @@ export async function checkPin(db: Db, userId: number, pin: string): Promise<voi
   return checkUnder(db, userSubject(userId), userId, pin);
 }
 
-/** The same check for a login, counted apart: wrong logins never stop a signed-in customer's payments. */
-export async function checkLoginPin(db: Db, userId: number, pin: string): Promise<void> {
-  return checkUnder(db, loginSubject(userId), userId, pin);
+/**
+ * The same check for a login, counted apart: wrong logins never stop a signed-in customer's
+ * payments. A device holding the customer's device cookie (`deviceId`) has a count of its own;
+ * every other client shares one that backs off and never asks the customer for a reset.
+ */
+export async function checkLoginPin(db: Db, userId: number, pin: string, deviceId?: string): Promise<void> {
+  if (deviceId !== undefined) return checkUnder(db, deviceSubject(userId, deviceId), userId, pin);
+  return checkUnder(db, loginSubject(userId), userId, pin, UNTRUSTED_CLIENTS);
 }

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import type { Settings } from "../config/settings.js";
 
 const MIN_KEY_BYTES = 32;
@@ -34,4 +34,12 @@ export function loadPinKey(settings: Settings): Buffer {
     createKeyFile(settings.pinKeyFile);
   }
   return parseKey(fs.readFileSync(settings.pinKeyFile, "utf8"), settings.pinKeyFile);
+}
+
+/**
+ * A key of its own for one use of the PIN key (one-time codes, device cookies), so no two uses
+ * ever share a key; it lives only in memory, like the PIN key.
+ */
+export function keyFor(pinKey: Buffer, use: "one-time codes" | "device cookies"): Buffer {
+  return createHmac("sha256", pinKey).update(`wallet key for ${use}`).digest();
 }

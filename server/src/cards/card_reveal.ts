@@ -1,29 +1,31 @@
+import { PIN_CONFIRMATION_MS, tryConfirmation } from "../auth/confirmation.js";
+import type { Session } from "../auth/session_confirmations.js";
+import { hashToken } from "../auth/tokens.js";
 import type { Db } from "../db/database.js";
-import { pinConfirmedAt, pinConfirmedWithin } from "../auth/pin_confirmation.js";
-
-/** How long after a right verify-pin the card number and code may go out. */
-export const REVEAL_WINDOW_MS = 2 * 60 * 1000;
 
 /**
- * Whether this call may carry the card number and code to `deviceKey`: only within the window
- * after a PIN check, and only to the key bound to the customer. The first card call after a PIN
- * check binds its key; any other key stays refused until the next PIN check.
+ * Whether this card call may carry the card number and code to `deviceKey`. The first card call of
+ * a session after it confirmed (verify-pin, and the transaction code under two-factor) uses the
+ * confirmation up and binds the reveal to that session and that key, until 2 minutes after the
+ * PIN check; any other session, and any other key of the same session, gets the card masked.
  */
-export async function mayRevealTo(db: Db, userId: number, deviceKey: string): Promise<boolean> {
-  if (!(await pinConfirmedWithin(db, userId, REVEAL_WINDOW_MS))) return false;
-  const confirmedAt = await pinConfirmedAt(db, userId);
-  if (!confirmedAt) return false;
-  const now = db.now().toISOString();
-  await db.kysely
-    .insertInto("card_device_keys")
-    .values({ user_id: userId, public_key: deviceKey, bound_at: now })
-    .onConflict((oc) =>
-      oc
-        .column("user_id")
-        .doUpdateSet({ public_key: deviceKey, bound_at: now })
-        .where("card_device_keys.bound_at", "<", confirmedAt.toISOString()),
-    )
-    .execute();
-  const bound = await db.kysely.selectFrom("card_device_keys").select("public_key").where("user_id", "=", userId).executeTakeFirst();
-  return bound?.public_key === deviceKey;
+export async function mayRevealTo(db: Db, session: Session, deviceKey: string): Promise<boolean> {
+  const tokenHash = hashToken(session.token);
+  const confirmation = await tryConfirmation(db, session);
+  if (confirmation.confirmed && confirmation.pinConfirmedAt) {
+    const grant = { public_key: deviceKey, token_hash: tokenHash, bound_at: confirmation.pinConfirmedAt.toISOString() };
+    await db.kysely
+      .insertInto("card_device_keys")
+      .values({ user_id: session.id, ...grant })
+      .onConflict((oc) => oc.column("user_id").doUpdateSet(grant))
+      .execute();
+  }
+  const since = new Date(db.now().getTime() - PIN_CONFIRMATION_MS).toISOString();
+  const bound = await db.kysely
+    .selectFrom("card_device_keys")
+    .select(["public_key", "token_hash"])
+    .where("user_id", "=", session.id)
+    .where("bound_at", ">=", since)
+    .executeTakeFirst();
+  return bound?.token_hash === tokenHash && bound.public_key === deviceKey;
 }

@@ -16,6 +16,8 @@ const NO_CARD_MESSAGE = "You have no virtual card yet.";
 /** The card calls of one customer, from one device key. */
 export interface CardCall {
   userId: number;
+  /** The bearer token of the call's login: a reveal belongs to one session. */
+  token: string;
   /** The call's public key, 130 hexadecimal digits. */
   deviceKey: string;
 }
@@ -104,7 +106,7 @@ export class VirtualCards {
   }
 
   private async issuedPayload(card: IssuedCard, owner: CardOwner, call: CardCall): Promise<CardPayload> {
-    const reveal = await mayRevealTo(this.db, call.userId, call.deviceKey);
+    const reveal = await mayRevealTo(this.db, { id: call.userId, token: call.token }, call.deviceKey);
     const secrets = reveal ? { pan: this.vault.open(card.pan_sealed), ccv: this.vault.open(card.ccv_sealed) } : undefined;
     const rows = await this.db.kysely.selectFrom("card_transactions").selectAll().where("card_id", "=", card.id).orderBy("id", "desc").execute();
     return {

@@ -1,6 +1,8 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
-import type { CodePurpose } from "../db/schema.js";
+import type { ExpressionBuilder } from "kysely";
+import type { CodePurpose, Database } from "../db/schema.js";
 import { invalid, refused } from "../http/api_error.js";
 import { hitCounter, releaseHit } from "../limits/rate_counter.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
@@ -21,6 +23,12 @@ export interface CodeTarget {
   phone: string;
   /** The customer a transaction code belongs to. */
   userId?: number;
+  /**
+   * The device (of the customer's device cookie) asking: its codes, sends and wrong codes are its
+   * own, apart from those of every other client, so a stranger who knows the number cannot use
+   * them up. Absent for any other client.
+   */
+  deviceId?: string;
 }
 
 const PURPOSE_TEXT: Record<CodePurpose, string> = {
@@ -29,15 +37,28 @@ const PURPOSE_TEXT: Record<CodePurpose, string> = {
   transaction: "transaction",
 };
 
-function codeHash(code: string, salt: string): string {
-  return createHash("sha256").update(`${salt}:${code}`, "utf8").digest("hex");
+const KEYED = "hmac:";
+
+/**
+ * The stored form of a code: an HMAC under a key the database never holds, so trying the 10,000
+ * codes against a copied row finds nothing.
+ */
+function codeHash(db: Db, code: string, salt: string): string {
+  return KEYED + createHmac("sha256", policyOf(db).codeKey).update(`${salt}:${code}`, "utf8").digest("hex");
 }
 
-function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a, "hex");
-  const right = Buffer.from(b, "hex");
+/** Whether the code is the row's; rows written before codes were keyed hold an unkeyed hash until they expire. */
+function codeMatches(db: Db, code: string, row: { code_hash: string; code_salt: string }): boolean {
+  const expected = row.code_hash.startsWith(KEYED)
+    ? codeHash(db, code, row.code_salt)
+    : createHash("sha256").update(`${row.code_salt}:${code}`, "utf8").digest("hex");
+  const left = Buffer.from(expected);
+  const right = Buffer.from(row.code_hash);
   return left.length === right.length && timingSafeEqual(left, right);
 }
+
+/** Who a limit counts: a device alone, or every other client together. */
+const clientPart = (target: CodeTarget) => (target.deviceId === undefined ? "" : `:device:${target.deviceId}`);
 
 /**
  * Counts a send and refuses (422) when the phone got a code of this purpose in the last minute or
@@ -46,7 +67,7 @@ function sameHash(a: string, b: string): boolean {
  * customer's own (transaction codes).
  */
 async function countSend(db: Db, target: CodeTarget, now: Date): Promise<void> {
-  const who = `${target.purpose}:${target.phone}`;
+  const who = `${target.purpose}:${target.phone}${clientPart(target)}`;
   const gap = await hitCounter(db.kysely, `code-gap:${who}`, RESEND_GAP_MS, now);
   if (gap.hits > 1) {
     const seconds = Math.max(1, Math.ceil((Date.parse(gap.windowStart) + RESEND_GAP_MS - now.getTime()) / 1000));
@@ -58,10 +79,18 @@ async function countSend(db: Db, target: CodeTarget, now: Date): Promise<void> {
   }
 }
 
-/** The counter of wrong codes of one phone, purpose and UTC day. */
-const failedCodesKey = (target: CodeTarget, now: Date) => `code-fail:${target.purpose}:${target.phone}:${now.toISOString().slice(0, 10)}`;
+/** The counter of wrong codes of one phone, purpose, UTC day and client (a device, or all others). */
+const failedCodesKey = (target: CodeTarget, now: Date) =>
+  `code-fail:${target.purpose}:${target.phone}:${now.toISOString().slice(0, 10)}${clientPart(target)}`;
 
-/** Sends a fresh 4-digit code by SMS; earlier unchecked codes of the same purpose stop working. */
+/** The codes the target's client asked for: the device's own, or those of all other clients. */
+const askedByClient = (target: CodeTarget) => (eb: ExpressionBuilder<Database, "one_time_codes">) =>
+  target.deviceId === undefined ? eb("device_id", "is", null) : eb("device_id", "=", target.deviceId);
+
+/**
+ * Sends a fresh 4-digit code by SMS; earlier unchecked codes of the same purpose and client stop
+ * working (another client's codes stay).
+ */
 export async function sendCode(db: Db, sms: SmsGateway, target: CodeTarget): Promise<void> {
   const now = db.now();
   await countSend(db, target, now);
@@ -75,6 +104,7 @@ export async function sendCode(db: Db, sms: SmsGateway, target: CodeTarget): Pro
       .where("purpose", "=", target.purpose)
       .where("consumed_at", "is", null)
       .where("verified_at", "is", null)
+      .where(askedByClient(target))
       .execute();
     await trx
       .insertInto("one_time_codes")
@@ -82,7 +112,8 @@ export async function sendCode(db: Db, sms: SmsGateway, target: CodeTarget): Pro
         purpose: target.purpose,
         phone: target.phone,
         user_id: target.userId ?? null,
-        code_hash: codeHash(code, salt),
+        device_id: target.deviceId ?? null,
+        code_hash: codeHash(db, code, salt),
         code_salt: salt,
         tries: 0,
         created_at: now.toISOString(),
@@ -96,7 +127,7 @@ export async function sendCode(db: Db, sms: SmsGateway, target: CodeTarget): Pro
 }
 
 /**
- * Checks a code against the newest open code of the target and returns its id. A wrong code
+ * Checks a code against the newest open code the target's client asked for and returns its id. A wrong code
  * uses up one of its 5 tries and one of the phone's wrong codes of the day (both taken before
  * comparing, so parallel guesses get no more).
  */
@@ -106,7 +137,8 @@ export async function checkCode(db: Db, target: CodeTarget, code: string): Promi
     .select(["id", "code_hash", "code_salt", "tries", "expires_at"])
     .where("phone", "=", target.phone)
     .where("purpose", "=", target.purpose)
-    .where("consumed_at", "is", null);
+    .where("consumed_at", "is", null)
+    .where(askedByClient(target));
   if (target.userId !== undefined) query = query.where("user_id", "=", target.userId);
   const row = await query.orderBy("id", "desc").limit(1).executeTakeFirst();
   if (!row) throw refused("No code is waiting for this number. Please ask for a new code.", "code_missing");
@@ -129,7 +161,7 @@ export async function checkCode(db: Db, target: CodeTarget, code: string): Promi
     await releaseHit(db.kysely, failedKey);
     throw refused("Too many wrong codes. Please ask for a new code.", "code_tries");
   }
-  if (/^[0-9]{4}$/.test(code) && sameHash(codeHash(code, row.code_salt), row.code_hash)) {
+  if (/^[0-9]{4}$/.test(code) && codeMatches(db, code, row)) {
     // A right code gives its tries back: the PIN reset checks the same code twice.
     await releaseHit(db.kysely, failedKey);
     await db.kysely
@@ -173,7 +205,8 @@ export async function recentlyVerifiedCode(db: Db, target: CodeTarget, windowMs:
     .where("phone", "=", target.phone)
     .where("purpose", "=", target.purpose)
     .where("consumed_at", "is", null)
-    .where("verified_at", ">=", since);
+    .where("verified_at", ">=", since)
+    .where(askedByClient(target));
   if (target.userId !== undefined) query = query.where("user_id", "=", target.userId);
   const row = await query.orderBy("id", "desc").limit(1).executeTakeFirst();
   return row?.id;

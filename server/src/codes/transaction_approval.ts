@@ -2,10 +2,8 @@ import { configNumber } from "../app_config/config_store.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
-import { checkCode, consumeCode, markCodeVerified, recentlyVerifiedCode, sendCode } from "./one_time_codes.js";
-
-/** How long a verified transaction code allows one transfer. */
-export const APPROVAL_WINDOW_MS = 5 * 60 * 1000;
+import { recordConfirmation, type Session } from "../auth/session_confirmations.js";
+import { checkCode, consumeCode, markCodeVerified, sendCode } from "./one_time_codes.js";
 
 async function customerPhone(db: Db, userId: number): Promise<string> {
   const user = await db.kysely
@@ -30,18 +28,14 @@ export async function sendTransactionCode(db: Db, sms: SmsGateway, userId: numbe
   await sendCode(db, sms, { purpose: "transaction", phone: await customerPhone(db, userId), userId });
 }
 
-/** Checks a transaction code (verify-otp); a right one allows one transfer in the next 5 minutes. */
-export async function verifyTransactionCode(db: Db, userId: number, code: string): Promise<void> {
-  const target = { purpose: "transaction" as const, phone: await customerPhone(db, userId), userId };
-  await markCodeVerified(db, await checkCode(db, target, code));
-}
-
-/** True, and used up, when the customer verified a transaction code in the last 5 minutes. */
-export async function consumeTransactionApproval(db: Db, userId: number): Promise<boolean> {
-  const target = { purpose: "transaction" as const, phone: await customerPhone(db, userId), userId };
-  for (;;) {
-    const id = await recentlyVerifiedCode(db, target, APPROVAL_WINDOW_MS);
-    if (id === undefined) return false;
-    if (await consumeCode(db, id)) return true;
-  }
+/**
+ * Checks a transaction code (verify-otp). A right one is used up here and confirms the next
+ * confirmed call of the session that typed it (within 5 minutes), of no other session.
+ */
+export async function verifyTransactionCode(db: Db, session: Session, code: string): Promise<void> {
+  const target = { purpose: "transaction" as const, phone: await customerPhone(db, session.id), userId: session.id };
+  const id = await checkCode(db, target, code);
+  await markCodeVerified(db, id);
+  if (!(await consumeCode(db, id))) throw refused("No code is waiting for this number. Please ask for a new code.", "code_missing");
+  await recordConfirmation(db, session, "code");
 }

@@ -1,4 +1,4 @@
-import { loadPinKey } from "../auth/pin_key.js";
+import { keyFor, loadPinKey } from "../auth/pin_key.js";
 import type { Db } from "../db/database.js";
 import { DEFAULT_BALANCE_CEILING, type Settings } from "./settings.js";
 
@@ -6,6 +6,10 @@ import { DEFAULT_BALANCE_CEILING, type Settings } from "./settings.js";
 export interface ServicePolicy {
   /** Seals the PIN hashes; never stored in the database. */
   pinKey: Buffer;
+  /** Seals one-time codes (HMAC), so a database copy gives away no open code. */
+  codeKey: Buffer;
+  /** Signs the device cookies of the login (see device_cookie.ts). */
+  deviceCookieKey: Buffer;
   /** Minor units no customer's or agent's balance may exceed. */
   balanceCeiling: number;
   tokenIdleMs: number;
@@ -15,8 +19,11 @@ export interface ServicePolicy {
 const policies = new WeakMap<Db, ServicePolicy>();
 
 export function policyFromSettings(settings: Settings): ServicePolicy {
+  const pinKey = loadPinKey(settings);
   return {
-    pinKey: loadPinKey(settings),
+    pinKey,
+    codeKey: keyFor(pinKey, "one-time codes"),
+    deviceCookieKey: keyFor(pinKey, "device cookies"),
     balanceCeiling: settings.balanceCeiling,
     tokenIdleMs: settings.tokenIdleMs,
     tokenLifetimeMs: settings.tokenLifetimeMs,

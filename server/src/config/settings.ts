@@ -44,8 +44,13 @@ export interface Settings {
   /** Calls that need no sign-in: at most this many per client address and call in each window. */
   addressLimit: number;
   addressLimitWindowMs: number;
+  /** check-customer: at most this many per customer in each window (besides the per-address limit). */
+  customerLookupLimit: number;
+  customerLookupWindowMs: number;
   /** Take the client address from X-Forwarded-For (behind a proxy the service trusts). */
   trustProxy: boolean;
+  /** The proxy in front terminates TLS: clients reach the service over HTTPS only, so answers carry Strict-Transport-Security. */
+  proxyTerminatesTls: boolean;
   /** The demo customers and agents seeded into an empty database. */
   demoAccounts: DemoAccount[];
   /** When on, an empty database is filled with the demo configuration, customers and agents. */
@@ -60,6 +65,14 @@ export interface Settings {
   cardKeyFile: string;
   /** PostgreSQL only: run inside a fresh schema dropped at close (each test gets its own). */
   isolatedSchema: boolean;
+  /** The Firebase service-account file pushes to phones go out with; without it only the app streams get them. */
+  fcmServiceAccountFile: string | undefined;
+  /** Where the service-account's signed grant is traded for an access token; by default the file's "token_uri". */
+  fcmTokenUrl: string | undefined;
+  /** The send address; "{project}" stands for the file's project id. */
+  fcmSendUrl: string;
+  /** The origins the app has on phones, which may call the API across origins. */
+  phoneAppOrigins: string[];
 }
 
 export interface DemoAccount {
@@ -166,7 +179,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     balanceCeiling: positiveInt("BALANCE_CEILING", env.BALANCE_CEILING, DEFAULT_BALANCE_CEILING),
     addressLimit: positiveInt("ADDRESS_LIMIT", env.ADDRESS_LIMIT, 60),
     addressLimitWindowMs: positiveInt("ADDRESS_LIMIT_WINDOW_MINUTES", env.ADDRESS_LIMIT_WINDOW_MINUTES, 10) * MINUTE_MS,
+    customerLookupLimit: positiveInt("CUSTOMER_LOOKUP_LIMIT", env.CUSTOMER_LOOKUP_LIMIT, 30),
+    customerLookupWindowMs: positiveInt("CUSTOMER_LOOKUP_WINDOW_MINUTES", env.CUSTOMER_LOOKUP_WINDOW_MINUTES, 10) * MINUTE_MS,
     trustProxy: flag(env.TRUST_PROXY, false),
+    proxyTerminatesTls: flag(env.PROXY_TERMINATES_TLS, false),
     demoAccounts: demoAccounts(env.DEMO_ACCOUNTS),
     seedDemo: flag(env.SEED_DEMO, !production),
     logRequests: flag(env.LOG_REQUESTS, true),
@@ -174,8 +190,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
+    fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
+    fcmSendUrl: env.FCM_SEND_URL || FCM_SEND_URL,
+    phoneAppOrigins: (env.PHONE_APP_ORIGINS ?? PHONE_APP_ORIGINS).split(",").map((o) => o.trim()).filter((o) => o !== ""),
   };
 }
+
+// The Capacitor shells' own origins: iOS, then Android.
+const PHONE_APP_ORIGINS = "capacitor://localhost,https://localhost";
+const FCM_SEND_URL = "https://fcm.googleapis.com/v1/projects/{project}/messages:send";
 
 const TEST_PIN_KEY = randomBytes(32).toString("hex");
 
@@ -204,7 +228,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     balanceCeiling: DEFAULT_BALANCE_CEILING,
     addressLimit: 1000,
     addressLimitWindowMs: 10 * MINUTE_MS,
+    customerLookupLimit: 1000,
+    customerLookupWindowMs: 10 * MINUTE_MS,
     trustProxy: false,
+    proxyTerminatesTls: false,
     demoAccounts: DEFAULT_DEMO_ACCOUNTS,
     seedDemo: false,
     logRequests: false,
@@ -212,6 +239,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     cardDataKey: randomBytes(32).toString("hex"),
     cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,
+    fcmServiceAccountFile: undefined,
+    fcmTokenUrl: undefined,
+    fcmSendUrl: FCM_SEND_URL,
+    phoneAppOrigins: PHONE_APP_ORIGINS.split(","),
     ...overrides,
   };
 }

@@ -14,6 +14,9 @@ import * as homeFeed011 from "./migrations/011_home_feed.js";
 import * as cards012 from "./migrations/012_cards.js";
 import * as disputes014 from "./migrations/014_disputes.js";
 import * as moneyOut015 from "./migrations/015_money_out.js";
+import * as deviceCodes016 from "./migrations/016_device_codes.js";
+import * as noticeReads017 from "./migrations/017_notice_reads.js";
+import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -32,6 +35,9 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "012_cards": cards012.up(dialect),
     "014_disputes": disputes014.up(dialect),
     "015_money_out": moneyOut015.up(dialect),
+    "016_device_codes": deviceCodes016.up,
+    "017_notice_reads": noticeReads017.up,
+    "018_session_confirmations": sessionConfirmations018.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

@@ -64,12 +64,6 @@ export interface PinAttemptsTable {
   total_failures: Generated<number>;
 }
 
-/** The customer's last successful PIN check, which lets the two-factor switch flip once. */
-export interface PinConfirmationsTable {
-  user_id: number;
-  confirmed_at: string;
-}
-
 export type CodePurpose = "signup" | "reset" | "transaction";
 
 /** One-time codes sent by SMS; only a salted hash of the code is kept. The rows double as the send log. */
@@ -80,8 +74,11 @@ export interface OneTimeCodesTable {
   phone: string;
   /** The customer a transaction code belongs to; null for sign-up and reset codes. */
   user_id: number | null;
+  /** "hmac:<hex>" (HMAC-SHA256 under the code key, which the database never holds); older rows an unkeyed SHA-256. */
   code_hash: string;
   code_salt: string;
+  /** The device (of a device cookie) that asked for the code; null for any other client. */
+  device_id: Generated<string | null>;
   tries: number;
   created_at: string;
   expires_at: string;
@@ -255,6 +252,18 @@ export interface CardDeviceKeysTable {
   user_id: number;
   public_key: string;
   bound_at: string;
+  /** The session (hash of its bearer token) the reveal was granted to; null for none. */
+  token_hash: string | null;
+}
+
+/** What one login (bearer token) has confirmed and not used up yet. */
+export interface SessionConfirmationsTable {
+  token_hash: string;
+  user_id: number;
+  /** The last right verify-pin of the session. */
+  pin_confirmed_at: string | null;
+  /** The last right transaction code (verify-otp) of the session. */
+  code_confirmed_at: string | null;
 }
 
 export type DisputeStatus = "open" | "closed";
@@ -290,7 +299,7 @@ export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   pin_attempts: PinAttemptsTable;
-  pin_confirmations: PinConfirmationsTable;
+  session_confirmations: SessionConfirmationsTable;
   one_time_codes: OneTimeCodesTable;
   transfers: TransfersTable;
   ledger_entries: LedgerEntriesTable;
@@ -305,6 +314,7 @@ export interface Database {
   banners: BannersTable;
   linked_websites: LinkedWebsitesTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
   pending_pushes: PendingPushesTable;
   virtual_cards: VirtualCardsTable;
   card_transactions: CardTransactionsTable;
@@ -348,6 +358,13 @@ export interface NoticesTable {
   status: number;
   user_id: number | null;
   created_at: string;
+}
+
+/** A notice the customer has opened (a notice to everyone has one row per customer who read it). */
+export interface NoticeReadsTable {
+  notice_id: number;
+  user_id: number;
+  read_at: string;
 }
 
 /** A push delivery written by another process (the operator command) for the running service to send. */

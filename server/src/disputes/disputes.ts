@@ -20,10 +20,16 @@ export interface DisputeDraft {
 /** Who writes a comment: the dispute's own customer, or a named operator. */
 export type CommentAuthor = { role: "customer"; userId: number } | { role: "staff"; staff: string };
 
-/** Trimmed text within its limit; an empty or too long one is refused with a message naming it. */
+/** A letter, digit, punctuation mark or symbol: spaces and invisible format marks (zero-width ones) are not. */
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * Trimmed text within its limit; one that is empty, shows nothing (spaces, zero-width marks) or
+ * is too long is refused with a message naming it.
+ */
 export function disputeText(text: string, what: "title" | "comment", max: number): string {
   const trimmed = text.trim();
-  if (trimmed === "") throw invalid(`The ${what} must not be empty.`, what);
+  if (!VISIBLE.test(trimmed)) throw invalid(`The ${what} must not be empty.`, what);
   if ([...trimmed].length > max) throw invalid(`The ${what} may hold at most ${max} characters.`, what);
   return trimmed;
 }

@@ -16,18 +16,25 @@ export const UPLOAD_ROUTE = { acceptsUpload: true } as const;
 export const MAX_BODY_DEPTH = 16;
 
 /**
- * What no body may hold: objects or arrays nested more than `depthLimit` levels, or a NUL
- * character in a text (no field takes one, and PostgreSQL cannot store it). Walked without recursion.
+ * Control characters other than the newline: C0 (NUL, tab, carriage return, escape ...), DEL and
+ * C1. No field takes one; in a customer's text they would move the cursor of the terminal the
+ * operator reads it in, and PostgreSQL cannot store a NUL.
  */
-export function bodyFault(value: unknown, depthLimit: number): "depth" | "nul" | undefined {
+const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+
+/**
+ * What no body may hold: objects or arrays nested more than `depthLimit` levels, or a control
+ * character other than the newline in a text or a key. Walked without recursion.
+ */
+export function bodyFault(value: unknown, depthLimit: number): "depth" | "control" | undefined {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [current, depth] = stack.pop() as [unknown, number];
-    if (typeof current === "string" && current.includes("\u0000")) return "nul";
+    if (typeof current === "string" && CONTROL.test(current)) return "control";
     if (current === null || typeof current !== "object" || Buffer.isBuffer(current)) continue;
     if (depth >= depthLimit) return "depth";
     for (const [key, child] of Object.entries(current)) {
-      if (key.includes("\u0000")) return "nul";
+      if (CONTROL.test(key)) return "control";
       stack.push([child, depth + 1]);
     }
   }
@@ -62,7 +69,7 @@ export function installBodyChecks(app: FastifyInstance): void {
   const refuseUnreadableShape: onRequestHookHandler = (request, _reply, done) => {
     const fault = request.body === undefined ? undefined : bodyFault(request.body, MAX_BODY_DEPTH);
     if (fault === "depth") done(invalid("The request is nested too deeply.", "body_depth"));
-    else if (fault === "nul") done(invalid("The request holds a character that is not allowed.", "body_character"));
+    else if (fault === "control") done(invalid("The request holds a character that is not allowed.", "body_character"));
     else done();
   };
   const noteBodyRead: onRequestHookHandler = (request, _reply, done) => {

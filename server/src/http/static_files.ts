@@ -20,36 +20,8 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join("; ");
 
-/**
- * Uploaded files are shown, never run: a stored SVG or HTML opened on its own gets a sandbox
- * with no script and no foreign loads, and the browser may not guess another type.
- */
-export const STORAGE_CONTENT_SECURITY_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
-
-/** Public images under "/storage/" and, when built, the app itself at "/". */
-export async function installStaticFiles(app: FastifyInstance, storageDir: string, appDir: string | undefined) {
-  fs.mkdirSync(storageDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: path.resolve(storageDir),
-    prefix: "/storage/",
-    decorateReply: false,
-    index: false,
-    dotfiles: "deny",
-    setHeaders: (reply) => {
-      reply.header("Content-Security-Policy", STORAGE_CONTENT_SECURITY_POLICY);
-      reply.header("X-Content-Type-Options", "nosniff");
-    },
-  });
-  // The address the app builds for a push message that names its picture by file name alone.
-  const noticePictures = path.resolve(storageDir, "notification");
-  fs.mkdirSync(noticePictures, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: noticePictures,
-    prefix: "/storage/app/public/notification/",
-    decorateReply: false,
-    index: false,
-    dotfiles: "deny",
-  });
+/** The app itself at "/", when built; the public files under "/storage/" are stored_files.ts's. */
+export async function installStaticFiles(app: FastifyInstance, appDir: string | undefined) {
   if (!appDir || !fs.existsSync(path.join(appDir, "index.html"))) return;
   await app.register(fastifyStatic, {
     root: path.resolve(appDir),

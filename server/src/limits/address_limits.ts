@@ -5,8 +5,12 @@ import { ApiError } from "../http/api_error.js";
 import { prependRouteHook } from "../http/route_hooks.js";
 import { hitCounter } from "./rate_counter.js";
 
-/** The calls anyone may make without signing in that guess at PINs and codes or send texts. */
+/**
+ * The calls anyone may make without signing in that guess at PINs and codes or send texts, and
+ * the signed-in lookup of a number's owner (any customer can sign up for it).
+ */
 export const ADDRESS_LIMITED_PATHS = [
+  "/api/v1/check-customer",
   "/api/v1/customer/auth/login",
   "/api/v1/customer/auth/check-phone",
   "/api/v1/customer/auth/forgot-password",

@@ -1,5 +1,3 @@
-import { checkPin } from "../auth/pin_check.js";
-import { authorizePayment } from "../transfers/transfer_approval.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows, type LedgerTx } from "../ledger/ledger_transaction.js";
@@ -26,19 +24,16 @@ export function payMoneyRequest(tx: LedgerTx, payerId: number, requesterId: numb
 
 /**
  * Approves (pays the requester the amount, no charge) or denies (moves nothing) a pending request
- * addressed to the payer, after the payer's PIN (and, for a payment with two-factor on, the
- * transaction code). The decision and its payment are one transaction, so a request is decided once.
+ * addressed to the payer; the route checks the payer's PIN first (an approval is confirmed like any
+ * payment). The decision and its payment are one transaction, so a request is decided once.
  */
 export async function decideMoneyRequest(
   db: Db,
   payerId: number,
   requestId: number,
-  pin: string,
   decision: Decision,
   withinDecision?: (tx: LedgerTx) => Promise<void>,
 ): Promise<void> {
-  if (decision === "approve") await authorizePayment(db, payerId, pin);
-  else await checkPin(db, payerId, pin);
   await inLedgerTransaction(db, async (tx) => {
     const request = await pendingRequestOf(tx, payerId, requestId);
     const transfer = decision === "approve" ? await payMoneyRequest(tx, payerId, request.requester_id, request.amount) : undefined;

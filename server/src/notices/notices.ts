@@ -20,6 +20,8 @@ export interface NoticeJson {
   created_at: string;
   /** "all" for a notice to every customer, "customer" for one to this customer alone. */
   receiver: "all" | "customer";
+  /** Whether this customer has opened it. */
+  is_read: boolean;
 }
 
 export interface NewNotice {
@@ -35,10 +37,11 @@ export interface NewNotice {
 export async function listNotices(db: Db, userId: number): Promise<NoticeJson[]> {
   const rows = await db.kysely
     .selectFrom("notices")
-    .select(["id", "title", "description", "image", "status", "user_id", "created_at"])
+    .leftJoin("notice_reads", (join) => join.onRef("notice_reads.notice_id", "=", "notices.id").on("notice_reads.user_id", "=", userId))
+    .select(["notices.id", "title", "description", "image", "status", "notices.user_id", "created_at", "notice_reads.read_at"])
     .where("status", "=", 1)
-    .where((eb) => eb.or([eb("user_id", "is", null), eb("user_id", "=", userId)]))
-    .orderBy("id", "desc")
+    .where((eb) => eb.or([eb("notices.user_id", "is", null), eb("notices.user_id", "=", userId)]))
+    .orderBy("notices.id", "desc")
     .limit(MAX_LISTED)
     .execute();
   return rows.map((row) => ({
@@ -49,7 +52,29 @@ export async function listNotices(db: Db, userId: number): Promise<NoticeJson[]>
     status: row.status,
     created_at: row.created_at,
     receiver: row.user_id === null ? "all" : "customer",
+    is_read: row.read_at !== null,
   }));
+}
+
+/**
+ * Marks a notice the customer may see as opened by them; opening it again changes nothing.
+ * False when no such notice is shown to them.
+ */
+export async function markNoticeRead(db: Db, userId: number, noticeId: number): Promise<boolean> {
+  const notice = await db.kysely
+    .selectFrom("notices")
+    .select("id")
+    .where("id", "=", noticeId)
+    .where("status", "=", 1)
+    .where((eb) => eb.or([eb("user_id", "is", null), eb("user_id", "=", userId)]))
+    .executeTakeFirst();
+  if (!notice) return false;
+  await db.kysely
+    .insertInto("notice_reads")
+    .values({ notice_id: noticeId, user_id: userId, read_at: db.now().toISOString() })
+    .onConflict((oc) => oc.columns(["user_id", "notice_id"]).doNothing())
+    .execute();
+  return true;
 }
 
 /** Stores a notice; it shows in the notifications tab of its customer (or of everyone). */

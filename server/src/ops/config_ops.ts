@@ -1,4 +1,5 @@
 import { readConfig, writeConfig } from "../app_config/config_store.js";
+import { demoConfig } from "../app_config/demo_config.js";
 import { OpsUsageError, type OpsArea } from "./ops_area.js";
 
 /** A value typed on the command line: JSON where it reads as JSON (1, true, "x", null), else the text. */
@@ -10,6 +11,15 @@ function parseValue(text: string): unknown {
   }
 }
 
+/** The settings of the configuration record: the keys the app reads, each of the demo record's keys. */
+const KNOWN_KEYS: ReadonlySet<string> = new Set(Object.keys(demoConfig("")));
+
+/** Refuses a name outside the known settings (an inherited one such as "__proto__" above all) or one the record lacks. */
+function knownKey(body: Readonly<Record<string, unknown>>, key: string): string {
+  if (!KNOWN_KEYS.has(key) || !Object.hasOwn(body, key)) throw new OpsUsageError(`the configuration has no key "${key}"`);
+  return key;
+}
+
 export const configOps: OpsArea = {
   get: {
     usage: "<key>",
@@ -18,8 +28,7 @@ export const configOps: OpsArea = {
       if (!key) throw new OpsUsageError("config get needs a key");
       const body = await readConfig(db);
       if (!body) throw new OpsUsageError("the configuration record is not stored yet");
-      if (!(key in body)) throw new OpsUsageError(`the configuration has no key "${key}"`);
-      return `${key} = ${JSON.stringify(body[key])}`;
+      return `${key} = ${JSON.stringify(body[knownKey(body, key)])}`;
     },
   },
   set: {
@@ -30,7 +39,7 @@ export const configOps: OpsArea = {
       if (!key || text === undefined || args.length !== 2) throw new OpsUsageError("config set needs a key and a value");
       const body = await readConfig(db);
       if (!body) throw new OpsUsageError("the configuration record is not stored yet");
-      if (!(key in body)) throw new OpsUsageError(`the configuration has no key "${key}"`);
+      knownKey(body, key);
       const value = parseValue(text);
       const before = body[key];
       if (before !== null && typeof before !== typeof value) {

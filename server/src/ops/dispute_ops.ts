@@ -33,7 +33,7 @@ async function asUsage<T>(work: () => Promise<T>): Promise<T> {
 }
 
 async function notify(db: Db, settings: Settings, send: (hub: PushHub) => Promise<unknown>): Promise<void> {
-  const hub = publishingPushHub(db, settings);
+  const hub = await publishingPushHub(db, settings);
   try {
     await send(hub);
   } finally {

@@ -3,6 +3,7 @@ import { kycDocumentPath } from "../kyc/kyc_documents.js";
 import type { KycDecision } from "../kyc/kyc_state.js";
 import { decideKyc, pendingKycSubmissions } from "../kyc/kyc_submission.js";
 import { OpsUsageError, type OpsArea, type OpsVerb } from "./ops_area.js";
+import { oneLine } from "./terminal_text.js";
 
 function decisionVerb(decision: KycDecision, summary: string): OpsVerb {
   const verb = decision === "verified" ? "approve" : "reject";
@@ -32,7 +33,7 @@ export const kycOps: OpsArea = {
       return pending
         .map((entry) =>
           [
-            `${entry.phone} ${entry.name}: ${entry.identificationType} ${entry.identificationNumber} (sent ${entry.createdAt})`,
+            `${oneLine(entry.phone)} ${oneLine(entry.name)}: ${oneLine(entry.identificationType)} ${oneLine(entry.identificationNumber)} (sent ${entry.createdAt})`,
             ...entry.images.map((name) => `  ${kycDocumentPath(settings.privateDir, name)}`),
           ].join("\n"),
         )

@@ -26,7 +26,7 @@ export const noticeOps: OpsArea = {
         if (customer?.kind !== "customer") throw new OpsUsageError(`no customer has the phone ${phone}`);
         userId = customer.id;
       }
-      const hub = publishingPushHub(db, settings);
+      const hub = await publishingPushHub(db, settings);
       try {
         const id = await postNotice(db, hub, { title, description: text, image: "", userId });
         return `notice ${id} posted to ${phone === undefined ? "every customer" : phone}`;

@@ -1,5 +1,6 @@
 import { OpsUsageError, type OpsContext } from "./ops_area.js";
 import { opsAreas } from "./ops_areas.js";
+import { oneLine, printable } from "./terminal_text.js";
 
 export function opsUsage(): string {
   const lines = ["usage: npm run ops -w server -- <area> <verb> [args...]", ""];
@@ -31,17 +32,18 @@ export async function runOps(context: OpsContext, argv: readonly string[], outpu
   const verb = area && verbName !== undefined ? area[verbName] : undefined;
   if (!verb) {
     if (areaName && areaName !== "help") {
-      output.err(area ? `unknown verb "${verbName ?? ""}" for ${areaName}` : `unknown area "${areaName}"`);
+      output.err(oneLine(area ? `unknown verb "${verbName ?? ""}" for ${areaName}` : `unknown area "${areaName}"`));
     }
     output.err(opsUsage());
     return 2;
   }
   try {
-    output.out(await verb.run(context, args));
+    // Much of what verbs print comes from customers: nothing in it may move the operator's cursor.
+    output.out(printable(await verb.run(context, args)));
     return 0;
   } catch (error) {
     if (error instanceof OpsUsageError) {
-      output.err(`${[areaName, verbName].filter(Boolean).join(" ")}: ${error.message}`);
+      output.err(printable(`${[areaName, verbName].filter(Boolean).join(" ")}: ${error.message}`));
       return 2;
     }
     throw error;

@@ -3,6 +3,7 @@ import { toMajor } from "../ledger/money.js";
 import { settleWithdrawal, type WithdrawalOutcome } from "../withdrawals/settle_withdrawal.js";
 import { processingWithdrawals } from "../withdrawals/withdrawal_list.js";
 import { OpsUsageError, type OpsArea, type OpsVerb } from "./ops_area.js";
+import { oneLine } from "./terminal_text.js";
 
 function settleVerb(outcome: WithdrawalOutcome, summary: string): OpsVerb {
   const verb = outcome === "completed" ? "complete" : "fail";
@@ -34,7 +35,11 @@ export const withdrawalOps: OpsArea = {
       const waiting = await processingWithdrawals(db);
       if (waiting.length === 0) return "no withdrawals are waiting";
       return waiting
-        .map((w) => `${w.id} ${w.phone} ${w.destinationType} ${toMajor(w.amount).toFixed(2)} (filed ${w.createdAt})\n  ${w.details.replace(/\n/g, "\n  ")}`)
+        .map((w) => {
+          // The customer's details, one indented line per line they typed.
+          const details = w.details.split("\n").map((line) => `  ${oneLine(line)}`);
+          return [`${w.id} ${oneLine(w.phone)} ${oneLine(w.destinationType)} ${toMajor(w.amount).toFixed(2)} (filed ${w.createdAt})`, ...details].join("\n");
+        })
         .join("\n");
     },
   },

@@ -2,21 +2,34 @@
 export const APP_BRIDGE_PATH = "/webview/app-bridge.js";
 
 /**
- * The script every page of this service loads. Inside the app's page frame it tells the app what
- * the page does, by messages to the app's window (which has this service's origin): each load
- * with its address and whether the frame can go back, console lines, calls of the page's
- * "webviewBridge" handler, links of schemes the frame does not open itself and a pull down from
- * the page's top. It obeys only
- * "back" and "reload" from that same window. Outside a frame it does nothing.
+ * The script every page of this service loads. It tells the app what the page does: each load
+ * with its address and whether the page can go back, console lines, calls of the page's
+ * "webviewBridge" handler, links of schemes the page does not open itself and a pull down from
+ * the page's top. It speaks to whichever host shows the page: in the app's frame in a browser,
+ * by messages to the app's window (which has this service's origin), obeying only "back" and
+ * "reload" from that same window; in the phone's web view, through the channel the web view
+ * gives its pages ("mobileApp"), which reports console lines and goes back and reloads by
+ * itself. Anywhere else (a browser tab) it sends nothing.
  */
 export const APP_BRIDGE_SCRIPT = `(function () {
   "use strict";
-  if (window.parent === window) return;
+  var inFrame = window.parent !== window;
   var app = window.parent;
   var origin = window.location.origin;
+  // The phone's web view may add its channel after this script has started: asked at each send.
+  function phone() {
+    return !inFrame && window.mobileApp && typeof window.mobileApp.postMessage === "function" ? window.mobileApp : null;
+  }
   function send(message) {
     message.walletPage = 1;
-    try { app.postMessage(message, origin); } catch (e) { /* the app is gone */ }
+    var channel = phone();
+    try {
+      if (channel) {
+        if (message.type !== "console") channel.postMessage({ detail: message });
+      } else if (inFrame) {
+        app.postMessage(message, origin);
+      }
+    } catch (e) { /* the app is gone */ }
   }
   function canGoBack() {
     return typeof navigation !== "undefined" && navigation ? Boolean(navigation.canGoBack) : null;
@@ -57,7 +70,7 @@ export const APP_BRIDGE_SCRIPT = `(function () {
     pullFrom = null;
   }, { passive: true });
   window.addEventListener("message", function (event) {
-    if (event.source !== app || event.origin !== origin || !event.data || event.data.walletApp !== 1) return;
+    if (!inFrame || event.source !== app || event.origin !== origin || !event.data || event.data.walletApp !== 1) return;
     if (event.data.type === "back") history.back();
     else if (event.data.type === "reload") location.reload();
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { deviceCookieOf } from "../auth/device_cookie.js";
 import { login } from "../auth/login.js";
 import { assertNewPin } from "../auth/pin_rules.js";
 import { resetPin, sendResetCode, verifyResetCode } from "../auth/pin_reset.js";
@@ -20,12 +21,19 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     {
       schema: {
         body: bodyOf({ phone, password: pin }),
-        response: { 200: { type: "object", properties: { token: { type: "string" } }, required: ["token"] } },
+        response: {
+          200: {
+            type: "object",
+            properties: { token: { type: "string" }, device_cookie: { type: "string" } },
+            required: ["token", "device_cookie"],
+          },
+        },
       },
     },
     async (request) => {
-      const token = await login(db, await phoneFromInput(db, request.body.phone), request.body.password);
-      return { token };
+      const phoneNumber = await phoneFromInput(db, request.body.phone);
+      const { token, deviceCookie } = await login(db, phoneNumber, request.body.password, deviceCookieOf(request));
+      return { token, device_cookie: deviceCookie };
     },
   );
 
@@ -68,7 +76,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     "/api/v1/customer/auth/forgot-password",
     { schema: { body: bodyOf({ phone }), response: messageAnswer } },
     async (request) => {
-      await sendResetCode(db, sms, await phoneFromInput(db, request.body.phone));
+      await sendResetCode(db, sms, await phoneFromInput(db, request.body.phone), deviceCookieOf(request));
       return { message: "We sent a code to your phone." };
     },
   );
@@ -77,7 +85,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     "/api/v1/customer/auth/verify-token",
     { schema: { body: bodyOf({ phone, otp }), response: messageAnswer } },
     async (request) => {
-      await verifyResetCode(db, await phoneFromInput(db, request.body.phone), request.body.otp);
+      await verifyResetCode(db, await phoneFromInput(db, request.body.phone), request.body.otp, deviceCookieOf(request));
       return { message: "The code is correct. Please set a new PIN." };
     },
   );
@@ -88,7 +96,9 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     async (request) => {
       const { password, confirm_password } = request.body;
       assertNewPin(password, confirm_password);
-      await resetPin(db, settings.pinHashCost, await phoneFromInput(db, request.body.phone), request.body.otp, password);
+      const phoneNumber = await phoneFromInput(db, request.body.phone);
+      const userId = await resetPin(db, settings.pinHashCost, phoneNumber, request.body.otp, password, deviceCookieOf(request));
+      await app.pushHub.endStreams(userId);
       return { message: "Your PIN was reset. Please log in with the new PIN." };
     },
   );

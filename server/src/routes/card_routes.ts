@@ -37,7 +37,8 @@ export function cardRoutes(app: FastifyInstance, db: Db, cards: VirtualCards): v
       { onRequest: requireCustomer(db), schema: { body: cardCallBody, response: { 200: sealedAnswer } } },
       async (request) => {
         const deviceKey = deviceKeyOf(request.body.public_key);
-        const payload = await answer(cards, { userId: callerOf(request).id, deviceKey });
+        const { id, token } = callerOf(request);
+        const payload = await answer(cards, { userId: id, token, deviceKey });
         return { cache: sealTo(deviceKey, JSON.stringify(payload)), encrypted: true };
       },
     );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { confirmCall, tryConfirmation } from "../auth/confirmation.js";
 import { customerOfEnrolmentPage, isEnrolled, markDetailsSubmitted, newEnrolmentPage } from "../checkout/checkout_enrolment.js";
 import { payOut, payoutsOf } from "../checkout/checkout_payout.js";
 import type { PayoutGateway } from "../checkout/payout_gateway.js";
@@ -13,7 +14,15 @@ import { pageOf } from "./withdrawal_routes.js";
 
 const enrolAnswer = {
   type: "object",
-  properties: { user_info: party, redirect_to: { type: ["string", "null"] }, message: { type: "string" } },
+  properties: {
+    user_info: party,
+    redirect_to: { type: ["string", "null"] },
+    message: { type: "string" },
+    errors: {
+      type: "array",
+      items: { type: "object", properties: { code: { type: "string" }, message: { type: "string" } }, required: ["code", "message"] },
+    },
+  },
 } as const;
 
 const statusAnswer = {
@@ -43,7 +52,10 @@ const NOT_ENROLLED = 202;
  * list. The enrolment call answers 200 once enrolled; before that 202 with the enrolment page's
  * address and a message: the app asks at every home load, and a refusal status there would count
  * as a failed load in the browser for every customer not enrolled. Without a gateway the
- * enrolment answer carries no address and payouts are refused.
+ * enrolment answer carries no address and payouts are refused. The enrolment decides where payouts
+ * go, so a page address is made only for a confirmed call (verify-pin of the session, and the
+ * transaction code under two-factor); an unconfirmed one answers 202 without an address, saying
+ * which step is missing.
  */
 export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGateway | undefined): void {
   const onRequest = requireCustomer(db);
@@ -58,6 +70,12 @@ export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGate
         return { user_info: partyOf(user) };
       }
       if (!gateway) return reply.status(NOT_ENROLLED).send({ redirect_to: null, message: UNAVAILABLE });
+      // The enrolment decides where payouts go: a page is made only for a confirmed call.
+      const confirmation = await tryConfirmation(db, caller);
+      if (!confirmation.confirmed) {
+        const { message, code } = confirmation.refusal;
+        return reply.status(NOT_ENROLLED).send({ redirect_to: null, message, errors: [{ code, message }] });
+      }
       return reply.status(NOT_ENROLLED).send({
         redirect_to: await newEnrolmentPage(db, gateway, caller.id),
         message: "Enrol at the payout gateway to withdraw through checkout.",
@@ -97,6 +115,7 @@ export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGate
     async (request, reply) =>
       replyOnce(db, request, reply, async () => {
         if (!gateway) throw refused(UNAVAILABLE, "checkout_unavailable");
+        await confirmCall(db, callerOf(request));
         const transferId = await payOut(db, gateway, callerOf(request).id, request.body.amount);
         void app.balanceNotices.afterTransfer(transferId);
         return { message: "Your payout was sent." };

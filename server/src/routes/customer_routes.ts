@@ -3,16 +3,16 @@ import { callerByToken, callerOf, requireCustomer } from "../auth/authenticate.j
 import { assertNewPin } from "../auth/pin_rules.js";
 import { checkPin } from "../auth/pin_check.js";
 import { setNewPin } from "../auth/pin_change.js";
-import { revokeToken } from "../auth/tokens.js";
+import { hashToken, revokeToken } from "../auth/tokens.js";
 import { toggleTwoFactor } from "../auth/two_factor.js";
-import { pinConfirmedWithin, recordPinConfirmation } from "../auth/pin_confirmation.js";
+import { confirmCall } from "../auth/confirmation.js";
+import { recordConfirmation } from "../auth/session_confirmations.js";
 import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction_approval.js";
 import type { Settings } from "../config/settings.js";
 import { removeAccount } from "../customers/account_removal.js";
 import { updatePushToken } from "../customers/push_token.js";
 import { profileByTokenHash, userInfoFrom } from "../customers/user_info.js";
 import type { Db } from "../db/database.js";
-import { refused } from "../http/api_error.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
 import { bodyOf, messageAnswer, otp, pin, text } from "./identity_route_schemas.js";
 import { userInfoSchema } from "./user_info_schema.js";
@@ -23,9 +23,6 @@ async function dropEmptyBodyType(request: FastifyRequest, _reply: FastifyReply):
   const noBody = request.headers["transfer-encoding"] === undefined && (length === undefined || length === "0");
   if (noBody) delete request.headers["content-type"];
 }
-
-/** Account removal carries no body: it must follow a right verify-pin of the customer this soon. */
-const REMOVAL_PIN_WINDOW_MS = 2 * 60 * 1000;
 
 /** The signed-in customer's own account: profile, PIN, two-factor, codes, push token, logout, removal. */
 export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
@@ -42,9 +39,9 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     "/api/v1/customer/verify-pin",
     { onRequest, schema: { body: bodyOf({ pin: pin }), response: messageAnswer } },
     async (request) => {
-      const { id } = callerOf(request);
-      await checkPin(db, id, request.body.pin);
-      await recordPinConfirmation(db, id);
+      const caller = callerOf(request);
+      await checkPin(db, caller.id, request.body.pin);
+      await recordConfirmation(db, caller, "pin");
       return { message: "PIN verified." };
     },
   );
@@ -53,6 +50,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     "/api/v1/customer/update-two-factor",
     { onRequest, schema: { body: empty, response: messageAnswer } },
     async (request) => {
+      await confirmCall(db, callerOf(request));
       const on = await toggleTwoFactor(db, callerOf(request).id);
       return { message: on ? "Two-factor confirmation is on." : "Two-factor confirmation is off." };
     },
@@ -62,17 +60,20 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     "/api/v1/customer/change-pin",
     { onRequest, schema: { body: bodyOf({ old_pin: pin, new_pin: pin, confirm_pin: pin }), response: messageAnswer } },
     async (request) => {
-      const { id } = callerOf(request);
+      const caller = callerOf(request);
       const { old_pin, new_pin, confirm_pin } = request.body;
       assertNewPin(new_pin, confirm_pin);
-      await checkPin(db, id, old_pin);
-      await setNewPin(db, id, new_pin, settings.pinHashCost);
+      await confirmCall(db, caller, old_pin);
+      await setNewPin(db, caller.id, new_pin, settings.pinHashCost);
+      await app.pushHub.endStreams(caller.id);
       return { message: "Your PIN was changed. Please log in again." };
     },
   );
 
   app.post("/api/v1/customer/logout", { onRequest, schema: { response: messageAnswer } }, async (request) => {
-    await revokeToken(db, callerOf(request).token);
+    const { id, token } = callerOf(request);
+    await revokeToken(db, token);
+    await app.pushHub.endStreams(id, hashToken(token));
     return { message: "You are logged out." };
   });
 
@@ -81,10 +82,9 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     { onRequest: [dropEmptyBodyType, onRequest], schema: { response: messageAnswer } },
     async (request) => {
       const { id } = callerOf(request);
-      if (!(await pinConfirmedWithin(db, id, REMOVAL_PIN_WINDOW_MS))) {
-        throw refused("Please confirm with your PIN before removing the account.", "pin_confirmation_needed");
-      }
+      await confirmCall(db, callerOf(request));
       await removeAccount(db, id);
+      await app.pushHub.endStreams(id);
       return { message: "Your account was removed." };
     },
   );
@@ -110,7 +110,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     "/api/v1/customer/verify-otp",
     { onRequest, schema: { body: bodyOf({ otp }), response: messageAnswer } },
     async (request) => {
-      await verifyTransactionCode(db, callerOf(request).id, request.body.otp);
+      await verifyTransactionCode(db, callerOf(request), request.body.otp);
       return { message: "Code verified." };
     },
   );

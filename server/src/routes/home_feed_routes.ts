@@ -3,7 +3,9 @@ import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { listBanners } from "../home_feed/banners.js";
 import { listLinkedWebsites } from "../home_feed/linked_websites.js";
-import { listNotices } from "../notices/notices.js";
+import { notFound } from "../http/api_error.js";
+import { listNotices, markNoticeRead } from "../notices/notices.js";
+import { messageAnswer } from "./route_schemas.js";
 
 const text = { type: "string" } as const;
 
@@ -34,15 +36,16 @@ const noticeList = {
           status: { type: "integer" },
           created_at: text,
           receiver: text,
+          is_read: { type: "boolean" },
         },
-        required: ["id", "title", "description", "image", "status", "created_at", "receiver"],
+        required: ["id", "title", "description", "image", "status", "created_at", "receiver", "is_read"],
       },
     },
   },
   required: ["notifications"],
 } as const;
 
-/** The home feed (banners, linked websites) and the customer's notices; pictures are file names under the configured base URLs. */
+/** The home feed (banners, linked websites) and the customer's notices with their read state; pictures are file names under the configured base URLs. */
 export function homeFeedRoutes(app: FastifyInstance, db: Db): void {
   const guarded = (answer: object) => ({ onRequest: requireCustomer(db), schema: { response: { 200: answer } } });
   app.get("/api/v1/customer/get-banner", guarded(feedList("title")), () => listBanners(db));
@@ -50,4 +53,18 @@ export function homeFeedRoutes(app: FastifyInstance, db: Db): void {
   app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request) => ({
     notifications: await listNotices(db, callerOf(request).id),
   }));
+  app.post<{ Body: { id: number } }>(
+    "/api/v1/customer/notification/read",
+    {
+      onRequest: requireCustomer(db),
+      schema: {
+        body: { type: "object", properties: { id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER } }, required: ["id"] },
+        response: { 200: messageAnswer },
+      },
+    },
+    async (request) => {
+      if (!(await markNoticeRead(db, callerOf(request).id, request.body.id))) throw notFound("Notification not found.");
+      return { message: "Notification marked as read." };
+    },
+  );
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
-import { activateMembership, MEMBERSHIP_TYPE } from "../membership/activate_membership.js";
+import { activateMembership, MEMBERSHIP_TYPE, membershipFee } from "../membership/activate_membership.js";
 import { messageAnswer, pinText } from "./route_schemas.js";
 
 /** The prime membership offer of the profile. */
@@ -20,7 +21,8 @@ export function membershipRoutes(app: FastifyInstance, db: Db, publicBaseUrl: st
       },
     },
     async (request) => {
-      await activateMembership(db, callerOf(request).id, publicBaseUrl, request.body.pin);
+      if ((await membershipFee(db)) > 0) await confirmCall(db, callerOf(request), request.body.pin);
+      await activateMembership(db, callerOf(request).id, publicBaseUrl);
       return { message: "Your prime membership is active." };
     },
   );

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { confirmCall } from "../auth/confirmation.js";
+import { checkPin } from "../auth/pin_check.js";
 import type { Db } from "../db/database.js";
 import { decideMoneyRequest, type Decision } from "../money_requests/decide_request.js";
 import { requestMoney } from "../money_requests/request_money.js";
@@ -80,7 +82,11 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
       },
       async (request, reply) =>
         replyOnce(db, request, reply, async (recordSuccess) => {
-          await decideMoneyRequest(db, callerOf(request).id, request.body.id, request.body.pin.trim(), decision, (tx) =>
+          const caller = callerOf(request);
+          const pin = request.body.pin.trim();
+          // A denial moves no money: the PIN alone decides it.
+          await (decision === "approve" ? confirmCall(db, caller, pin) : checkPin(db, caller.id, pin));
+          await decideMoneyRequest(db, caller.id, request.body.id, decision, (tx) =>
             recordSuccess(tx, { message }),
           );
           void app.balanceNotices.afterDecision(request.body.id);

@@ -2,12 +2,14 @@ import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config/settings.js";
 import type { Db } from "../db/database.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
-import { userIdForToken } from "../auth/tokens.js";
+import { hashToken, userIdForToken } from "../auth/tokens.js";
 import { BalanceNotices } from "../push/balance_notices.js";
 import { InProcessFanout } from "../push/push_fanout.js";
 import { PostgresFanout } from "../push/postgres_fanout.js";
 import { PushHub } from "../push/push_hub.js";
+import type { PushMessageJson } from "../push/push_message.js";
 import { PendingPushRelay } from "../push/pending_pushes.js";
+import { phonePushFromSettings } from "../push/phone_push_setup.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -27,7 +29,7 @@ const HEARTBEAT_MS = 20_000;
  */
 export async function pushRoutes(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
   const fanout = db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout();
-  const hub = new PushHub(fanout);
+  const hub = new PushHub(fanout, await phonePushFromSettings(db, settings));
   await hub.start();
   // On SQLite the operator command leaves its pushes in the database for this service to send.
   const relay = db.dialect === "sqlite" ? new PendingPushRelay(db, fanout) : undefined;
@@ -62,8 +64,13 @@ export async function pushRoutes(app: FastifyInstance, db: Db, settings: Setting
         "X-Accel-Buffering": "no",
       });
       raw.write(": open\n\n");
-      const close = hub.openStream(caller.id, (message) => {
-        raw.write(`data: ${JSON.stringify(message)}\n\n`);
+      const end = () => raw.end();
+      const send = (message: PushMessageJson) => {
+        if (!raw.writableEnded) raw.write(`data: ${JSON.stringify(message)}\n\n`);
+      };
+      const close = hub.openStream(caller.id, send, {
+        tokenHash: hashToken(caller.token),
+        end,
       });
       const heartbeat = setInterval(() => {
         void userIdForToken(db, caller.token).then(
@@ -72,7 +79,6 @@ export async function pushRoutes(app: FastifyInstance, db: Db, settings: Setting
         );
       }, HEARTBEAT_MS);
       heartbeat.unref();
-      const end = () => raw.end();
       openStreams.add(end);
       const stop = () => {
         clearInterval(heartbeat);

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { purposeList } from "../purposes/purpose_list.js";
 import { cashOut } from "../transfers/cash_out.js";
 import { CounterpartRecord, findCounterpart, type CounterpartKind } from "../transfers/counterpart.js";
 import { sendMoney } from "../transfers/send_money.js";
+import { limitLookupsPerCustomer, type LookupLimit } from "../limits/lookup_limits.js";
 import { replyOnce } from "./idempotent_reply.js";
 import { amountNumber, phoneText, pinText, transferAnswer } from "./route_schemas.js";
 
@@ -45,8 +47,9 @@ interface CashOutBody {
 }
 
 /** Purposes, counterpart checks, send money and cash out. */
-export function transferRoutes(app: FastifyInstance, db: Db): void {
+export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: LookupLimit): void {
   const onRequest = requireCustomer(db);
+  const customerLookups = limitLookupsPerCustomer(db, lookupLimit);
 
   app.get("/api/v1/customer/get-purpose", { onRequest, schema: { response: { 200: purposeArray } } }, async () =>
     (await purposeList(db)).map((purpose) => purpose.toJson()),
@@ -57,6 +60,8 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
       path,
       {
         onRequest,
+        // Customers' names and pictures are counted out; agents are listed publicly anyway.
+        preHandler: kind === "customer" ? customerLookups : [],
         schema: {
           body: { type: "object", properties: { phone: phoneText }, required: ["phone"] },
           response: { 200: counterpartAnswer },
@@ -83,8 +88,9 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
         const { phone, amount, purpose, pin } = request.body;
+        await confirmCall(db, callerOf(request), pin);
         const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
-        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "", pin }, (tx, posted) =>
+        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "" }, (tx, posted) =>
           recordSuccess(tx, answer(posted.transactionId)),
         );
         void app.balanceNotices.afterTransfer(transfer.id);
@@ -103,6 +109,7 @@ export function transferRoutes(app: FastifyInstance, db: Db): void {
     },
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
+        await confirmCall(db, callerOf(request), request.body.pin);
         const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
         const transfer = await cashOut(db, callerOf(request).id, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
         void app.balanceNotices.afterTransfer(transfer.id);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { fileWithdrawal, MAX_DETAILS_LENGTH } from "../withdrawals/file_withdrawal.js";
 import { withdrawalsOf } from "../withdrawals/withdrawal_list.js";
@@ -76,6 +77,7 @@ export function withdrawalRoutes(app: FastifyInstance, db: Db): void {
     async (request, reply) =>
       replyOnce(db, request, reply, async () => {
         const { destination_type, destination_details, amount } = request.body;
+        await confirmCall(db, callerOf(request));
         const filed = await fileWithdrawal(db, callerOf(request).id, {
           destinationType: destination_type,
           destinationDetails: destination_details,

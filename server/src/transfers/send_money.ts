@@ -4,14 +4,12 @@ import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
 import { amountFromInput, configuredMinor } from "../ledger/money.js";
 import { postTransfer, type AfterPosting, type PostedTransfer } from "../ledger/post_transfer.js";
 import { findCounterpart } from "./counterpart.js";
-import { authorizePayment } from "./transfer_approval.js";
 
 export interface SendMoneyOrder {
   phone: string;
   /** Major units, as the app sends it. */
   amount: number;
   purpose: string;
-  pin: string;
 }
 
 /** The flat send-money charge of the configuration, in minor units. */
@@ -19,11 +17,10 @@ export async function sendMoneyCharge(db: Db): Promise<number> {
   return configuredMinor(await configNumber(db, "sendmoney_charge_flat"));
 }
 
-/** Customer to customer; the sender pays the flat charge on top of the amount. */
+/** Customer to customer; the sender pays the flat charge on top of the amount. The route confirms the call first. */
 export async function sendMoney(db: Db, senderId: number, order: SendMoneyOrder, withinTransfer?: AfterPosting): Promise<PostedTransfer> {
   const amount = amountFromInput(order.amount);
   const receiver = await findCounterpart(db, senderId, order.phone, "customer");
-  await authorizePayment(db, senderId, order.pin);
   const charge = await sendMoneyCharge(db);
   return inLedgerTransaction(db, async (tx) => {
     const posted = await postTransfer(tx, {

@@ -2,33 +2,26 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const snackBar = vi.hoisted(() => vi.fn());
 vi.mock("../../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: snackBar }));
-vi.mock("../../controller/auth_controller", () => ({ AuthController: class {} }));
 
 import { ApiChecker } from "./api_checker";
 import { ApiClient } from "./api_client";
 import type { ApiResponse } from "./api_response";
 import { registry } from "../../helper/registry";
 import { routeStack } from "../../helper/route_stack";
-import { AuthController } from "../../controller/auth_controller";
+import { DataEvents } from "./data_events";
 import { setTranslationTables } from "../../util/translations";
 
-function fakeAuth() {
-  return {
-    removeCustomerToken: vi.fn(async () => undefined),
-    getCustomerCountryCode: () => "+1",
-    getCustomerNumber: () => "2025550101",
-  };
-}
-
 describe("ApiChecker.checkApi", () => {
-  let auth: ReturnType<typeof fakeAuth>;
+  let signedOut: string[];
   let client: ApiClient;
 
   beforeEach(() => {
     snackBar.mockClear();
     registry.reset();
-    auth = fakeAuth();
-    registry.put(AuthController, auth as unknown as AuthController);
+    signedOut = [];
+    const events = new DataEvents();
+    events.signedOutByServer.subscribe((message) => signedOut.push(message));
+    registry.put(DataEvents, events);
     client = new ApiClient("http://127.0.0.1:9");
     registry.put(ApiClient, client);
     routeStack.reset();
@@ -62,21 +55,17 @@ describe("ApiChecker.checkApi", () => {
     expect(snackBar).toHaveBeenCalledWith("Too many attempts");
   });
 
-  it("401 removes the token, drops it from the header and opens the login route alone", () => {
+  it("401 drops the token from the header and announces the sign-out with the body's message", () => {
     client.updateHeader("tok");
     ApiChecker.checkApi({ statusCode: 401, body: { message: "Session expired" } });
-    expect(auth.removeCustomerToken).toHaveBeenCalledOnce();
     expect(client.headers.Authorization).toBe("Bearer null");
-    expect(routeStack.getPages().map((p) => [p.name, p.params])).toEqual([["/login_screen", { "country-code": " 1", "phone-number": "2025550101" }]]);
-    expect(snackBar).toHaveBeenCalledWith("Session expired", { isIcon: true });
+    expect(signedOut).toEqual(["Session expired"]);
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(routeStack.top?.name).toBe("/profile");
   });
 
-  it("several 401s together navigate once and show 'unauthorized' without a text message", () => {
-    const listener = vi.fn();
-    const stop = routeStack.subscribe(listener);
+  it("a 401 without a text message announces 'unauthorized'", () => {
     for (const body of ["<html>", { message: null }, {}]) ApiChecker.checkApi({ statusCode: 401, body });
-    stop();
-    expect(listener).toHaveBeenCalledOnce();
-    expect(snackBar).toHaveBeenLastCalledWith("unauthorized", { isIcon: true });
+    expect(signedOut).toEqual(["unauthorized", "unauthorized", "unauthorized"]);
   });
 });

@@ -1,11 +1,10 @@
 import { registry } from "../../helper/registry";
-import { RouteHelper } from "../../helper/route_helper";
-import { routeStack } from "../../helper/route_stack";
 import { showCustomSnackBar } from "../../helper/show_custom_snack_bar";
-import { AuthController } from "../../controller/auth_controller";
 import { tr } from "../../util/translations";
+import { ErrorResponse } from "../model/response/error_response";
 import { ApiClient } from "./api_client";
 import { bodyObject, noAnswer, type ApiResponse } from "./api_response";
+import { DataEvents } from "./data_events";
 
 /** The central reaction to a call that did not succeed. */
 export class ApiChecker {
@@ -33,26 +32,18 @@ export class ApiChecker {
     const body = bodyObject(response);
     if (!body) return "";
     if (typeof body.message === "string") return body.message;
-    const errors = body.errors;
-    if (Array.isArray(errors) && errors.length > 0) {
-      const first: unknown = errors[0];
-      if (first !== null && typeof first === "object" && typeof (first as Record<string, unknown>).message === "string") {
-        return (first as Record<string, string>).message;
-      }
-    }
-    return "";
+    return ErrorResponse.fromJson(body).firstMessage ?? "";
   }
 
+  /**
+   * Drops the token from the client's header at once (calls still going out no longer carry it)
+   * and announces the sign-out; the sign-in controller removes the stored token, opens the login
+   * route and shows the message.
+   */
   private static signedOutByServer(response: ApiResponse): void {
-    const auth = registry.find(AuthController);
-    void auth.removeCustomerToken();
     registry.find(ApiClient).dropToken();
-    // Calls that were in flight together all come back 401: open the login route once.
-    if (routeStack.top?.name !== RouteHelper.login || routeStack.getPages().length !== 1) {
-      routeStack.replaceAll(RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber()));
-    }
     const body = bodyObject(response);
     const message = typeof body?.message === "string" ? body.message : "unauthorized";
-    showCustomSnackBar(message, { isIcon: true });
+    void registry.find(DataEvents).signedOutByServer.announce(message);
   }
 }

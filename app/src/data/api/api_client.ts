@@ -66,11 +66,16 @@ export class ApiClient {
     return response;
   }
 
-  async putData(uri: string, body: unknown): Promise<ApiResponse> {
+  async putData(uri: string, body: unknown, options: PostOptions = {}): Promise<ApiResponse> {
     console.log(`====> API Call: ${uri}`);
     const text = jsonText(body);
     if (text === null) return noAnswer;
-    return this.send(uri, { method: "PUT", headers: this.mainHeaders, body: text }, this.timeoutSeconds);
+    return this.send(uri, { method: "PUT", headers: options.headers ?? this.mainHeaders, body: text }, options.timeout ?? this.timeoutSeconds);
+  }
+
+  /** Post options with the main headers and the ones given besides them. */
+  withHeaders(extra: Record<string, string>): PostOptions {
+    return { headers: { ...this.mainHeaders, ...extra } };
   }
 
   deleteData(uri: string): Promise<ApiResponse> {

@@ -99,3 +99,36 @@ describe("AuthRepo stored data", () => {
     expect(preferences.containsKey("+12025550101")).toBe(false);
   });
 });
+
+describe("AuthRepo device cookie", () => {
+  beforeEach(() => device());
+
+  /** The Device-Cookie header of each call the repository makes, by path. */
+  async function sentCookies(run: () => Promise<unknown>): Promise<Record<string, string | undefined>> {
+    const seen: Record<string, string | undefined> = {};
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const path = new URL(String(input)).pathname;
+      seen[path] = (init?.headers as Record<string, string>)["Device-Cookie"];
+      return new Response("{}", { status: 200, headers: { "content-type": "application/json" } });
+    };
+    try {
+      await run();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    return seen;
+  }
+  const signInAndReset = (phone: string) => async () => {
+    await repo.login("1234", phone);
+    await repo.forgetPassOtp(phone);
+    await repo.forgetPassVerification("0000", phone);
+    await repo.forgetPassReset("1234", "0000", "1234", phone);
+  };
+
+  it("goes with the login and the PIN reset calls of the number it was given for, however the number is typed", async () => {
+    await repo.saveDeviceCookie("+12025550101", "7.device.mac");
+    expect(Object.values(await sentCookies(signInAndReset("+1 202-555-0101")))).toEqual(Array(4).fill("7.device.mac"));
+    expect(Object.values(await sentCookies(signInAndReset("+12025550102")))).toEqual(Array(4).fill(undefined));
+  });
+});

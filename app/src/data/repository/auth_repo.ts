@@ -3,7 +3,7 @@ import { base64Decode, base64Encode } from "../../util/base64";
 import { secureStore, type SecureStore } from "../../platform/secure_store";
 import { biometrics } from "../../platform/biometrics";
 import { pushService } from "../../platform/push";
-import type { ApiClient } from "../api/api_client";
+import type { ApiClient, PostOptions } from "../api/api_client";
 import type { ApiResponse } from "../api/api_response";
 import type { MultipartBody } from "../model/body/multipart_body";
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
@@ -12,6 +12,10 @@ import type { PreferenceStore } from "../../platform/preferences/preference_stor
 const loadEcc = async () => (await import("../../helper/custom_ecc")).CustomECC;
 
 export const TOKEN_KEY = "token";
+/** Secure-store entry of the device cookie the service gave this device for a customer, + the full number. */
+export const DEVICE_COOKIE_PREFIX = "device_cookie";
+/** The header the login and the PIN reset calls carry the device cookie in. */
+const DEVICE_COOKIE_HEADER = "Device-Cookie";
 export const BIOMETRIC_PIN_KEY = "biometric";
 const KEY_PAIR_PREFIX = "key_pair";
 const PADDED_LENGTH = 4;
@@ -70,6 +74,20 @@ export class AuthRepo {
 
   saveCustomerQrCode(svg: string): Promise<boolean> {
     return this.preferences.setString(AppConstants.customerQrCode, svg);
+  }
+
+  /**
+   * Keeps the device cookie the login answered for the customer with this full number: with it
+   * the service counts this device's wrong PINs and codes apart from anybody else's.
+   */
+  async saveDeviceCookie(phone: string, cookie: string): Promise<void> {
+    await this.writeSecureData(deviceCookieKey(phone), cookie, false);
+  }
+
+  /** The main headers with the customer's device cookie, when this device holds one. */
+  private async withDeviceCookie(phone: string): Promise<PostOptions> {
+    const cookie = await this.readSecureData(deviceCookieKey(phone), false);
+    return cookie === "" ? {} : this.apiClient.withHeaders({ [DEVICE_COOKIE_HEADER]: cookie });
   }
 
   getCustomerNumber(): string {
@@ -202,8 +220,8 @@ export class AuthRepo {
 
   // --- sign-in and account calls ---
 
-  login(pin: string, phone: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/customer/auth/login", { phone, password: pin });
+  async login(pin: string, phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData("/api/v1/customer/auth/login", { phone, password: pin }, await this.withDeviceCookie(phone));
   }
 
   checkPhoneNumber(phone: string): Promise<ApiResponse> {
@@ -227,21 +245,17 @@ export class AuthRepo {
     return this.apiClient.postMultipartData("/api/v1/customer/update-profile", fields, files, REGISTRATION_TIMEOUT_SECONDS);
   }
 
-  forgetPassOtp(phone: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/customer/auth/forgot-password", { phone });
+  async forgetPassOtp(phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData("/api/v1/customer/auth/forgot-password", { phone }, await this.withDeviceCookie(phone));
   }
 
-  forgetPassVerification(otp: string, phone: string): Promise<ApiResponse> {
-    return this.apiClient.postData("/api/v1/customer/auth/verify-token", { phone, otp });
+  async forgetPassVerification(otp: string, phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData("/api/v1/customer/auth/verify-token", { phone, otp }, await this.withDeviceCookie(phone));
   }
 
-  forgetPassReset(confirm: string, otp: string, password: string, phone: string): Promise<ApiResponse> {
-    return this.apiClient.putData("/api/v1/customer/auth/reset-password", {
-      phone,
-      otp,
-      password,
-      confirm_password: confirm,
-    });
+  async forgetPassReset(confirm: string, otp: string, password: string, phone: string): Promise<ApiResponse> {
+    const body = { phone, otp, password, confirm_password: confirm };
+    return this.apiClient.putData("/api/v1/customer/auth/reset-password", body, await this.withDeviceCookie(phone));
   }
 
   logout(): Promise<ApiResponse> {
@@ -257,6 +271,15 @@ export class AuthRepo {
     const push = pushService();
     const deviceToken = await push.getToken().catch(() => null);
     await Promise.all(["all", "customers"].map((topic) => push.subscribeToTopic(topic).catch(() => undefined)));
+    return this.uploadPushToken(deviceToken);
+  }
+
+  /** Uploads each new device token the push service gives from now on; returns the stop. */
+  watchPushToken(): () => void {
+    return pushService().onTokenChange((token) => void this.uploadPushToken(token));
+  }
+
+  private async uploadPushToken(deviceToken: string | null): Promise<ApiResponse> {
     const headers = {
       "Content-Type": "application/json; charset=UTF-8",
       Authorization: `Bearer ${await this.readUserToken()}`,
@@ -275,6 +298,11 @@ export class AuthRepo {
   verifyOtpApi(otp: string): Promise<ApiResponse> {
     return this.apiClient.postData("/api/v1/customer/verify-otp", { otp });
   }
+}
+
+/** One entry per customer number, however it was typed ("+1 202-555-0101" and "+12025550101" share one). */
+function deviceCookieKey(phone: string): string {
+  return DEVICE_COOKIE_PREFIX + phone.replace(/[^\d+]/g, "");
 }
 
 function logStoreError(error: unknown): void {

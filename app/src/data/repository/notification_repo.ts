@@ -8,4 +8,9 @@ export class NotificationRepo {
   getNotificationList(): Promise<ApiResponse> {
     return this.apiClient.getData("/api/v1/customer/get-notification");
   }
+
+  /** Tells the service the customer opened this notice. */
+  markNotificationRead(id: number): Promise<ApiResponse> {
+    return this.apiClient.postData("/api/v1/customer/notification/read", { id });
+  }
 }

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../controller/auth_controller", () => ({ AuthController: class {} }));
-
 import { SplashRepo } from "./splash_repo";
 import { ApiClient } from "../api/api_client";
 import { registry } from "../../helper/registry";
-import { AuthController } from "../../controller/auth_controller";
+import { DataEvents } from "../api/data_events";
 import { memoryPreferenceBackend, type PreferenceBackend } from "../../platform/preferences";
 import { PreferenceStore } from "../../platform/preferences/preference_store";
 
@@ -75,9 +73,11 @@ describe("SplashRepo.initSharedData", () => {
 describe("SplashRepo.removeSharedData", () => {
   beforeEach(() => registry.reset());
 
-  it("clears every preference and the stored token, after which seeding starts again", async () => {
+  it("clears every preference and announces it (the stored token goes with it), after which seeding starts again", async () => {
     const removeCustomerToken = vi.fn(async () => undefined);
-    registry.put(AuthController, { removeCustomerToken } as unknown as AuthController);
+    const events = new DataEvents();
+    events.storedDataCleared.subscribe(removeCustomerToken);
+    registry.put(DataEvents, events);
     const backend = memoryPreferenceBackend({ theme: "true", customer_name: '"Ann"', language_code: '"fr"' });
     const { repo } = await start(backend);
     expect(await repo.removeSharedData()).toBe(true);

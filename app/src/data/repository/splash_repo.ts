@@ -1,7 +1,7 @@
 import { registry } from "../../helper/registry";
-import { AuthController } from "../../controller/auth_controller";
 import { AppConstants } from "../../util/app_constants";
 import type { ApiClient } from "../api/api_client";
+import { DataEvents } from "../api/data_events";
 import { callConfig, takeEarlyConfigAnswer, type ConfigAnswer } from "./config_call";
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 
@@ -39,9 +39,9 @@ export class SplashRepo {
     return true;
   }
 
-  /** Clears every preference and the stored sign-in token (logout's full clearing, account removal). */
+  /** Clears every preference and announces it, so the stored sign-in token goes too (logout's full clearing, account removal). */
   async removeSharedData(): Promise<boolean> {
-    const [cleared] = await Promise.all([this.preferences.clear(), registry.find(AuthController).removeCustomerToken()]);
+    const [cleared] = await Promise.all([this.preferences.clear(), registry.find(DataEvents).storedDataCleared.announce()]);
     return cleared;
   }
 }

@@ -1,8 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { webCameraPermission } from "./web";
 
-/** "permanentlyDenied": the system will not ask again; only its settings page can grant it. */
-export type CameraPermissionStatus = "granted" | "denied" | "permanentlyDenied" | "undetermined";
+/**
+ * "permanentlyDenied": the system will not ask again; only its settings page can grant it.
+ * "unavailable": the device has no camera to ask for (a desktop browser without one).
+ */
+export type CameraPermissionStatus = "granted" | "denied" | "permanentlyDenied" | "undetermined" | "unavailable";
 
 export interface CameraPermission {
   /** The platform: on iOS the selfie page opens whatever the status. */

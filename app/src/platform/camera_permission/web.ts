@@ -18,6 +18,8 @@ export const webCameraPermission: CameraPermission = {
     return "undetermined";
   },
   async request(): Promise<CameraPermissionStatus> {
+    // No camera API (an insecure page) or no camera at all: nothing to grant.
+    if (!navigator.mediaDevices?.getUserMedia) return "unavailable";
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
       for (const track of stream.getTracks()) track.stop();
@@ -26,6 +28,7 @@ export const webCameraPermission: CameraPermission = {
       if (error instanceof DOMException && error.name === "NotAllowedError") {
         return (await queried()) === "denied" ? "permanentlyDenied" : "denied";
       }
+      if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "OverconstrainedError")) return "unavailable";
       return "undetermined";
     }
   },

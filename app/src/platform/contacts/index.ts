@@ -1,7 +1,10 @@
 import { Capacitor } from "@capacitor/core";
 
-/** The answer of a contacts permission request, as the phone-book view tells them apart. */
-export type ContactsPermission = "granted" | "limited" | "restricted" | "denied" | "permanentlyDenied" | "prompt";
+/**
+ * The answer of a contacts permission request, as the phone-book view tells them apart.
+ * "unavailable": there is no phone book to ask for (a browser without a contact picker).
+ */
+export type ContactsPermission = "granted" | "limited" | "restricted" | "denied" | "permanentlyDenied" | "prompt" | "unavailable";
 
 /** One device contact: its display name and its phone numbers as the contact store holds them. */
 export interface DeviceContact {

@@ -17,7 +17,8 @@ function picker(): ContactPicker | undefined {
 /**
  * The browser has no phone book; where it offers the Contact Picker, the contacts the customer
  * picks stand in for it. The picker opens only on a tap: a read without one answers "denied",
- * so the phone book shows its notice, whose tap asks again and opens the picker.
+ * so the phone book shows its notice, whose tap asks again and opens the picker. A browser
+ * without the picker (most desktop ones) answers "unavailable": nothing to allow there.
  */
 export class WebContacts implements ContactsService {
   readonly isIos = false;
@@ -26,8 +27,9 @@ export class WebContacts implements ContactsService {
   async requestPermission(): Promise<ContactsPermission> {
     if (this.picked) return "granted";
     const contactPicker = picker();
+    if (!contactPicker) return "unavailable";
     const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-    if (!contactPicker || !activation?.isActive) return "denied";
+    if (!activation?.isActive) return "denied";
     try {
       const chosen = await contactPicker.select(["name", "tel"], { multiple: true });
       this.picked = chosen

@@ -25,6 +25,8 @@ export interface PushService {
   onForegroundMessage(listener: PushListener): () => void;
   /** Notifications tapped to open the app; returns the unsubscribe. */
   onNotificationOpened(listener: PushListener): () => void;
+  /** A new device token, when the push service replaces the one given before; returns the unsubscribe. */
+  onTokenChange(listener: (token: string) => void): () => void;
 }
 
 let chosen: PushService | undefined;
@@ -43,8 +45,8 @@ export function pushService(): PushService {
  */
 function loadedOnFirstUse(load: () => Promise<PushService>): PushService {
   const subscription =
-    (subscribe: (service: PushService, listener: PushListener) => () => void) =>
-    (listener: PushListener): (() => void) => {
+    <L>(subscribe: (service: PushService, listener: L) => () => void) =>
+    (listener: L): (() => void) => {
       let cancelled = false;
       let unsubscribe: (() => void) | undefined;
       load().then(
@@ -60,6 +62,7 @@ function loadedOnFirstUse(load: () => Promise<PushService>): PushService {
     };
   return {
     getToken: async () => (await load()).getToken(),
+    onTokenChange: subscription((service, listener) => service.onTokenChange(listener)),
     subscribeToTopic: async (topic) => (await load()).subscribeToTopic(topic),
     onForegroundMessage: subscription((service, listener) => service.onForegroundMessage(listener)),
     onNotificationOpened: subscription((service, listener) => service.onNotificationOpened(listener)),

@@ -29,9 +29,13 @@ function listen(add: () => Promise<PluginListenerHandle>): () => void {
   };
 }
 
+/** The token the plugin gave last; a registration with another one is a change. */
+let lastToken: string | undefined;
+
 /**
- * The phone's push service (Capacitor plugin). The plugin knows no topics: the topics "all"
- * and "customers" need a back end that supports them, so subscribing does nothing here.
+ * The phone's push service (Capacitor plugin). The plugin knows no topics, so subscribing does
+ * nothing here: the service sends the messages of the topics "all" and "customers" to each
+ * device token it holds.
  */
 export const nativePush: PushService = {
   async getToken() {
@@ -46,7 +50,12 @@ export const nativePush: PushService = {
         for (const h of handles) void h.then((x) => x.remove());
         resolve(token);
       };
-      handles.push(PushNotifications.addListener("registration", (t) => done(t.value)));
+      handles.push(
+        PushNotifications.addListener("registration", (t) => {
+          lastToken = t.value;
+          done(t.value);
+        }),
+      );
       handles.push(PushNotifications.addListener("registrationError", () => done(null)));
       void PushNotifications.register().catch(() => done(null));
     });
@@ -61,4 +70,12 @@ export const nativePush: PushService = {
     ),
   onNotificationOpened: (listener: PushListener) =>
     listen(() => PushNotifications.addListener("pushNotificationActionPerformed", (action) => listener(messageOf(action.notification)))),
+  onTokenChange: (listener) =>
+    listen(() =>
+      PushNotifications.addListener("registration", (t) => {
+        if (lastToken === undefined || t.value === lastToken) return;
+        lastToken = t.value;
+        listener(t.value);
+      }),
+    ),
 };

@@ -112,4 +112,5 @@ export const webPush: PushService = {
   onForegroundMessage: (listener) => stream.add(listener),
   // A browser is never opened by a tap on a push notification.
   onNotificationOpened: () => () => undefined,
+  onTokenChange: () => () => undefined,
 };

@@ -15,6 +15,8 @@ export interface WebPageEvents {
   linkRequest(url: string): Promise<boolean>;
   /** One of the service's pages asks for the camera or the microphone; resolves with the customer's answer. */
   permissionRequest(resources: readonly string[]): Promise<boolean>;
+  /** The customer closed the page with the platform's own control (a phone's back with no page left). */
+  closed?(): void;
 }
 
 /** One open web page. */
@@ -56,8 +58,8 @@ let chosen: WebPageHost | undefined;
 export async function webPageHost(): Promise<WebPageHost> {
   if (chosen) return chosen;
   if (Capacitor.isNativePlatform()) {
-    const { NativeWebPageHost } = await import("./native");
-    chosen = new NativeWebPageHost();
+    const { nativeWebPageHost } = await import("./native");
+    chosen = nativeWebPageHost(serviceOrigin());
   } else {
     const { FrameWebPageHost } = await import("./web");
     chosen = new FrameWebPageHost(serviceOrigin());

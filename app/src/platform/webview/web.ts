@@ -1,45 +1,6 @@
-import { launcher } from "../launcher";
 import type { WebPageEvents, WebPageHost, WebPageView } from "./index";
-
-/** The messages the service's pages send to the app (see the service's app bridge script). */
-type PageMessage =
-  | { type: "load" | "loaded"; url: string; canGoBack: boolean | null }
-  | { type: "console"; text: string }
-  | { type: "bridge"; args: unknown[] }
-  | { type: "link"; url: string }
-  | { type: "pull" };
-
-function pageMessage(data: unknown): PageMessage | undefined {
-  if (data === null || typeof data !== "object") return undefined;
-  const m = data as Record<string, unknown>;
-  if (m.walletPage !== 1) return undefined;
-  if ((m.type === "load" || m.type === "loaded") && typeof m.url === "string") {
-    return { type: m.type, url: m.url, canGoBack: typeof m.canGoBack === "boolean" ? m.canGoBack : null };
-  }
-  if (m.type === "console" && typeof m.text === "string") return { type: "console", text: m.text };
-  if (m.type === "bridge" && Array.isArray(m.args)) return { type: "bridge", args: m.args };
-  if (m.type === "link" && typeof m.url === "string") return { type: "link", url: m.url };
-  if (m.type === "pull") return { type: "pull" };
-  return undefined;
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A page of another origin: a browser tab over the app, of which nothing is seen. */
-const externalView: WebPageView = {
-  isExternal: true,
-  loadUrl: (url) => void launcher().openBrowserTab(url, {}),
-  reload: () => undefined,
-  canGoBack: async () => false,
-  goBack: () => undefined,
-  close: () => undefined,
-};
+import { externalView } from "./external_view";
+import { originOf, PageHistory, pageMessageFromJson } from "./page_message";
 
 /**
  * The browser's web page: a frame for the service's own pages, which report each load, their
@@ -62,25 +23,20 @@ export class FrameWebPageHost implements WebPageHost {
     frame.allow = "camera 'src'; microphone 'src'; autoplay 'src'";
     frame.referrerPolicy = "no-referrer";
     frame.src = url;
-    // Pages that cannot report themselves (no bridge, or the navigation API missing) are counted here.
-    let reportedCanGoBack: boolean | null = null;
-    let depth = 0;
-    let goingBack = false;
+    const history = new PageHistory();
 
     const post = (type: "back" | "reload") => frame.contentWindow?.postMessage({ walletApp: 1, type }, this.serviceOrigin);
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || event.origin !== this.serviceOrigin) return;
-      const message = pageMessage(event.data);
+      const message = pageMessageFromJson(event.data);
       if (!message) return;
       switch (message.type) {
         case "load":
-          depth = goingBack ? Math.max(1, depth - 1) : depth + 1;
-          goingBack = false;
-          reportedCanGoBack = message.canGoBack;
+          history.loadStarted(message.canGoBack);
           events.loadStart(message.url);
           break;
         case "loaded":
-          reportedCanGoBack = message.canGoBack ?? reportedCanGoBack;
+          history.loadFinished(message.canGoBack);
           events.loadStop(message.url);
           break;
         case "console":
@@ -107,9 +63,9 @@ export class FrameWebPageHost implements WebPageHost {
         else externalView.loadUrl(next);
       },
       reload: () => post("reload"),
-      canGoBack: async () => reportedCanGoBack ?? depth > 1,
+      canGoBack: async () => history.canGoBack(),
       goBack: () => {
-        goingBack = true;
+        history.backRequested();
         post("back");
       },
       close: () => {

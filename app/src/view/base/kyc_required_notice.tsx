@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from "react";
+import { type ReactNode } from "react";
+import { lazyScreen } from "../../helper/lazy_screen";
 import { routeStack } from "../../helper/route_stack";
 import type { UserInfo } from "../../data/model/response/user_info";
 import { tr } from "../../util/translations";
@@ -6,7 +7,7 @@ import { needsKycUpload } from "../../util/kyc_upload_rule";
 import "./kyc_required_notice.css";
 
 // The notice opens the upload as a page of its own (it has no route).
-const KycVerifyScreen = lazy(() => import("../screens/kyc/kyc_verify_screen"));
+const KycVerifyScreen = lazyScreen(() => import("../screens/kyc/kyc_verify_screen"));
 
 /** The customer's identity-check state and, unless it needs nothing more, the way to the upload. */
 export function KYCRequiredNotice({ userInfo }: { userInfo: UserInfo | undefined }): ReactNode {

@@ -1,10 +1,7 @@
 import type { ReactNode } from "react";
 import { checkmarkCircle, giftOutline } from "ionicons/icons";
-import { BottomSliderController } from "../../controller/bottom_slider_controller";
 import { ProfileController } from "../../controller/profile_controller";
 import { SplashController } from "../../controller/splash_controller";
-import { isSuccess } from "../../data/api/api_response";
-import { registry } from "../../helper/registry";
 import { PriceConverter } from "../../helper/price_converter";
 import { tr } from "../../util/translations";
 import { useController } from "./use_controller";
@@ -13,7 +10,7 @@ import { CustomDialog } from "./custom_dialog";
 import { CustomIcon } from "./custom_icon";
 import { CustomSpinner } from "./custom_spinner";
 import { showAnimatedDialog } from "./show_animated_dialog";
-import { showPinDialog } from "../screens/profile/profile_dialogs";
+import { askConfirmation } from "./ask_confirmation";
 
 /** The prime membership: its offer with the fee and the activation, or the badge once it is active. */
 export function MembershipCard(): ReactNode {
@@ -28,18 +25,11 @@ export function MembershipCard(): ReactNode {
     );
   }
   const fee = PriceConverter.amountWithSymbol(PriceConverter.realText(splash.configModel?.primeMembershipFee ?? 0));
-  // The fee is a payment: the PIN first (the service charges only shortly after a right check),
-  // then the confirmation. A wrong PIN shows the service's message and keeps the PIN dialog open.
+  // The fee is a payment: the PIN (and the code under two-factor) first, as for every payment
+  // (the service charges only shortly after them), then the confirmation.
   const askPin = (): void => {
-    const closePin = showPinDialog({
-      callBack: () => {
-        const pin = registry.find(BottomSliderController).pin ?? "";
-        void profile.pinVerify(pin, { goBack: false, isUpdateTwoFactor: false }).then((response) => {
-          if (!isSuccess(response)) return;
-          closePin();
-          confirm();
-        });
-      },
+    void askConfirmation().then((confirmed) => {
+      if (confirmed) confirm();
     });
   };
   const confirm = (): void => {

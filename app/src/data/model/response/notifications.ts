@@ -1,4 +1,4 @@
-import { asObject, optionalInteger, optionalString } from "./json_fields";
+import { asObject, optionalBoolean, optionalInteger, optionalString } from "./json_fields";
 
 /** One notice of the notifications tab; an absent key leaves its field absent. */
 export class Notifications {
@@ -11,6 +11,8 @@ export class Notifications {
     readonly status?: number,
     readonly createdAt?: string,
     readonly receiver?: string,
+    /** Whether this customer has opened it. */
+    readonly isRead?: boolean,
   ) {}
 
   static fromJson(json: unknown): Notifications {
@@ -23,7 +25,13 @@ export class Notifications {
       optionalInteger(o, "status"),
       optionalString(o, "created_at"),
       optionalString(o, "receiver"),
+      optionalBoolean(o, "is_read"),
     );
+  }
+
+  /** The same notice, opened. */
+  opened(): Notifications {
+    return new Notifications(this.id, this.title, this.description, this.image, this.status, this.createdAt, this.receiver, true);
   }
 
   toJson(): Record<string, unknown> {
@@ -35,6 +43,7 @@ export class Notifications {
       status: this.status,
       created_at: this.createdAt,
       receiver: this.receiver,
+      is_read: this.isRead,
     };
   }
 }

@@ -43,7 +43,7 @@ export default function CameraScreen({ fromEditProfile, isQrCodeScan, isHome, tr
         <CameraView />
         <div className="camera-aim-frame" />
       </div>
-      <div className="camera-hint-area">{isQrCodeScan ? <ScannerHint /> : <SelfieHint />}</div>
+      <div className="camera-hint-area">{isQrCodeScan ? <ScannerHint /> : <SelfieHint canSkip={!fromEditProfile} />}</div>
     </div>
   );
 }
@@ -55,9 +55,16 @@ function ScannerHint(): ReactNode {
 const RING_RADIUS = 46;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-function SelfieHint(): ReactNode {
-  const { eyeBlink } = useController(CameraScreenController);
+function SelfieHint({ canSkip }: { canSkip: boolean }): ReactNode {
+  const { eyeBlink, cameraFailed } = useController(CameraScreenController);
   const filled = eyeBlink / BLINKS_NEEDED;
+  if (cameraFailed) {
+    return (
+      <p className="selfie-hint-text" role="alert">
+        {tr(canSkip ? "camera_failed_skip_selfie" : "camera_not_available")}
+      </p>
+    );
+  }
   return (
     <div className="selfie-hint">
       <div className="selfie-ring" role="progressbar" aria-label={tr("a11y_blinks")} aria-valuemin={0} aria-valuemax={BLINKS_NEEDED} aria-valuenow={eyeBlink}>

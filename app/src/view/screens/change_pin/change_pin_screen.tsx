@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { arrowForward } from "ionicons/icons";
 import { ProfileController } from "../../../controller/profile_controller";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomIcon } from "../../base/custom_icon";
 import { CustomLoader } from "../../base/custom_loader";
@@ -21,7 +22,8 @@ export default function ChangePinScreen(): ReactNode {
   const confirmFocus = useRef<HTMLInputElement | null>(null);
   const submit = () => {
     if (profile.isLoading) return;
-    void profile.changePin(oldPin, newPin, confirmPin);
+    // The old PIN goes with the call; under two-factor the code is asked for before it.
+    void profile.changePin(oldPin, newPin, confirmPin, () => askConfirmation({ withPin: false }));
   };
   return (
     <div className="sign-up-page change-pin-screen">

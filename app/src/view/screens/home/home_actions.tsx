@@ -1,12 +1,12 @@
-import { lazy } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
 
-const WithdrawalScreen = lazy(() => import("../withdrawal/withdrawal_screen"));
-const VirtualCardScreen = lazy(() => import("../virtual_card/virtual_card_screen"));
-const TransactionMoneyScreen = lazy(() => import("../transaction_money/transaction_money_screen"));
-const TransactionMoneyBalanceInput = lazy(() =>
+const WithdrawalScreen = lazyScreen(() => import("../withdrawal/withdrawal_screen"));
+const VirtualCardScreen = lazyScreen(() => import("../virtual_card/virtual_card_screen"));
+const TransactionMoneyScreen = lazyScreen(() => import("../transaction_money/transaction_money_screen"));
+const TransactionMoneyBalanceInput = lazyScreen(() =>
   import("../transaction_money/transaction_money_balance_input").then((m) => ({ default: m.TransactionMoneyBalanceInput })),
 );
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { closeOutline } from "ionicons/icons";
-import { IDENTITY_TYPES, KycVerifyController } from "../../../controller/kyc_verify_controller";
+import { KycVerifyController } from "../../../controller/kyc_verify_controller";
 import { registry } from "../../../helper/registry";
 import { tr } from "../../../util/translations";
 import { CustomAppbar } from "../../base/custom_appbar";
@@ -44,7 +44,7 @@ export default function KycVerifyScreen(): ReactNode {
       <div className="kyc-body">
         <CustomDropDownButton
           value={kyc.dropDownSelectedValue}
-          items={IDENTITY_TYPES}
+          items={kyc.identityTypeList}
           onChanged={(value) => kyc.dropDownChange(value)}
           label={tr("select_identity_type")}
         />

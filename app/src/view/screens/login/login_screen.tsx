@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { arrowForward } from "ionicons/icons";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
@@ -28,7 +29,9 @@ export interface LoginScreenProps {
 }
 
 // Shown only while a login runs: its code is not part of the page's first load.
-const CustomSpinner = lazy(() => import("../../base/custom_spinner").then((module) => ({ default: module.CustomSpinner })));
+const CustomSpinner = lazyScreen(() => import("../../base/custom_spinner").then((module) => ({ default: module.CustomSpinner })), {
+  inline: true,
+});
 
 /** Login with dial code, number and the 4-digit PIN, or by the device's biometrics. */
 export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps): ReactNode {
@@ -117,9 +120,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
         <button type="button" className="login-continue" style={{ pointerEvents: "auto" }} onClick={login} aria-label={tr("continue")}>
           <span>{auth.isLoading ? "" : `${tr("continue")}\t`}</span>
           {auth.isLoading ? (
-            <Suspense fallback={null}>
-              <CustomSpinner />
-            </Suspense>
+            <CustomSpinner />
           ) : (
             <CustomIcon icon={arrowForward} size={22} />
           )}

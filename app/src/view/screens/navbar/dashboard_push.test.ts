@@ -11,6 +11,7 @@ function fakePush() {
     subscribeToTopic: async () => {},
     onForegroundMessage: (l) => (foreground.add(l), () => void foreground.delete(l)),
     onNotificationOpened: (l) => (opened.add(l), () => void opened.delete(l)),
+    onTokenChange: () => () => undefined,
   };
   return { service, foreground, opened };
 }

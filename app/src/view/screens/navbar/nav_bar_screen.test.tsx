@@ -77,7 +77,7 @@ describe("the dashboard's tabs", () => {
     registry.put(NotificationController, new NotificationController(new NotificationRepo(client)));
     // The screens themselves never load the history.
     registry.put(TransactionHistoryController, new TransactionHistoryController(new TransactionHistoryRepo(client)));
-    usePushService({ getToken: async () => null, subscribeToTopic: async () => {}, onForegroundMessage: () => () => {}, onNotificationOpened: () => () => {} });
+    usePushService({ getToken: async () => null, subscribeToTopic: async () => {}, onForegroundMessage: () => () => {}, onNotificationOpened: () => () => {}, onTokenChange: () => () => {} });
     setLocalNotifier({ initialize: async () => {}, show: async () => {} });
   });
   afterEach(async () => {

@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { MenuController, NavTab, type TabScreen } from "../../../controller/menu_controller";
 import { routeStack } from "../../../helper/route_stack";
 import { useBackInterceptor } from "../../base/page_context";
@@ -18,11 +19,7 @@ function TabBody({ screen }: { screen: TabScreen }): ReactNode {
     case NavTab.history:
       return <HistoryScreen />;
     case NavTab.notification:
-      return (
-        <Suspense fallback={null}>
-          <NotificationScreen />
-        </Suspense>
-      );
+      return <NotificationScreen />;
     case NavTab.profile:
       return <ProfileScreen />;
     default:
@@ -30,8 +27,8 @@ function TabBody({ screen }: { screen: TabScreen }): ReactNode {
   }
 }
 
-const CameraScreen = lazy(() => import("../camera/camera_screen"));
-const NotificationScreen = lazy(() => import("../notification/notification_screen"));
+const CameraScreen = lazyScreen(() => import("../camera/camera_screen"));
+const NotificationScreen = lazyScreen(() => import("../notification/notification_screen"));
 
 /** The camera page in scanner mode, opened from home with no transaction type. */
 function openScanner(): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { NotificationController } from "../../../controller/notification_controller";
+import { registry } from "../../../helper/registry";
 import { SplashController } from "../../../controller/splash_controller";
 import type { Notifications } from "../../../data/model/response/notifications";
 import { tr } from "../../../util/translations";
@@ -30,10 +31,20 @@ export default function NotificationScreen(): ReactNode {
 
 function NoticeList({ list }: { list: Notifications[] }): ReactNode {
   const baseUrl = useController(SplashController).configModel?.baseUrls.notificationImageUrl;
+  const open = (notice: Notifications) => {
+    showPlainDialog(<NotificationDialog notification={notice} />);
+    void registry.find(NotificationController).markRead(notice);
+  };
   return (
     <div className="notification-list">
       {list.map((notice, i) => (
-        <button key={notice.id ?? `row-${i}`} type="button" className="notification-row" onClick={() => showPlainDialog(<NotificationDialog notification={notice} />)}>
+        <button
+          key={notice.id ?? `row-${i}`}
+          type="button"
+          className={notice.isRead === false ? "notification-row notification-unread" : "notification-row"}
+          onClick={() => open(notice)}
+        >
+          {notice.isRead === false && <span className="notification-unread-dot" role="img" aria-label={tr("unread")} />}
           <div className="notification-texts">
             <div className="notification-title">{notice.title ?? ""}</div>
             <div className="notification-description">{notice.description ?? ""}</div>

@@ -1,47 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
 import { logOutOutline } from "ionicons/icons";
 import { AuthController } from "../../../controller/auth_controller";
-import { BottomSliderController } from "../../../controller/bottom_slider_controller";
 import { ProfileController } from "../../../controller/profile_controller";
 import { registry } from "../../../helper/registry";
-import { isSuccess } from "../../../data/api/api_response";
 import { tr } from "../../../util/translations";
-import { ConfirmPinBottomSheet } from "../../base/confirm_pin_bottom_sheet";
+import { askConfirmation, transactionCodeNeeded } from "../../base/ask_confirmation";
 import { CustomDialog } from "../../base/custom_dialog";
 import { showAnimatedDialog } from "../../base/show_animated_dialog";
-import { showPlainDialog } from "../../base/show_plain_dialog";
+import { showPinDialog } from "../../base/pin_dialog";
 import { showQuestionDialog } from "../../base/show_question_dialog";
-import { useController } from "../../base/use_controller";
-
-type PinAction = { isAuth: true; callBack: (enable: boolean) => void } | { isAuth?: false; callBack: () => void };
-
-/** The "4digit_pin" dialog around the PIN sheet, on a fresh PIN. */
-function PinDialog(action: PinAction): ReactNode {
-  const [pin, setPin] = useState("");
-  const slider = useController(BottomSliderController);
-  // A refused PIN empties the cells for the next try (a dialog that stays open after a refusal).
-  const wasChecking = useRef(false);
-  useEffect(() => {
-    if (wasChecking.current && !slider.isLoading && !slider.isPinVerified) setPin("");
-    wasChecking.current = slider.isLoading;
-  }, [slider.isLoading, slider.isPinVerified]);
-  return (
-    <div className="profile-pin-dialog" role="dialog" aria-label={tr("4digit_pin")}>
-      <h2>{tr("4digit_pin")}</h2>
-      {action.isAuth ? (
-        <ConfirmPinBottomSheet isAuth pin={pin} onPinChange={setPin} callBack={action.callBack} />
-      ) : (
-        <ConfirmPinBottomSheet pin={pin} onPinChange={setPin} callBack={action.callBack} />
-      )}
-    </div>
-  );
-}
-
-/** Opens the PIN dialog; the returned function closes it. */
-export function showPinDialog(action: PinAction): () => void {
-  registry.find(BottomSliderController).changePinComleted("");
-  return showPlainDialog(<PinDialog {...action} />);
-}
 
 /** The logout dialog: "logout" keeps what is stored, "clear_logout" forgets it too. */
 export function showLogoutDialog(): void {
@@ -54,12 +20,12 @@ export function showLogoutDialog(): void {
       isFailed
       onTapFalseText={tr("clear_logout")}
       onTapFalse={async () => {
-        await profile.clearLogout();
+        await profile.logOut({ clearData: true });
         close();
       }}
       onTapTrueText={tr("logout")}
       onTapTrue={() => {
-        profile.logoutKeepingData();
+        void profile.logOut({ clearData: false });
         close();
       }}
     />,
@@ -68,22 +34,27 @@ export function showLogoutDialog(): void {
 }
 
 /**
- * Account removal: the PIN first (checked by the service, which removes the account only
- * shortly after a right check), then the confirmation. A wrong PIN keeps the PIN dialog open.
+ * Account removal: the PIN (and the code under two-factor) first, checked by the service, which
+ * removes the account only shortly after them; then the confirmation.
  */
 export function startAccountRemoval(): void {
-  const closePin = showPinDialog({
-    callBack: () => {
-      const pin = registry.find(BottomSliderController).pin ?? "";
-      void registry
-        .find(ProfileController)
-        .pinVerify(pin, { goBack: false, isUpdateTwoFactor: false })
-        .then((response) => {
-          if (!isSuccess(response)) return;
-          closePin();
-          confirmRemoval();
-        });
-    },
+  void askConfirmation().then((confirmed) => {
+    if (confirmed) confirmRemoval();
+  });
+}
+
+/**
+ * The two-factor row. Turning it on needs the PIN alone: the PIN sheet checks it and flips the
+ * setting. Turning it off while it is in force also needs the code, so the setting flips after both.
+ */
+export function switchTwoFactor(): void {
+  const profile = registry.find(ProfileController);
+  if (!transactionCodeNeeded()) {
+    showPinDialog({ callBack: () => void profile.twoFactorOnTap() });
+    return;
+  }
+  void askConfirmation().then((confirmed) => {
+    if (confirmed) void profile.updateTwoFactor();
   });
 }
 

@@ -4,10 +4,8 @@ import { ProfileController } from "../../../controller/profile_controller";
 import { SplashController } from "../../../controller/splash_controller";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
-import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
-import { shareSheet } from "../../../platform/share";
-import { AppConstants } from "../../../util/app_constants";
 import { tr } from "../../../util/translations";
+import { referApp } from "./refer_app";
 import { AppbarHomeElement } from "../../base/appbar_home_element";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { MembershipCard } from "../../base/membership_card";
@@ -15,7 +13,8 @@ import { useController } from "../../base/use_controller";
 import { ModalProgress } from "../../base/modal_progress";
 import { profileMenu, type MenuRow } from "./profile_menu";
 import { MenuItem, ProfileHeader, ProfileRetry, ProfileShimmer, StatusMenu, TwoFactorShimmer } from "./profile_parts";
-import { showLogoutDialog, showPinDialog, startAccountRemoval } from "./profile_dialogs";
+import { showPinDialog } from "../../base/pin_dialog";
+import { showLogoutDialog, startAccountRemoval, switchTwoFactor } from "./profile_dialogs";
 import { UserInfoView } from "./user_info_view";
 import "./profile.css";
 
@@ -33,12 +32,6 @@ function pushThenReloadProfile(route: string): void {
     stop();
     if (keys.includes(beneath ?? -1)) void registry.find(ProfileController).profileData();
   });
-}
-
-async function referApp(): Promise<void> {
-  const text = tr("download_app_text");
-  const result = await shareSheet().share({ title: text, text, dialogTitle: text, url: AppConstants.appStoreUrl });
-  if (result === "copied") showCustomSnackBar(tr("link_copied"), { isError: false });
 }
 
 function DarkModeRow({ row }: { row: MenuRow }): ReactNode {
@@ -62,7 +55,7 @@ function Row({ row }: { row: MenuRow }): ReactNode {
       return <MenuItem row={row} onTap={() => void referApp()} />;
     case "twoFactor":
       if (profile.isLoading && !profile.loadFailed) return <TwoFactorShimmer row={row} />;
-      return <StatusMenu row={row} isAuth={false} onTap={() => showPinDialog({ callBack: () => void profile.twoFactorOnTap() })} />;
+      return <StatusMenu row={row} isAuth={false} onTap={switchTwoFactor} />;
     case "biometric":
       return <StatusMenu row={row} isAuth onTap={() => showPinDialog({ isAuth: true, callBack: (enable) => registry.find(AuthController).setBiometric(enable) })} />;
     case "deleteAccount":

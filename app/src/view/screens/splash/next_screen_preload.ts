@@ -18,10 +18,10 @@ export function preloadNextScreen(toLogin: boolean): void {
   preloadSnackBar();
   preloadPhoneParser();
   if (toLogin) {
-    void import("../login/login_screen");
+    void import("../login/login_screen").catch(() => undefined);
     LOGIN_IMAGES.forEach(preloadImage);
   } else {
-    void import("../onboarding/choice_screen");
+    void import("../onboarding/choice_screen").catch(() => undefined);
     preloadImage(AppConstants.onboardList[0]!.backgroundImageUrl);
   }
 }

@@ -11,6 +11,8 @@ import { AuthController } from "../../../controller/auth_controller";
 import { SplashRepo } from "../../../data/repository/splash_repo";
 import { requestConfigEarly } from "../../../data/repository/config_call";
 import { ApiClient } from "../../../data/api/api_client";
+import { DataEvents } from "../../../data/api/data_events";
+import { SignInDataController } from "../../../controller/sign_in_data_controller";
 import type { ApiResponse } from "../../../data/api/api_response";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
@@ -54,12 +56,17 @@ async function setUp(stored: Record<string, string> = {}): Promise<void> {
   api = new HeldApiClient();
   registry.put(ApiClient, api);
   registry.put(SplashController, new SplashController(new SplashRepo(store, api)));
-  registry.put(AuthController, {
+  const auth = {
     getCustomerName: () => store.getString("customer_name") ?? "",
     getCustomerCountryCode: () => store.getString("country_code") ?? "",
     getCustomerNumber: () => store.getString("customer_number") ?? "",
     removeCustomerToken: async () => undefined,
-  } as unknown as AuthController);
+  } as unknown as AuthController;
+  registry.put(AuthController, auth);
+  // The sign-in controller's reaction to a 401, subscribed as at start-up.
+  const events = new DataEvents();
+  events.signedOutByServer.subscribe((message) => SignInDataController.prototype.signedOutByServer.call(auth, message));
+  registry.put(DataEvents, events);
   routeStack.reset();
   routeStack.setResolver((name) => name);
   routeStack.replaceAll("/splash");

@@ -9,6 +9,7 @@ import { parseAmount } from "../../../util/amount_parser";
 import { HexColor } from "../../../util/hex_color";
 import { tr } from "../../../util/translations";
 import { useController } from "../../base/use_controller";
+import { useFreshProfile } from "../../base/use_fresh_profile";
 import { usePage } from "../../base/page_context";
 import { BalanceInput } from "../../base/balance_input";
 import { CustomAppbar } from "../../base/custom_appbar";
@@ -42,6 +43,8 @@ export function TransactionMoneyBalanceInput({ transactionType, contactModel }: 
   const profile = useController(ProfileController);
   const addMoney = useController(AddMoneyController);
   const page = usePage();
+  // The available balance shown under the amount, as the service holds it now.
+  useFreshProfile();
   const [amountText, setAmountText] = useState("");
   const keyboardOpen = useKeyboardOpen();
   const config = transferConfig();

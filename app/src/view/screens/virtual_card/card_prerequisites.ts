@@ -54,3 +54,11 @@ export function cardPrerequisites(draw: CardPanelDraw, translate: (key: string) 
     showRetry: membershipSatisfied && text !== "" && !incomplete && !draw.cycleLoading,
   };
 }
+
+/**
+ * Whether the loaded profile meets everything the card service asks of a card holder (e-mail,
+ * birth date, verified identity, active membership): until then the panel makes no card call.
+ */
+export function meetsCardPrerequisites(profileLoading: boolean, userInfo: UserInfo | undefined): boolean {
+  return !profileLoading && !!userInfo?.email && !!userInfo.dob && userInfo.isKycVerified === true && userInfo.membership?.status === "active";
+}

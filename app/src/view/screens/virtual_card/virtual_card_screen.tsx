@@ -1,19 +1,23 @@
-import { lazy, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { VirtualCardController } from "../../../controller/virtual_card_controller";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
 import { tr } from "../../../util/translations";
 import { CustomAppbar } from "../../base/custom_appbar";
+import { useFreshProfile } from "../../base/use_fresh_profile";
 import { VirtualCards } from "./virtual_cards";
 import "./virtual_card.css";
 
-const DisputeScreen = lazy(() => import("../dispute/dispute_screen"));
+const DisputeScreen = lazyScreen(() => import("../dispute/dispute_screen"));
 
 const TABS = ["cards", "dispute"] as const;
 
 /** The virtual card: the card panel and the disputes, one tab each. A tab that is left is discarded. */
 export default function VirtualCardScreen(): ReactNode {
   const [selected, setSelected] = useState(0);
+  // The prerequisites the panel checks (membership, identity) may have changed since the home load.
+  useFreshProfile();
   return (
     <div className="vcard-screen" data-testid="virtual-card-screen">
       <CustomAppbar title={tr("virtual_card")} onBackPressed={() => routeStack.pop()} />

@@ -4,6 +4,7 @@ import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { registry } from "../../../helper/registry";
 import { ProfileController } from "../../../controller/profile_controller";
+import { SplashController } from "../../../controller/splash_controller";
 import type { CardCallResult, VirtualCardController } from "../../../controller/virtual_card_controller";
 import { Controller } from "../../../util/controller";
 import { VirtualCards } from "./virtual_cards";
@@ -25,14 +26,20 @@ function answeredCards() {
   return { cards: cards as unknown as VirtualCardController, pending };
 }
 
+/** A profile that meets every prerequisite of a card holder. */
+const MEMBER = { email: "ava@example.com", dob: "1990-04-02", isKycVerified: true, membership: { status: "active" } };
+
 describe("the card panel view", () => {
+  let profile: Controller & { isLoading: boolean; userInfo: unknown };
   let root: Root;
   let host: HTMLElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
     registry.reset();
-    registry.put(ProfileController, Object.assign(new (class extends Controller {})(), { isLoading: true, userInfo: undefined }) as unknown as ProfileController);
+    profile = Object.assign(new (class extends Controller {})(), { isLoading: false, userInfo: MEMBER });
+    registry.put(ProfileController, profile as unknown as ProfileController);
+    registry.put(SplashController, new (class extends Controller {})() as unknown as SplashController);
     host = document.createElement("div");
     document.body.appendChild(host);
     root = createRoot(host);
@@ -42,18 +49,58 @@ describe("the card panel view", () => {
     vi.useRealTimers();
   });
 
-  it("runs one cycle per mounted panel under double mounting, and none after unmounting", async () => {
+  it("runs one cycle under double mounting, and none after unmounting", async () => {
     const { cards, pending } = answeredCards();
     await act(async () => root.render(<StrictMode><VirtualCards controller={cards} /></StrictMode>));
-    expect(pending).toHaveLength(2);
-    // The discarded first mount's answer changes nothing; the live one starts the poll.
-    await act(async () => pending[0]!({ body: { card: CARD }, success: true }));
-    expect(host.querySelector("[data-testid=card-face]")).toBeNull();
-    await act(async () => pending[1]!({ body: { message: "Your card is being made." }, success: true }));
-    expect(host.querySelector("[data-testid=card-progress]")?.textContent).toBe("profile_not_ready");
+    expect(pending).toHaveLength(1);
+    await act(async () => pending[0]!({ body: { message: "Your card is being made." }, success: true }));
+    expect(host.querySelector("[data-testid=card-progress]")?.textContent).toBe("Your card is being made.");
     expect(vi.getTimerCount()).toBe(1);
     await act(async () => root.unmount());
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ["the profile still loading", { isLoading: true, userInfo: MEMBER }],
+    ["no membership", { isLoading: false, userInfo: { ...MEMBER, membership: undefined } }],
+    ["an inactive membership", { isLoading: false, userInfo: { ...MEMBER, membership: { status: "inactive" } } }],
+    ["identity not verified", { isLoading: false, userInfo: { ...MEMBER, isKycVerified: false } }],
+    ["no e-mail", { isLoading: false, userInfo: { ...MEMBER, email: undefined } }],
+    ["no birth date", { isLoading: false, userInfo: { ...MEMBER, dob: "" } }],
+  ])("makes no card call with %s, and asks for the card once the profile meets every prerequisite", async (_, state) => {
+    Object.assign(profile, state);
+    const { cards, pending } = answeredCards();
+    await act(async () => root.render(<VirtualCards controller={cards} />));
+    expect(pending).toHaveLength(0);
+    // The membership paid (or the profile reloaded): the panel asks for the card now, once.
+    await act(async () => Object.assign(profile, { isLoading: false, userInfo: MEMBER }).update());
+    await act(async () => profile.update());
+    expect(pending).toHaveLength(1);
+    await act(async () => root.unmount());
+  });
+
+  it("a retry while the profile has not loaded asks for the profile again, not for the card", async () => {
+    Object.assign(profile, { isLoading: true, userInfo: undefined, profileData: vi.fn(async () => undefined) });
+    const { cards, pending } = answeredCards();
+    await act(async () => root.render(<VirtualCards controller={cards} />));
+    const retry = [...host.querySelectorAll("button")].find((b) => b.textContent === "retry");
+    await act(async () => retry!.click());
+    expect((profile as unknown as { profileData: ReturnType<typeof vi.fn> }).profileData).toHaveBeenCalledTimes(1);
+    expect(pending).toHaveLength(0);
+    await act(async () => root.unmount());
+  });
+
+  it("offers the application as the customer's own tap when the service has none", async () => {
+    const { cards, pending } = answeredCards();
+    const signup = vi.spyOn(cards, "signup");
+    await act(async () => root.render(<VirtualCards controller={cards} />));
+    await act(async () => pending[0]!({ body: { require_signup: true }, success: true }));
+    expect(signup).not.toHaveBeenCalled();
+    const apply = [...host.querySelectorAll("button")].find((b) => b.textContent === "apply_for_card");
+    expect(apply).toBeDefined();
+    await act(async () => apply!.click());
+    expect(signup).toHaveBeenCalledTimes(1);
+    await act(async () => root.unmount());
   });
 
   it("keeps the number and code out of the page until revealed", async () => {

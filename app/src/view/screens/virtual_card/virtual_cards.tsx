@@ -1,4 +1,5 @@
-import { lazy, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { cardOutline, eyeOutline, lockClosedOutline, refreshOutline, snowOutline } from "ionicons/icons";
 import { BottomSliderController } from "../../../controller/bottom_slider_controller";
 import { ProfileController } from "../../../controller/profile_controller";
@@ -11,6 +12,7 @@ import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { untilPageClosed } from "../../../helper/until_page_closed";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { CustomIcon } from "../../base/custom_icon";
 import { CustomModalOverlay } from "../../base/custom_modal_overlay";
 import { CustomSpinner } from "../../base/custom_spinner";
@@ -19,11 +21,11 @@ import { KYCRequiredNotice } from "../../base/kyc_required_notice";
 import { MembershipCard } from "../../base/membership_card";
 import { useController } from "../../base/use_controller";
 import { confirmFreeze, revealOrConceal } from "./card_panel_dialogs";
-import { cardPrerequisites } from "./card_prerequisites";
+import { cardPrerequisites, meetsCardPrerequisites } from "./card_prerequisites";
 import { CardTransactionListView } from "./card_transaction_list_view";
 import { CardView } from "./card_view";
 
-const TopUpForm = lazy(() => import("../withdrawal/withdrawal_top_up_sheet"));
+const TopUpForm = lazyScreen(() => import("../withdrawal/withdrawal_top_up_sheet"));
 
 /** The top-up files a withdrawal to the card type (the first destination type); the card shows its new balance after. */
 function openTopUp(panel: VirtualCardPanel): void {
@@ -41,22 +43,31 @@ function panelDeps(cards: VirtualCardController): CardPanelDeps {
       const pinState = registry.find(BottomSliderController);
       pinState.isPinVerified = false;
       await registry.find(ProfileController).pinVerify(pin, { isUpdateTwoFactor: false, goBack: false });
-      return pinState.isPinVerified;
+      // Under two-factor the service reveals only after the code too.
+      return pinState.isPinVerified && (await askConfirmation({ withPin: false }));
     },
     showMessage: (message, isError) => showCustomSnackBar(message, { isError }),
     translate: tr,
   };
 }
 
-/** The card tab: one panel with its own fetch cycle for as long as the tab is shown. */
+/**
+ * The card tab: one panel with its own fetch cycle for as long as the tab is shown. The cycle
+ * starts once the profile meets the card's prerequisites (at once, or after the membership is
+ * paid here): before that every card call would be refused.
+ */
 export function VirtualCards({ controller }: { controller: VirtualCardController }): ReactNode {
   const [panel, setPanel] = useState<VirtualCardPanel>();
+  const profile = useController(ProfileController);
+  const ready = meetsCardPrerequisites(profile.isLoading, profile.userInfo);
   useEffect(() => {
     const created = new VirtualCardPanel(panelDeps(controller));
     setPanel(created);
-    void created.fetchViewData();
     return () => created.dispose();
   }, [controller]);
+  useEffect(() => {
+    if (panel && ready && !panel.started) void panel.fetchViewData();
+  }, [panel, ready]);
   return panel ? <CardPanel panel={panel} /> : null;
 }
 
@@ -122,6 +133,8 @@ function NoCardYet({ panel }: { panel: VirtualCardPanel }): ReactNode {
     tr,
   );
   const editProfile = () => void untilPageClosed(() => routeStack.push(RouteHelper.editProfileScreen)).then(() => profile.profileData());
+  // A profile that did not load is what to ask for again: the card waits for it.
+  const retry = () => void (meetsCardPrerequisites(profile.isLoading, profile.userInfo) ? panel.fetchViewData() : profile.profileData());
   return (
     <div className="vcard-centred">
       <p className="vcard-progress" data-testid="card-progress">
@@ -136,7 +149,8 @@ function NoCardYet({ panel }: { panel: VirtualCardPanel }): ReactNode {
       )}
       {rules.showKycNotice && <KYCRequiredNotice userInfo={profile.userInfo} />}
       {rules.showMembershipCard && <MembershipCard />}
-      {rules.showRetry && <GradientButton text={tr("retry")} onTap={() => void panel.fetchViewData()} />}
+      {rules.showRetry && !panel.signupOffered && <GradientButton text={tr("retry")} onTap={retry} />}
+      {panel.signupOffered && !panel.loading && <GradientButton text={tr("apply_for_card")} onTap={() => void panel.applyForCard()} />}
     </div>
   );
 }

@@ -71,6 +71,9 @@ export function WebViewScreen({ url, title, hideAppBar = false, ...handlers }: W
         });
       },
       linkRequest: takePageLink,
+      closed() {
+        (latest.current.onLeave ?? (() => routeStack.pop()))();
+      },
       async permissionRequest(resources) {
         if (resources.length === 0 || !resources.every((r) => GRANTABLE_RESOURCES.has(r))) return false;
         return askCustomer(tr("allow_camera_microphone"), tr("page_asks_camera_microphone"));

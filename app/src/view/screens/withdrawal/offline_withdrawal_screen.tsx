@@ -1,4 +1,5 @@
-import { lazy, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { addOutline } from "ionicons/icons";
 import { WITHDRAWAL_FILTERS, WithdrawalController } from "../../../controller/withdrawal_controller";
 import { registry } from "../../../helper/registry";
@@ -11,7 +12,7 @@ import { WithdrawalRequestsViewScreen } from "./withdrawal_requests_view_screen"
 import { WithdrawalTypeButton } from "./withdrawal_type_button";
 import "./withdrawal.css";
 
-const WithdrawalRequestCreateScreen = lazy(() => import("./withdrawal_request_create_screen"));
+const WithdrawalRequestCreateScreen = lazyScreen(() => import("./withdrawal_request_create_screen"));
 
 /** The customer's withdrawal requests, filtered by destination, with the button that files a new one. */
 export default function OfflineWithdrawalScreen(): ReactNode {

@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from "react";
 import { ProfileController } from "../../../controller/profile_controller";
 import { WithdrawalController } from "../../../controller/withdrawal_controller";
+import { isSuccess } from "../../../data/api/api_response";
 import { withdrawalDetails, withdrawalRequestRefusal, type WithdrawalFormInput } from "../../../controller/withdrawal_request_form";
 import { registry } from "../../../helper/registry";
 import { routeStack } from "../../../helper/route_stack";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
+import { askConfirmation } from "../../base/ask_confirmation";
 import { BalanceInput } from "../../base/balance_input";
 import { CustomButton } from "../../base/custom_button";
 import { CustomCountryPiker, useDefaultCountryName } from "../../base/custom_country_piker";
@@ -14,6 +16,7 @@ import { CustomSpinner } from "../../base/custom_spinner";
 import { CustomTextField } from "../../base/custom_text_field";
 import { usePage } from "../../base/page_context";
 import { useController } from "../../base/use_controller";
+import { useFreshProfile } from "../../base/use_fresh_profile";
 
 type TextFields = Omit<WithdrawalFormInput, "type" | "amount" | "country">;
 
@@ -40,6 +43,8 @@ export interface WithdrawalRequestCreateCardProps {
 export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalRequestCreateCardProps): ReactNode {
   const controller = useController(WithdrawalController);
   const { key } = usePage();
+  // The balance and membership the form checks against, as the service holds them now.
+  useFreshProfile();
   const defaultCountry = useDefaultCountryName();
   const [amountText, setAmountText] = useState("");
   const [amount, setAmount] = useState<number | undefined>(undefined);
@@ -48,7 +53,7 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
   const type = controller.categoryDropDownSelectedValue;
   const setField = (name: keyof TextFields) => (text: string) => setFields((current) => ({ ...current, [name]: text }));
 
-  const submit = (): void => {
+  const submit = async (): Promise<void> => {
     const customer = registry.find(ProfileController).userInfo;
     const input: WithdrawalFormInput = { type, amount, country: country ?? defaultCountry, ...fields };
     const refusal = withdrawalRequestRefusal(customer, input);
@@ -57,7 +62,12 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
       return;
     }
     const details = withdrawalDetails(input, customer?.membership?.virtualCardUrl ?? "");
-    void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.popPage(key));
+    // Money leaves the wallet: the PIN (and the code under two-factor) first, every time.
+    if (controller.isLoading || !(await askConfirmation())) return;
+    void controller.createWithdrawalRequest(input.amount ?? 0, details, () => routeStack.popPage(key)).then((response) => {
+      // The request holds its amount: the balance shown elsewhere follows at once.
+      if (isSuccess(response)) void registry.find(ProfileController).profileData();
+    });
   };
 
   return (
@@ -92,7 +102,7 @@ export function WithdrawalRequestCreateCard({ types, isTopUp }: WithdrawalReques
         </>
       )}
       <div className="submit-row">
-        {controller.isLoading ? <CustomSpinner color="var(--cr-primary-color)" /> : <CustomButton text={tr("submit_request")} color="var(--cr-primary-color)" onTap={submit} />}
+        {controller.isLoading ? <CustomSpinner color="var(--cr-primary-color)" /> : <CustomButton text={tr("submit_request")} color="var(--cr-primary-color)" onTap={() => void submit()} />}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { SplashController } from "../../../controller/splash_controller";
-import { offeredWithdrawalTypes } from "../../../controller/withdrawal_request_form";
+import { getActiveCategories } from "../../../controller/withdrawal_request_form";
 import { tr } from "../../../util/translations";
 import { CustomAppbar } from "../../base/custom_appbar";
 import { useController } from "../../base/use_controller";
@@ -13,7 +13,7 @@ export default function WithdrawalRequestCreateScreen(): ReactNode {
   return (
     <div className="withdrawal-page">
       <CustomAppbar title={tr("withdrawal_request")} />
-      <WithdrawalRequestCreateCard types={offeredWithdrawalTypes(config)} isTopUp={false} />
+      <WithdrawalRequestCreateCard types={getActiveCategories(config)} isTopUp={false} />
     </div>
   );
 }

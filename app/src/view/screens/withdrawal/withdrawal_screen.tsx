@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from "react";
+import { type ReactNode } from "react";
+import { lazyScreen } from "../../../helper/lazy_screen";
 import { ThemeController } from "../../../controller/theme_controller";
 import { WithdrawalController } from "../../../controller/withdrawal_controller";
 import { registry } from "../../../helper/registry";
@@ -10,8 +11,8 @@ import { useController } from "../../base/use_controller";
 import { tileTextColor } from "../home/tile_text_color";
 import "./withdrawal.css";
 
-const OfflineWithdrawalScreen = lazy(() => import("./offline_withdrawal_screen"));
-const CheckoutScreen = lazy(() => import("../checkout/checkout_screen"));
+const OfflineWithdrawalScreen = lazyScreen(() => import("./offline_withdrawal_screen"));
+const CheckoutScreen = lazyScreen(() => import("../checkout/checkout_screen"));
 
 /** The withdraw landing page: the withdrawal requests, or payouts through checkout. */
 export default function WithdrawalScreen(): ReactNode {

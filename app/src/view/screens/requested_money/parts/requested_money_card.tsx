@@ -7,6 +7,7 @@ import { PriceConverter } from "../../../../helper/price_converter";
 import { routeStack } from "../../../../helper/route_stack";
 import { tr } from "../../../../util/translations";
 import { usePage } from "../../../base/page_context";
+import { askConfirmation } from "../../../base/ask_confirmation";
 import { showAnimatedDialog } from "../../../base/show_animated_dialog";
 import { showPlainDialog } from "../../../base/show_plain_dialog";
 import { ConfirmationDialog } from "./confirmation_dialog";
@@ -41,9 +42,13 @@ export function RequestedMoneyCard({ request, isOwn }: RequestedMoneyCardProps):
         text={question("are_you_sure_want_to_accept", name, phone)}
         isApprove
         onYes={(pin, closeDialog) => {
-          void controller()
-            .acceptRequest(request.id, pin, leaving(closeDialog))
-            .then(() => controller().getRequestedMoneyList());
+          // An approval pays like a transfer: under two-factor the code comes before it.
+          if (controller().isLoading) return;
+          void askConfirmation({ withPin: false }).then(async (confirmed) => {
+            if (!confirmed) return;
+            await controller().acceptRequest(request.id, pin, leaving(closeDialog));
+            await controller().getRequestedMoneyList();
+          });
         }}
       />,
       { isFlip: true },

@@ -11,6 +11,14 @@ export function ContactView({ transactionType }: { transactionType: string }): R
   const controller = useController(TransactionMoneyController);
   const status = controller.permissionStatus;
 
+  // Nothing to allow: the number typed above is the way in.
+  if (status === "unavailable") {
+    return (
+      <div className="contact-denied" data-testid="contacts-unavailable">
+        <span className="notice">{tr("contacts_not_available_here")}</span>
+      </div>
+    );
+  }
   if (status === "denied" || status === "permanentlyDenied") {
     const denied = status === "denied";
     return (

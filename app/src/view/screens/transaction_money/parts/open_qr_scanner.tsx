@@ -1,8 +1,8 @@
-import { lazy } from "react";
+import { lazyScreen } from "../../../../helper/lazy_screen";
 import { routeStack } from "../../../../helper/route_stack";
 import { CAMERA_PAGE } from "../../qr_scanner/camera_page";
 
-const CameraScreen = lazy(() => import("../../camera/camera_screen"));
+const CameraScreen = lazyScreen(() => import("../../camera/camera_screen"));
 
 /** Opens the camera page in scanner mode for this transfer type. */
 export function openQrScanner(transactionType: string): void {

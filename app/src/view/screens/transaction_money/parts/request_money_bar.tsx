@@ -1,10 +1,11 @@
-import { lazy, type ReactNode } from "react";
+import { type ReactNode } from "react";
+import { lazyScreen } from "../../../../helper/lazy_screen";
 import { arrowDownCircleOutline, arrowUpCircleOutline } from "ionicons/icons";
 import { CustomIcon } from "../../../base/custom_icon";
 import { routeStack } from "../../../../helper/route_stack";
 import { tr } from "../../../../util/translations";
 
-const RequestScreen = lazy(() => import("../../requested_money/request_screen").then((m) => ({ default: m.RequestScreen })));
+const RequestScreen = lazyScreen(() => import("../../requested_money/request_screen").then((m) => ({ default: m.RequestScreen })));
 
 /** Request money's bottom bar: the two request lists, opened on the customer's own requests or on the received ones. */
 export function RequestMoneyBar(): ReactNode {

@@ -1,0 +1,5 @@
+package com.zeltopavra.wallet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
