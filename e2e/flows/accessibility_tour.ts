@@ -4,6 +4,7 @@ import { openTab } from "./dashboard_tabs";
 import { tapMenuRow } from "./profile";
 import { enterAmount, openTransfer, slideToConfirm, topPage, transferSheet } from "./send_money";
 import { fillDetails, outboxCode, setPin, submitNumber } from "./sign_up";
+import { webPageFrame } from "./web_pages";
 
 /*
  * The customer's tour of every screen, sheet and dialog, driven by language-neutral handles
@@ -13,7 +14,6 @@ import { fillDetails, outboxCode, setPin, submitNumber } from "./sign_up";
 
 const TOP = "section.route-page-top";
 const DIALOG = ".dialog-layer .dialog-root:not(.dialog-closing)";
-const SHEET = "ion-modal.show-modal";
 
 /** Waits for the dialog above the pages to stand fully shown (its entrance is drawn frame by frame). */
 async function dialogShown(page: Page): Promise<void> {
@@ -158,9 +158,19 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await topPage(page).locator(".balance-input input").fill("5");
   await topPage(page).locator("button.transfer-floating[aria-busy=false]").click();
   await topPage(page).getByTestId("add-money-web").waitFor();
-  await page.waitForLoadState("networkidle");
+  // The gateway's page in its frame, loaded (axe audits it with the app).
+  await webPageFrame(page, /^\/gateway\//);
   await audit.newPage("add money: payment page");
   await back(page);
+  // The payment page goes back to the amount page or home, as the payment left it.
+  await page.waitForSelector(`${TOP}[data-route="/navbar"], ${TOP} [data-testid=transaction-money-balance-input], ${DIALOG}`);
+  if (await page.locator(DIALOG).count()) {
+    await dialogShown(page);
+    await audit.state("add money: leaving the payment page", DIALOG);
+    await closeDialog(page);
+    await back(page);
+  }
+  if (await topPage(page).getByTestId("transaction-money-balance-input").count()) await back(page);
   await onRoute(page, "/navbar");
 
   await topPage(page).locator('button:has(img[src="/assets/image/my_requested_list_image.png"])').first().click();
@@ -169,6 +179,16 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
     await topPage(page).locator(".withdrawal-landing-cards .custom-card").nth(index).click();
     await onRoute(page, `${name}_`);
     await audit.newPage(`withdraw: ${name}`);
+    if (name === "offline") {
+      await topPage(page).locator(".withdrawal-fab").click();
+      await onRoute(page, "withdrawal_request_create_screen");
+      await audit.newPage("withdraw: new request");
+      await topPage(page).locator("select.custom-drop-down").selectOption("cashapp");
+      await topPage(page).locator(".withdrawal-form textarea").fill("$ida-lund");
+      await audit.state("withdraw: new Cash App request");
+      await back(page);
+      await onRoute(page, "offline_withdrawal_screen");
+    }
     await back(page);
     await onRoute(page, "withdrawal_screen");
   }
@@ -187,6 +207,19 @@ export async function moneyTour(audit: ScreenAudit, counterpart: string): Promis
   await audit.state("virtual card: new dispute sheet", ".dispute-sheet");
   await page.keyboard.press("Escape");
   await card.locator(".dispute-sheet").waitFor({ state: "detached" });
+  await card.locator(".dispute-fab").click();
+  const sheet = card.getByTestId("dispute-create");
+  await sheet.locator("select").selectOption({ index: 1 });
+  await sheet.locator("input").fill("Card fee");
+  await sheet.locator("textarea").fill("Charged twice");
+  await sheet.locator(".dispute-create-button").click();
+  await card.getByTestId("dispute-row").first().waitFor();
+  await audit.state("virtual card: a dispute in the list");
+  await card.getByTestId("dispute-row").first().click();
+  await page.getByTestId("dispute-view").waitFor();
+  await dialogShown(page);
+  await audit.state("virtual card: a dispute", DIALOG);
+  await closeDialog(page);
   await back(page);
 }
 

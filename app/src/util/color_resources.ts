@@ -9,7 +9,7 @@ const themed = {
   whiteAndBlack: [0xff000000, 0xffffffff],
   // Both themes: lightened (dark) and darkened (light), same hue, to 4.5:1 as text on the page,
   // the sheets and the fields.
-  greyColor: [0xff9c9ea1, 0xff6b6f74],
+  greyColor: [0xffadafb1, 0xff6b6f74],
   greyBaseGray1: [0xffd3d3d8, 0xff8e8e93],
   // Dark: darkened (same grey) so the theme's text on it (the transfer sheet's header) reads at 4.5:1.
   greyBaseGray3: [0xff686868, 0xffc7c7cc],
@@ -22,8 +22,9 @@ const themed = {
   acceptBtn: [0xff065802, 0xff5b8122],
   shadowColor: [0xffeeeeee, 0xff757575],
   onboardGreyColor: [0xffe9e8f5, 0xff6d6d78],
-  // Light: the grey darkened just enough for 4.5:1 on white, the page and the light grey fill.
-  hintColor: [0xff98a1ab, 0xff6f6f6f],
+  // The grey lightened (dark) and darkened (light) just enough for 4.5:1 on the page, the cards
+  // and the light grey fill.
+  hintColor: [0xffa7afb7, 0xff6f6f6f],
   // Fully transparent in the dark theme: a box filled with it shows what lies behind it.
   lightGray: [0x00dbdbdb, 0xfff3f3f3],
   referFriendCardColor: [0xff0083cf, 0xffade4fd],
