@@ -62,11 +62,15 @@ describe("login and home", () => {
       if (isLoad(request.url())) loads.push(new URL(request.url()).pathname);
     });
     await loginWithPin(page, AVA);
-    await expect.poll(() => loads.filter((p) => p.endsWith("/get-customer")).length).toBeGreaterThanOrEqual(2);
-    const afterLogin = loads.slice(loads.indexOf(`${API}customer/auth/login`) + 1);
-    // The typed-PIN login loads the profile (beside the push token); the home screen loads it again, then the rest.
-    const homeProfile = afterLogin.lastIndexOf(`${API}customer/get-customer`);
-    expect(afterLogin.slice(homeProfile + 1)).toContain(`${API}config`);
+    // The typed-PIN login loads the profile (beside the push token); the home screen loads it again,
+    // and only once that answer is in, the rest, the configuration last. The rest goes out after the
+    // second profile's answer, so it is waited for, not looked for right after that call.
+    const homeLoadsAfterProfile = () => {
+      const afterLogin = loads.slice(loads.indexOf(`${API}customer/auth/login`) + 1);
+      const profiles = afterLogin.filter((p) => p === `${API}customer/get-customer`).length;
+      return profiles < 2 ? [] : afterLogin.slice(afterLogin.lastIndexOf(`${API}customer/get-customer`) + 1);
+    };
+    await expect.poll(homeLoadsAfterProfile, { timeout: 30_000 }).toContain(`${API}config`);
     // The checkout status goes out only after the enrolment call's answer: the home load is over once it has.
     await expect.poll(() => loads).toContain(`${API}checkout/check-onboarding-status`);
 

@@ -42,16 +42,19 @@ export async function userIdForToken(db: Db, token: string): Promise<number | un
   return row?.user_id;
 }
 
+/** Ends one login (logout); the push token it registered goes with it. */
 export async function revokeToken(db: Db, token: string): Promise<void> {
+  const tokenHash = hashToken(token);
   await db.kysely
     .updateTable("auth_tokens")
     .set({ revoked_at: db.now().toISOString() })
-    .where("token_hash", "=", hashToken(token))
+    .where("token_hash", "=", tokenHash)
     .where("revoked_at", "is", null)
     .execute();
+  await db.kysely.updateTable("users").set({ fcm_token: null, fcm_token_login: null }).where("fcm_token_login", "=", tokenHash).execute();
 }
 
-/** Ends every login of the user (PIN change, PIN reset, account removal). */
+/** Ends every login of the user (PIN change, PIN reset, account removal), and with them the phone's pushes. */
 export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
   await db.kysely
     .updateTable("auth_tokens")
@@ -59,4 +62,5 @@ export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
     .where("user_id", "=", userId)
     .where("revoked_at", "is", null)
     .execute();
+  await db.kysely.updateTable("users").set({ fcm_token: null, fcm_token_login: null }).where("id", "=", userId).execute();
 }

@@ -17,6 +17,7 @@ import * as moneyOut015 from "./migrations/015_money_out.js";
 import * as deviceCodes016 from "./migrations/016_device_codes.js";
 import * as noticeReads017 from "./migrations/017_notice_reads.js";
 import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
+import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -38,6 +39,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "016_device_codes": deviceCodes016.up,
     "017_notice_reads": noticeReads017.up,
     "018_session_confirmations": sessionConfirmations018.up,
+    "019_push_token_login": pushTokenLogin019.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

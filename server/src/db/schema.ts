@@ -33,6 +33,8 @@ export interface UsersTable {
   balance: Generated<number>;
   two_factor: Generated<number>;
   fcm_token: string | null;
+  /** The token hash of the login that registered `fcm_token`. */
+  fcm_token_login: Generated<string | null>;
   unique_id: string;
   is_kyc_verified: Generated<number>;
   kyc_status: string | null;

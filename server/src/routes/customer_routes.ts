@@ -96,7 +96,8 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
       schema: { body: bodyOf({ token: { anyOf: [{ type: "string", maxLength: 4096 }, { type: "null" }] }, _method: text(10) }, ["token"]), response: messageAnswer },
     },
     async (request) => {
-      await updatePushToken(db, callerOf(request).id, request.body.token);
+      const { id, token } = callerOf(request);
+      await updatePushToken(db, id, request.body.token, hashToken(token));
       return { message: "Push token saved." };
     },
   );
