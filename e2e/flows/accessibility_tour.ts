@@ -32,7 +32,8 @@ async function back(page: Page): Promise<void> {
 
 async function closeDialog(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
-  await page.waitForSelector(DIALOG, { state: "detached" });
+  // Gone, fade-out and all: the state after it is audited without it.
+  await page.waitForFunction(() => document.querySelector(".dialog-layer") === null);
 }
 
 /** A fresh device: the onboarding and the whole sign-up, up to the welcome page. */
@@ -65,7 +66,7 @@ export async function entryTour(audit: ScreenAudit, baseUrl: string, newNumber: 
   await dialogShown(page);
   await audit.state("sign-up: date picker", DIALOG);
   await page.keyboard.press("Escape");
-  await page.waitForSelector(DIALOG, { state: "detached" });
+  await page.waitForFunction(() => document.querySelector(".dialog-layer") === null);
   await fillDetails(page, { occupation: "Nurse", firstName: "Ida", lastName: "Lund", email: "ida@example.com" });
   await onRoute(page, "/pin_set_screen");
   await audit.newPage("sign-up: PIN set");

@@ -71,7 +71,7 @@ export function holdFocus(layer: HTMLElement, boundary: HTMLElement = document.b
     delete layer.dataset.focusHeld;
     for (const element of others) element.inert = false;
     if (opener?.isConnected && !opener.closest("[inert]") && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
-    else if (focusLost()) {
+    else {
       // The control that opened it is gone (its page was replaced meanwhile): the page on top takes the focus.
       const page = document.querySelector<HTMLElement>("section.route-page-top");
       if (page) pageStart(page).focus({ preventScroll: true });

@@ -39,13 +39,14 @@ export function openDialog(dialog: ReactNode, options: DialogOptions): () => voi
     if (closed) return;
     closed = true;
     unregister();
+    // The pages take taps and the focus again at once, while the dialog still fades out.
+    releaseFocus();
     requestClose();
   }
 
   function remove(): void {
     root.unmount();
     host.remove();
-    releaseFocus();
   }
 
   root.render(

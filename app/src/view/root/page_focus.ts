@@ -16,8 +16,8 @@ function pageItself(page: HTMLElement): HTMLElement {
  * its own focus. Returns the clean-up for when the page leaves the top.
  */
 export function focusPageStart(page: HTMLElement, remembered: HTMLElement | undefined): () => void {
-  // A dialog above the pages, or a sheet inside this one, keeps the focus itself.
-  const dialogOpen = () => document.querySelector(".dialog-layer, [data-focus-held]") !== null;
+  // A dialog above the pages (not one already fading out), or a sheet inside this one, keeps the focus itself.
+  const dialogOpen = () => document.querySelector(".dialog-layer .dialog-root:not(.dialog-closing), [data-focus-held]") !== null;
   let placed = false;
   const place = (): void => {
     if (dialogOpen() || page.childElementCount === 0) return;
