@@ -10,6 +10,7 @@ import { RouteHelper } from "./helper/route_helper";
 import { connectBackButtons } from "./helper/back_button";
 import { PreferenceStore } from "./platform/preferences/preference_store";
 import { preferenceBackend } from "./platform/preferences";
+import { deviceCameras } from "./platform/camera/device_cameras";
 import { setupIonic } from "./view/base/ionic_setup";
 import { MyApp } from "./view/root/my_app";
 import "./theme/app.css";
@@ -40,6 +41,8 @@ async function setUpPhoneNotifications(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonic();
+  // The device's cameras are read once, beside the registry (nothing on the first screens waits for them).
+  void deviceCameras();
   await init(preferencesOpening, startUpApiClient);
   if (Capacitor.isNativePlatform()) void setUpPhoneNotifications();
   routeStack.setResolver(resolveRoute);

@@ -80,7 +80,7 @@ export async function historyRows(list: Locator): Promise<string[][]> {
       card.getAttribute("data-type") ?? "",
       card.querySelector(".title")?.textContent ?? "",
       card.querySelector(".name")?.textContent ?? "",
-      (card.querySelector(".trx-id")?.textContent ?? "").replace("TrxID: ", ""),
+      (card.querySelector(".trx-id")?.textContent ?? "").replace(/^[^:]*: /, ""),
       card.querySelector(".history-card-amount")?.textContent ?? "",
     ]),
   );

@@ -152,7 +152,7 @@ export async function slideToConfirm(page: Page): Promise<void> {
 export async function resultTransactionId(page: Page): Promise<string> {
   const line = transferSheet(page).getByTestId("sheet-transaction-id");
   await line.waitFor();
-  return (await line.textContent())!.replace("TrxID:", "").trim();
+  return (await line.textContent())!.replace(/^[^:]*:/, "").trim();
 }
 
 /** "back_to_home": the dashboard again. */

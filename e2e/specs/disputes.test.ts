@@ -38,8 +38,8 @@ describe("disputes against the service", () => {
     await expect.poll(() => row.count()).toBe(1);
     disputeId = /ID: (\d+)/.exec((await row.textContent()) ?? "")![1]!;
     expect(await row.getByTestId("dispute-comment-count").textContent()).toBe("1");
-    expect(await row.textContent()).toContain("membership");
-    expect(await row.locator(".dispute-status").textContent()).toBe("open");
+    expect(await row.locator(".dispute-chip").textContent()).toBe("Membership");
+    expect(await row.locator(".dispute-status").textContent()).toBe("Open");
   });
 
   it("adds a second comment in the dispute's view, emptying the field only after the service took it", async () => {

@@ -48,8 +48,14 @@ describe("the profile tab", () => {
     await page.click(".kyc-footer .custom-button");
 
     await page.waitForSelector(".kyc-verify-screen", { state: "detached" });
-    await expect.poll(() => page.textContent(".profile-user-info .kyc-status")).toBe("pending");
+    // The header reads as the seeded customer under review does, not the service's state word.
+    await expect.poll(() => page.textContent(".profile-user-info .kyc-status")).toBe("Documents under review");
     expect(await page.locator(".profile-user-info .kyc-verify-button").count()).toBe(0);
+    const seeded = await pageFor(BEN);
+    await loginWithPin(seeded, BEN);
+    await openProfileTab(seeded);
+    expect(await seeded.textContent(".profile-user-info .kyc-status")).toBe("Documents under review");
+    await seeded.context().close();
 
     const approved = runOpsCommand(session.service, "kyc", "approve", CHLOE.countryCode + CHLOE.number);
     expect([approved.status, approved.stdout.trim()]).toEqual([0, "+12025550103: identity verified"]);
@@ -165,7 +171,7 @@ describe("the profile tab", () => {
     await page.click('.profile-screen [data-row="dark_mode"] input');
     await page.waitForFunction(() => document.documentElement.classList.contains("ion-palette-dark"));
     await tapMenuRow(page, "change_language");
-    await page.click(".language-widget:has-text('Spanish')");
+    await page.click(".language-widget:has-text('Español')");
     await page.click(".language-save button");
     await page.waitForSelector(".nav-bar-item:has-text('Perfil')");
 

@@ -70,7 +70,7 @@ describe("money requests and the history against the service", () => {
     await expect.poll(() => countOf(requestChip(again, "Pending"))).toBe(pendingAtStart - 1);
     await requestChip(again, "Accepted").click();
     const approved = requestCard(again, "$40.0");
-    expect(await approved.locator(".requested-money-card-status").textContent()).toBe("approved");
+    expect(await approved.locator(".requested-money-card-status").textContent()).toBe("Approved");
     expect(await approved.getByRole("button").count()).toBe(0);
     await requestChip(again, "Pending").click();
   });
@@ -106,7 +106,7 @@ describe("money requests and the history against the service", () => {
 
     const again = await openRequestList(page, "Requests");
     await requestChip(again, "Denied").click();
-    await expect.poll(() => requestCard(again, "$12.0").locator(".requested-money-card-status").textContent()).toBe("denied");
+    await expect.poll(() => requestCard(again, "$12.0").locator(".requested-money-card-status").textContent()).toBe("Denied");
     expect(await balances()).toEqual(before);
 
     // The other tab holds A's own requests: read only, a pending one included.
@@ -116,7 +116,7 @@ describe("money requests and the history against the service", () => {
     await expect.poll(() => own.locator(".requested-money-card").count()).toBeGreaterThan(0);
     expect(await own.locator(".requested-money-card").count()).toBe(await countOf(requestChip(own, "All")));
     expect(await own.locator(".requested-money-card button").count()).toBe(0);
-    expect(await own.locator(".requested-money-card-status").allTextContents()).toContain("pending");
+    expect(await own.locator(".requested-money-card-status").allTextContents()).toContain("Pending");
   });
 
   it("approves once when the first answer is lost and yes is tapped again", async () => {

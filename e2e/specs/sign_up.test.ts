@@ -1,11 +1,18 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { phoneContext, collectConsoleErrors } from "../support/browser";
+import { layoutFaults } from "../support/layout_checks";
 import { serviceSession } from "../support/session";
 import { AVA, BEN, openLoginScreen, rememberCustomer, snackBarText, submitPin } from "../flows/login";
 import { BLINKS, fillDetails, openCreateAccount, outboxCode, scriptFaces, setPin, submitNumber, typeCode } from "../flows/sign_up";
 
 const FAKE_CAMERA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+
+/** What the floating Next covers on a PIN page, at its height of the screen (the show toggles and the counters). */
+async function pinPageOverlaps(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400); // page transition
+  return (await layoutFaults(page)).filter((fault) => fault.includes("floating-next"));
+}
 
 describe("sign-up and the forgotten PIN", () => {
   // The service serves the test build with the scripted face detector.
@@ -82,8 +89,12 @@ describe("sign-up and the forgotten PIN", () => {
     expect(await page.isVisible(".other-info-screen")).toBe(true);
     await page.locator(".input-section input").nth(3).fill("omar@example.com");
     await page.click(".other-info-screen .custom-large-button");
+    await page.waitForSelector(".sign-up-panel");
+    expect(await pinPageOverlaps(page)).toEqual([]);
     await setPin(page, "1357");
     await page.waitForSelector(".login-screen", { timeout: 10_000 });
+    // The login screen greets the new customer by name.
+    expect(await page.textContent('[data-testid="customer-name"]')).toBe("Omar Haddad");
     await submitPin(page, "1357");
     await page.waitForSelector(".nav-bar-screen .home-screen");
   });
@@ -119,6 +130,7 @@ describe("sign-up and the forgotten PIN", () => {
     await page.waitForSelector(".pin-code-field");
     await typeCode(page, await outboxCode(session.service.baseUrl, BEN.countryCode + BEN.number));
     await page.waitForSelector(".sign-up-panel");
+    expect(await pinPageOverlaps(page)).toEqual([]);
     await setPin(page, "8642");
     await page.waitForSelector(".login-screen");
     await submitPin(page, BEN.pin);

@@ -117,7 +117,7 @@ describe("two-factor confirmation in the app, switched on by the operator", () =
 
     await enterCode(page, code);
     await page.waitForSelector(".withdrawal-chips");
-    await expect.poll(() => topPage(page).getByTestId("withdrawal-status").first().textContent()).toBe("processing");
+    await expect.poll(() => topPage(page).getByTestId("withdrawal-status").first().textContent()).toBe("Processing");
     expect(await balanceOf(forBank)).toBe(before - 40);
   });
 

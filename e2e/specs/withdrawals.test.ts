@@ -56,14 +56,14 @@ describe("money out against the service", () => {
     await openWithdrawal(page, "Offline withdrawals");
     await fileBankWithdrawal("40");
     const card = topPage(page).getByTestId("withdrawal-card").first();
-    await expect.poll(() => card.getByTestId("withdrawal-status").textContent()).toBe("processing");
-    expect(await card.textContent()).toContain("Routing or SWIFT Code: FBNKUS33");
+    await expect.poll(() => card.getByTestId("withdrawal-status").textContent()).toBe("Processing");
+    expect(await card.textContent()).toContain("Routing or SWIFT code: FBNKUS33");
     expect(await balance()).toBe(before - 40);
 
     const completed = runOpsCommand(session.service, "withdrawal", "complete", await latestWithdrawalId());
     expect(completed.status, completed.stderr).toBe(0);
     await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
-    await expect.poll(() => card.getByTestId("withdrawal-status").textContent()).toBe("completed");
+    await expect.poll(() => card.getByTestId("withdrawal-status").textContent()).toBe("Completed");
     expect(await balance()).toBe(before - 40);
   });
 
@@ -74,7 +74,7 @@ describe("money out against the service", () => {
     const failed = runOpsCommand(session.service, "withdrawal", "fail", await latestWithdrawalId());
     expect(failed.status, failed.stderr).toBe(0);
     await pullToRefresh(page, "section.route-page-top .pull-to-refresh");
-    await expect.poll(() => topPage(page).getByTestId("withdrawal-status").first().textContent()).toBe("failed");
+    await expect.poll(() => topPage(page).getByTestId("withdrawal-status").first().textContent()).toBe("Failed");
     expect(await balance()).toBe(before);
     // Back to the home screen: the list, then the landing page.
     await backTo(page, "withdrawal_screen");
@@ -96,6 +96,13 @@ describe("money out against the service", () => {
     await confirmWithPin(page, customerA.pin);
     await expect.poll(() => topPage(page).getByTestId("card-balance").textContent()).toBe("$12.00");
     expect(await balance()).toBe(before - 12);
+    // The top-up's row: a card for a merchant without a logo, no stray figure over it, its words.
+    const row = topPage(page).getByTestId("card-transaction").first();
+    await row.waitFor();
+    expect(await row.locator(".vcard-row-logo img").first().getAttribute("src")).toBe("/assets/image/credit_cards.png");
+    expect((await row.locator(".vcard-row-logo").innerText()).trim()).toBe("");
+    expect(await row.innerText()).toContain("Top-up from the wallet");
+    expect(await row.innerText()).toContain("Completed");
   }, 60_000);
 
   it("enrols for checkout through the gateway's page in the app after the PIN, then pays out after the PIN", async () => {
@@ -108,6 +115,13 @@ describe("money out against the service", () => {
     await enrolment.getByLabel("Bank account number").fill("12345678");
     await enrolment.getByRole("button", { name: "Submit details" }).click();
     await enrolment.getByRole("button", { name: "Back to the app" }).click();
+    await page.waitForSelector('section.route-page-top[data-route="checkout_screen"]');
+    // The enrolment pages' steps are not in the way: the browser's first back leaves the screen.
+    // (A message bar still up takes the first back, by design: let the top-up's go first.)
+    await page.waitForFunction(() => document.querySelector(".custom-snack-bar") === null);
+    await page.goBack();
+    await page.waitForSelector('section.route-page-top[data-route="withdrawal_screen"]');
+    await topPage(page).getByRole("button", { name: "Checkout withdrawals" }).click();
     await page.waitForSelector('section.route-page-top[data-route="checkout_screen"]');
 
     const checkout = topPage(page);

@@ -55,11 +55,14 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
   }, minimum);
 }
 
-/** Buttons of the page on top that overlap another visible element, and texts cut short. */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const top = document.querySelector("section.route-page-top");
-    if (!top) return ["no page on top"];
+/**
+ * Buttons of the page on top (or of another part, such as the dialog layer) that overlap another
+ * visible element, and texts cut short or off the screen.
+ */
+export function layoutFaults(page: Page, root = "section.route-page-top"): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const top = document.querySelector(rootSelector);
+    if (!top) return [`no ${rootSelector}`];
     const visible = (element: Element) => {
       const rect = element.getBoundingClientRect();
       const style = getComputedStyle(element);
@@ -127,5 +130,5 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!clipped && (rect.right > window.innerWidth + 1 || rect.left < -1)) findings.push(`${name(element)} leaves the screen`);
     }
     return [...new Set(findings)];
-  });
+  }, root);
 }

@@ -76,7 +76,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installJsonCompression(app);
   installSecurityHeaders(app, settings.proxyTerminatesTls);
   installStoredFiles(app, settings.storageDir);
-  await installStaticFiles(app, settings.appDir);
+  await installStaticFiles(app, settings.appDir, settings.publicBaseUrl);
   // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
   // upload holds the most files. Each route checks how many of them it takes.
   await app.register(multipart, {

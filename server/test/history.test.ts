@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { expectRefusal } from "./identity_fixtures.js";
-import { openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
+import { ops } from "./ops_fixtures.js";
+import { confirmPin, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
 interface Row {
@@ -13,6 +14,7 @@ interface Row {
   user_info: { phone: string; name: string };
   sender: { phone: string };
   receiver: { phone: string };
+  status?: string;
 }
 
 describe("transaction history", () => {
@@ -45,7 +47,7 @@ describe("transaction history", () => {
     const mine = await history(alice);
     expect(mine.total_size).toBe(5);
     expect(mine.transactions.map((t) => [t.transaction_type, t.debit, t.credit, t.amount, t.user_info.name])).toEqual([
-      ["send_money", 10, 0, 10, "Prime membership"],
+      ["membership_fee", 10, 0, 10, "Prime membership"],
       ["send_money", 7, 0, 7, expect.stringMatching(/^Customer /)],
       ["cash_out", 51, 0, 50, expect.stringMatching(/^Agent /)],
       ["send_money", 25, 0, 20, expect.stringMatching(/^Customer /)],
@@ -62,6 +64,18 @@ describe("transaction history", () => {
     expect(theirs.transactions[1].transaction_id).toBe(sent.transaction_id);
   });
 
+  it("names the service's own accounts in the caller's language", async () => {
+    const answer = await service.app.inject({
+      method: "GET",
+      url: "/api/v1/customer/transaction-history?limit=1000&offset=1",
+      headers: { authorization: `Bearer ${alice.token}`, "accept-language": "fr-FR, fr;q=0.9" },
+    });
+    const names = (answer.json().transactions as Row[]).map((t) => [t.transaction_type, t.user_info.name]);
+    expect(names[0]).toEqual(["membership_fee", "Adhésion prime"]);
+    expect(names.at(-1)).toEqual(["add_money", "Passerelle de paiement"]);
+    expect(answer.headers.vary).toMatch(/Accept-Language/);
+  });
+
   it("reads offset as a page number: offset=1 is the first page and holds the newest", async () => {
     const all = (await history(alice)).transactions.map((t) => t.transaction_id);
     const pages = await Promise.all([1, 2, 3, 4].map((page) => history(alice, `limit=2&offset=${page}`)));
@@ -71,5 +85,29 @@ describe("transaction history", () => {
 
   it.each([["limit=0&offset=1"], ["limit=1001&offset=1"], ["limit=10&offset=0"], ["limit=abc"]])("refuses the query %s with 422", async (query) => {
     expectRefusal(await send(service, "GET", `/api/v1/customer/transaction-history?${query}`, alice.token), 422);
+  });
+
+  it("shows a withdrawal by its state now: processing, then completed or failed", async () => {
+    const withdrawalRows = async () =>
+      (await history(alice)).transactions.filter((t) => t.transaction_type.startsWith("withdrawal")).map((t) => [t.transaction_type, t.status, t.amount]);
+    const file = async () => {
+      await confirmPin(service, alice);
+      return send(service, "POST", "/api/v1/customer/withdrawal-request", alice.token, { destination_type: "bank", destination_details: "Bank Name: First Bank", amount: 12.0 });
+    };
+    expect((await file()).status).toBe(200);
+    expect((await file()).status).toBe(200);
+    expect(await withdrawalRows()).toEqual([
+      ["withdrawal", "processing", 12],
+      ["withdrawal", "processing", 12],
+    ]);
+    const listed = (await send(service, "GET", "/api/v1/customer/withdrawal-request-list?limit=1000&offset=1", alice.token)).body.withdrawals as { withdrawal_id: number }[];
+    const [newer, older] = listed.map((w) => String(w.withdrawal_id));
+    expect(await ops(service, "withdrawal", "complete", older)).toMatchObject({ code: 0 });
+    expect(await ops(service, "withdrawal", "fail", newer)).toMatchObject({ code: 0 });
+    expect(await withdrawalRows()).toEqual([
+      ["withdrawal_refund", undefined, 12],
+      ["withdrawal", "failed", 12],
+      ["withdrawal", "completed", 12],
+    ]);
   });
 });

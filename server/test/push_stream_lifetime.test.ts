@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { MAX_STREAMS_PER_TOKEN } from "../src/push/push_hub.js";
 import { PushMessage } from "../src/push/push_message.js";
-import { call, login, outboxCode } from "./identity_fixtures.js";
+import { call, login, type Answer } from "./identity_fixtures.js";
+import { everyLoginEndingCall } from "./login_ending_calls.js";
 import { openAccount, PIN, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
@@ -59,15 +60,7 @@ describe("the push stream's lifetime", () => {
 
   it.each([
     ["logout", (_c: Account, token: string) => call(service, "POST", "/api/v1/customer/logout", { token, body: {} })],
-    ["a PIN change", (_c: Account, token: string) => call(service, "POST", "/api/v1/customer/change-pin", { token, body: { old_pin: PIN, new_pin: "5826", confirm_pin: "5826" } })],
-    [
-      "a PIN reset",
-      async (customer: Account) => {
-        await call(service, "POST", "/api/v1/customer/auth/forgot-password", { body: { phone: customer.phone } });
-        const otp = await outboxCode(service, customer.phone);
-        return call(service, "PUT", "/api/v1/customer/auth/reset-password", { body: { phone: customer.phone, otp, password: "5826", confirm_password: "5826" } });
-      },
-    ],
+    ...everyLoginEndingCall.map(([name, action]): [string, (c: Account, token: string) => Promise<Answer>] => [name, (c, token) => action(service, c, token)]),
     [
       "the account's removal",
       async (_c: Account, token: string) => {

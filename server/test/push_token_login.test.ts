@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { call, login, outboxCode } from "./identity_fixtures.js";
+import { call, login } from "./identity_fixtures.js";
+import { everyLoginEndingCall } from "./login_ending_calls.js";
 import { openAccount, PIN, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
@@ -26,20 +27,10 @@ describe("a phone's push token lives as long as the login that registered it", (
     expect(await storedPushToken(customer)).toBeNull();
   });
 
-  it.each([
-    ["a PIN change", (_c: Account, token: string) => call(service, "POST", "/api/v1/customer/change-pin", { token, body: { old_pin: PIN, new_pin: "5826", confirm_pin: "5826" } })],
-    [
-      "a PIN reset",
-      async (customer: Account) => {
-        await call(service, "POST", "/api/v1/customer/auth/forgot-password", { body: { phone: customer.phone } });
-        const otp = await outboxCode(service, customer.phone);
-        return call(service, "PUT", "/api/v1/customer/auth/reset-password", { body: { phone: customer.phone, otp, password: "5826", confirm_password: "5826" } });
-      },
-    ],
-  ])("%s, which ends every login, forgets it too", async (_case, action) => {
+  it.each(everyLoginEndingCall)("%s, which ends every login, forgets it too", async (_case, action) => {
     const customer = await openAccount(service, "customer");
     await register(customer.token, "phone-push-token");
-    expect((await action(customer, customer.token)).status).toBe(200);
+    expect((await action(service, customer, customer.token)).status).toBe(200);
     expect(await storedPushToken(customer)).toBeNull();
   });
 

@@ -79,7 +79,7 @@ describe("check-customer limits", () => {
     expect((await check(other, AVA)).status).toBe(200);
     const fromAddress = await check(other, AVA, "es");
     expectRefusal(fromAddress, 429);
-    expect(fromAddress.body.message).toBe("Demasiadas solicitudes desde su red. Inténtelo de nuevo en 10 minutos.");
+    expect(fromAddress.body.message).toBe("Demasiadas solicitudes desde tu red. Inténtalo de nuevo en 10 minutos.");
   });
 
   it("leaves check-agent and the money calls to their own rules", async () => {

@@ -278,6 +278,8 @@ export class AuthController extends SignInDataController {
       this.setCustomerCountryCode(split.countryCode);
       this.setCustomerNumber(split.number);
     }
+    // The login screen that follows greets the new customer by name, as after any profile load.
+    this.setCustomerName(`${body.fName} ${body.lName}`);
     await this.authenticateWithBiometric(false, body.password);
     await delay(1000);
     void this.callSetting();

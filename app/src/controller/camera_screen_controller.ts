@@ -5,6 +5,7 @@ import { registry } from "../helper/registry";
 import { routeStack } from "../helper/route_stack";
 import { RouteHelper } from "../helper/route_helper";
 import { showCustomSnackBar } from "../helper/show_custom_snack_bar";
+import { cameraOf, deviceCameras } from "../platform/camera/device_cameras";
 import { cameraService, type CameraConnection, type CameraFrame } from "../platform/camera";
 import { cameraPermission } from "../platform/camera_permission";
 import { createFaceDetector, type DetectedFace, type FaceDetector, type FaceImage } from "../platform/face";
@@ -85,7 +86,9 @@ export class CameraScreenController extends Controller {
     if (isQrCodeScan) registry.find(QrCodeScannerController).reset();
     let connection: CameraConnection;
     try {
-      connection = await (await cameraService()).open(isQrCodeScan ? "back" : "front");
+      // A device whose browser reports no camera still gets the try: its failure is the one the page tells.
+      const camera = cameraOf(await deviceCameras(), isQrCodeScan ? "scanner" : "selfie") ?? (isQrCodeScan ? "back" : "front");
+      connection = await (await cameraService()).open(camera);
     } catch (error) {
       console.error("camera could not open", error);
       if (session !== this.session) return;

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { registry } from "../helper/registry";
+import { SplashController } from "./splash_controller";
 import { LocalizationController } from "./localization_controller";
 import { memoryPreferenceBackend } from "../platform/preferences";
 import { PreferenceStore } from "../platform/preferences/preference_store";
-import { getCurrentLocale, tr } from "../util/translations";
+import { getCurrentLocale, setCurrentLocale, tr } from "../util/translations";
 
 async function controllerWith(stored: Record<string, string>): Promise<{ c: LocalizationController; store: PreferenceStore }> {
   const store = await PreferenceStore.open(memoryPreferenceBackend(stored));
@@ -45,5 +47,21 @@ describe("LocalizationController", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getString("language_code")).toBe("es");
     expect(store.getString("customer_country_code")).toBe("ES");
+  });
+
+  it("fetches a configuration it holds again in the new language, for its pages", async () => {
+    const store = await PreferenceStore.open(memoryPreferenceBackend({}));
+    const getConfigData = vi.fn(async () => ({ statusCode: 200, body: {}, configLoaded: true }));
+    registry.put(SplashController, { configModel: {}, getConfigData } as unknown as SplashController);
+    try {
+      const c = new LocalizationController(store, async () => ({}));
+      await c.setLanguage({ languageCode: "fr", countryCode: "FR" });
+      await c.setLanguage({ languageCode: "fr", countryCode: "FR" });
+      await c.setLanguage({ languageCode: "es", countryCode: "ES" });
+      expect(getConfigData).toHaveBeenCalledTimes(2);
+    } finally {
+      registry.reset();
+      setCurrentLocale("en_US");
+    }
   });
 });

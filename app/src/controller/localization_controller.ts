@@ -1,4 +1,6 @@
 import { Controller } from "../util/controller";
+import { registry } from "../helper/registry";
+import { SplashController } from "./splash_controller";
 import { AppConstants } from "../util/app_constants";
 import { hasTranslationTable, setCurrentLocale } from "../util/translations";
 import { fetchJsonAsset, loadLanguageTable, type AssetLoader } from "../helper/language_tables";
@@ -18,6 +20,8 @@ export class LocalizationController extends Controller {
   isLtr = true;
   languages: LanguageModel[] = [];
   selectedIndex = 0;
+  /** The language the held configuration was last asked for in by a switch. */
+  private configLanguage?: string;
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -50,6 +54,15 @@ export class LocalizationController extends Controller {
     this.applyLocale(locale);
     AppConstants.updateLanguageState();
     this.update();
+    this.reloadConfigurationIn(locale);
+  }
+
+  /** The configuration's policy pages come in the app's language: one already held is fetched again. */
+  private reloadConfigurationIn(locale: Locale): void {
+    if (!registry.isRegistered(SplashController)) return;
+    const splash = registry.find(SplashController);
+    if (splash.configModel && locale.languageCode !== this.configLanguage) void splash.getConfigData();
+    this.configLanguage = locale.languageCode;
   }
 
   async saveLanguage(locale: Locale): Promise<void> {

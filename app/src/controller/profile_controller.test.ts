@@ -7,6 +7,7 @@ import { startServiceForTest, type AppUnderTest, type ServiceForTest } from "../
 import { AuthController } from "./auth_controller";
 import { BottomSliderController } from "./bottom_slider_controller";
 import { ProfileController } from "./profile_controller";
+import { ThemeController } from "./theme_controller";
 
 vi.mock("../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() }));
 const { showCustomSnackBar } = await import("../helper/show_custom_snack_bar");
@@ -150,7 +151,11 @@ describe("logout and account removal against the service", () => {
   it("clear_logout forgets the PIN copy, the pager page, the preferences and the token", async () => {
     await auth.authRepo.writeSecureData("biometric", "1234");
     auth.change(3);
+    if (!registry.find(ThemeController).darkTheme) profile.toggleSwitch();
+    expect(profile.isSwitched).toBe(true);
     await profile.logOut({ clearData: true });
+    // The dark theme was stored with the rest: the screens are light again at once.
+    expect([registry.find(ThemeController).darkTheme, profile.isSwitched]).toEqual([false, false]);
     expect(await auth.biometricPin()).toBe("");
     expect([auth.onboardPageIndex, auth.onboardPageController.page]).toEqual([0, 0]);
     expect(app.preferences.containsKey(AppConstants.customerNumber)).toBe(false);

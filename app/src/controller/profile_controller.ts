@@ -26,13 +26,15 @@ export class ProfileController extends Controller {
   loadFailed = false;
   /** The gender picked on the sign-up details page. */
   gender = "Male";
-  /** The dark-mode switch of the profile page. */
-  isSwitched: boolean;
 
   constructor(readonly profileRepo: ProfileRepo) {
     super();
     this.pinEntry = registry.find(BottomSliderController);
-    this.isSwitched = registry.find(ThemeController).darkTheme;
+  }
+
+  /** The dark-mode switch of the profile page: the theme shown, also after the stored one was cleared. */
+  get isSwitched(): boolean {
+    return registry.find(ThemeController).darkTheme;
   }
 
   private get auth(): AuthController {
@@ -164,7 +166,6 @@ export class ProfileController extends Controller {
   }
 
   toggleSwitch(): void {
-    this.isSwitched = !this.isSwitched;
     registry.find(ThemeController).toggleTheme();
     this.update();
   }

@@ -164,6 +164,18 @@ describe("the scanner's pace", () => {
     expect(pages.opened).toHaveLength(2);
   });
 
+  it("back from the amount page with the code still in view opens nothing, until the code has left the view", async () => {
+    await scan([agent()], false, "send_money");
+    await scan([agent()], false, "send_money");
+    expect(pages.opened).toHaveLength(1);
+    await scan([], false, "send_money");
+    await scan([agent()], false, "send_money");
+    expect(pages.opened).toHaveLength(2);
+    // Another code in view beside it opens at once.
+    await scan([agent(), ben()], false, "send_money");
+    expect(pages.opened.map((p) => p.contact.name)).toEqual(["Metro Cash Point", "Metro Cash Point", "Ben Carter"]);
+  });
+
   it("keeps the last type for the next amount page", async () => {
     await scan([agent()], false, "send_money");
     expect(scanner.transactionType).toBe("cash_out");

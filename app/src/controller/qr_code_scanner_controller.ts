@@ -40,6 +40,11 @@ export class QrCodeScannerController extends Controller {
 
   /** The raw text of the last code refused: not checked or reported again while it stays in view. */
   private refusedCode?: string;
+  /**
+   * The raw text of the code whose amount page opened: back on the scanner with it still in
+   * view, it opens nothing until a frame without it was read.
+   */
+  private openedCode?: string;
 
   constructor(
     private readonly detector: QrDetector,
@@ -52,6 +57,7 @@ export class QrCodeScannerController extends Controller {
   /** A scanner page that opens anew reports a refused code again. */
   reset(): void {
     this.refusedCode = undefined;
+    this.openedCode = undefined;
     this.isBusy = false;
   }
 
@@ -59,12 +65,13 @@ export class QrCodeScannerController extends Controller {
     if (this.isBusy || this.isSelectDialogOpen || !this.pages.isScannerOnTop()) return;
     this.isBusy = true;
     try {
-      const codes = await this.detector.detect(image).catch((error: unknown) => {
+      const codes = await this.detector.detect(image).catch((error: unknown): string[] => {
         console.error("the QR detector failed", error);
         return [];
       });
+      if (this.openedCode !== undefined && !codes.includes(this.openedCode)) this.openedCode = undefined;
       for (const raw of codes) {
-        if (raw === this.refusedCode) continue;
+        if (raw === this.refusedCode || raw === this.openedCode) continue;
         const outcome = await this.handleCode(raw, isHome, transactionType);
         if (outcome === "refused") this.refusedCode = raw;
         if (outcome === "opened") {
@@ -101,6 +108,7 @@ export class QrCodeScannerController extends Controller {
         this.update();
       });
     } else {
+      this.openedCode = raw;
       this.pages.openAmountScreen(nextType, contact);
     }
     this.update();

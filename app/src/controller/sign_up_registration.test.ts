@@ -85,6 +85,15 @@ describe("the registration upload", () => {
     expect(sent[0]!.parts).toEqual(parts);
   });
 
+  it("an accepted registration keeps the number and the name the login screen greets", async () => {
+    answer = { status: 200, body: { message: "Registration successful" } };
+    await registry.find(AuthController).registration(body, [new MultipartBody("image", selfie)]);
+    const auth = registry.find(AuthController);
+    // The welcome screen comes a second after the answer.
+    await vi.waitFor(() => expect(routeStack.top?.name).toBe(RouteHelper.welcomeScreen), { timeout: 3000 });
+    expect([auth.getCustomerCountryCode(), auth.getCustomerNumber(), auth.getCustomerName()]).toEqual(["+1", "2025550188", "Ana Ruiz"]);
+  });
+
   it("a refused registration keeps the page and the selfie, with the service's message", async () => {
     const camera = registry.find(CameraScreenController);
     camera.selfieFile = selfie;

@@ -1,4 +1,6 @@
 import { Controller } from "../util/controller";
+import { ThemeController } from "./theme_controller";
+import { registry } from "../helper/registry";
 import { ApiChecker } from "../data/api/api_checker";
 import { is2xx, type ApiResponse } from "../data/api/api_response";
 import { ConfigModel } from "../data/model/response/config_model";
@@ -48,8 +50,11 @@ export class SplashController extends Controller {
     return this.splashRepo.initSharedData();
   }
 
-  removeSharedData(): Promise<boolean> {
-    return this.splashRepo.removeSharedData();
+  /** Clears the preference store and the token; the screens go back at once to the theme of a fresh start. */
+  async removeSharedData(): Promise<boolean> {
+    const cleared = await this.splashRepo.removeSharedData();
+    registry.find(ThemeController).loadCurrentTheme();
+    return cleared;
   }
 
   /**

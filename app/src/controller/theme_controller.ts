@@ -17,7 +17,8 @@ export class ThemeController extends Controller {
     this.update();
   }
 
-  private loadCurrentTheme(): void {
+  /** Shows the stored theme (light when none is stored, as after the store was cleared). */
+  loadCurrentTheme(): void {
     this.darkTheme = this.preferences.getBool(AppConstants.theme) ?? false;
     this.update();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateConverter } from "./date_converter";
 import { PhoneChecker } from "./phone_checker";
+import { setCurrentLocale } from "../util/translations";
 
 describe("DateConverter.localDateToIsoStringAMPM", () => {
   it.each([
@@ -10,6 +11,20 @@ describe("DateConverter.localDateToIsoStringAMPM", () => {
     [new Date(2026, 6, 4, 23, 59), "11:59 PM | 4-Jul-2026 "],
   ])("%s -> %j", (date, text) => {
     expect(DateConverter.localDateToIsoStringAMPM(date)).toBe(text);
+  });
+
+  it.each([
+    ["es_ES", "9:05 | 16 dic 2026 ", "23:59 | 4 jul 2026 "],
+    ["fr_FR", "09:05 | 16 déc. 2026 ", "23:59 | 4 juil. 2026 "],
+    ["de_DE", "9:05 AM | 16-Dec-2026 ", "11:59 PM | 4-Jul-2026 "],
+  ])("in %s writes %j and %j", (locale, morning, night) => {
+    setCurrentLocale(locale);
+    try {
+      expect(DateConverter.localDateToIsoStringAMPM(new Date(2026, 11, 16, 9, 5))).toBe(morning);
+      expect(DateConverter.localDateToIsoStringAMPM(new Date(2026, 6, 4, 23, 59))).toBe(night);
+    } finally {
+      setCurrentLocale("en_US");
+    }
   });
 
   it("reads the service's time stamps in local time and gives '' for one it cannot read", () => {

@@ -38,18 +38,23 @@ export class AppConstants {
   /** The app's page in the app store, shared by "refer_app", a build setting (VITE_APP_STORE_URL). */
   static readonly appStoreUrl = (import.meta.env?.VITE_APP_STORE_URL as string | undefined) ?? defaultBaseUrl();
 
-  /** The statement's contact lines, build settings (VITE_STATEMENT_CONTACT_PHONE, VITE_STATEMENT_CONTACT_EMAIL, VITE_STATEMENT_SOCIAL_HANDLE). */
-  static readonly statementContactPhone = (import.meta.env?.VITE_STATEMENT_CONTACT_PHONE as string | undefined) ?? "+1 202 555 0100";
-  static readonly statementContactEmail = (import.meta.env?.VITE_STATEMENT_CONTACT_EMAIL as string | undefined) ?? "support@zelto.example";
+  /**
+   * The statement's contact lines, build settings (VITE_STATEMENT_CONTACT_PHONE,
+   * VITE_STATEMENT_CONTACT_EMAIL, VITE_STATEMENT_SOCIAL_HANDLE). Without the phone or e-mail the
+   * statement shows the company's of the service's configuration.
+   */
+  static readonly statementContactPhone = (import.meta.env?.VITE_STATEMENT_CONTACT_PHONE as string | undefined) || undefined;
+  static readonly statementContactEmail = (import.meta.env?.VITE_STATEMENT_CONTACT_EMAIL as string | undefined) || undefined;
   /** The social-media handle, without its leading at sign. */
   static readonly statementSocialHandle = (import.meta.env?.VITE_STATEMENT_SOCIAL_HANDLE as string | undefined) ?? "zeltopavra";
   /** The gallery album the customer's QR code is saved into. */
   static readonly galleryAlbum = "ZELTO";
 
+  /** Each language named in itself, so a customer finds their own whatever language is shown. */
   static readonly languages: readonly LanguageModel[] = [
     new LanguageModel("assets/image/english_img.png", "English", "en", "US"),
-    new LanguageModel("assets/image/spanish.png", "Spanish", "es", "ES"),
-    new LanguageModel("assets/image/french.png", "French", "fr", "FR"),
+    new LanguageModel("assets/image/spanish.png", "Español", "es", "ES"),
+    new LanguageModel("assets/image/french.png", "Français", "fr", "FR"),
   ];
 
   /** The five onboarding pages, built at first use in the language current then. */

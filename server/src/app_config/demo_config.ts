@@ -40,3 +40,27 @@ export function demoConfig(publicBaseUrl: string): Record<string, unknown> {
     offline_withdrawal_methods: { zeltocard: "1", bank: "1", cashapp: "1" },
   };
 }
+
+/** The demo configuration's policy pages in Spanish and French. */
+export const DEMO_PAGE_TEXTS = {
+  terms_and_conditions: {
+    es:
+      "<h2>Términos y condiciones</h2><p>Estos términos de demostración describen cómo se puede usar la billetera. " +
+      "Mantén tu PIN en secreto; cada transferencia que confirmas con él es definitiva.</p>",
+    fr:
+      "<h2>Conditions générales</h2><p>Ces conditions de démonstration décrivent comment utiliser le portefeuille. " +
+      "Gardez votre code PIN secret ; tout transfert confirmé avec lui est définitif.</p>",
+  },
+  privacy_policy: {
+    es:
+      "<h2>Política de privacidad</h2><p>Guardamos tu número de teléfono, tu nombre, tu selfi y tus transacciones para gestionar tu billetera " +
+      "y no los compartimos con nadie, salvo cuando la ley lo exige.</p>",
+    fr:
+      "<h2>Politique de confidentialité</h2><p>Nous conservons votre numéro de téléphone, votre nom, votre selfie et vos transactions pour gérer votre portefeuille " +
+      "et ne les partageons avec personne, sauf lorsque la loi l'exige.</p>",
+  },
+  about_us: {
+    es: "<h2>Quiénes somos</h2><p>Zelto Pavra es una billetera móvil de demostración: envía, solicita y retira dinero desde tu teléfono.</p>",
+    fr: "<h2>À propos</h2><p>Zelto Pavra est un portefeuille mobile de démonstration : envoyez, demandez et retirez de l'argent depuis votre téléphone.</p>",
+  },
+} as const;

@@ -6,6 +6,7 @@ import { cardJson, cardTransactionJson, type CardJson, type CardOwner, type Card
 import { cardOwnerMeetingPrerequisites } from "./card_prerequisites.js";
 import { mayRevealTo } from "./card_reveal.js";
 import type { CardVault } from "./card_vault.js";
+import { translateMessage, type MessageLanguage } from "../i18n/message_catalogue.js";
 
 /** What a card call answers before it is sealed to the device key. */
 export type CardPayload = Record<string, unknown>;
@@ -20,6 +21,8 @@ export interface CardCall {
   token: string;
   /** The call's public key, 130 hexadecimal digits. */
   deviceKey: string;
+  /** The caller's language, for the service's own words in the answer (a top-up's description). */
+  language?: MessageLanguage;
 }
 
 /** The virtual card: the application, its issue by the issuer, the card with its transactions, the freeze. */
@@ -111,7 +114,7 @@ export class VirtualCards {
     const rows = await this.db.kysely.selectFrom("card_transactions").selectAll().where("card_id", "=", card.id).orderBy("id", "desc").execute();
     return {
       card: cardJson(card, owner, await amountText(this.db, card.balance), secrets),
-      transactions: rows.map((row) => cardTransactionJson(row, card)),
+      transactions: rows.map((row) => cardTransactionJson({ ...row, description: translateMessage(row.description, call.language ?? "en") }, card)),
     };
   }
 }

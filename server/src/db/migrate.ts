@@ -18,6 +18,7 @@ import * as deviceCodes016 from "./migrations/016_device_codes.js";
 import * as noticeReads017 from "./migrations/017_notice_reads.js";
 import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
 import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
+import * as contentTranslations020 from "./migrations/020_content_translations.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -40,6 +41,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "017_notice_reads": noticeReads017.up,
     "018_session_confirmations": sessionConfirmations018.up,
     "019_push_token_login": pushTokenLogin019.up,
+    "020_content_translations": contentTranslations020.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

@@ -326,6 +326,7 @@ export interface Database {
   checkout_payouts: CheckoutPayoutsTable;
   disputes: DisputesTable;
   dispute_comments: DisputeCommentsTable;
+  content_translations: ContentTranslationsTable;
 }
 
 /** A promotional banner of the home screen's carousel, shown to every customer in id order. */
@@ -433,4 +434,16 @@ export interface CheckoutPayoutsTable {
   amount: number;
   transfer_id: number;
   created_at: string;
+}
+
+/** One field of the service's own content in one language other than English. */
+export interface ContentTranslationsTable {
+  /** "purpose", "help_topic", "notice" or "config_page". */
+  subject: string;
+  /** The row's id, or the configuration key of a policy page. */
+  subject_key: string;
+  field: string;
+  /** "es" or "fr". */
+  language: string;
+  text: string;
 }

@@ -1,4 +1,5 @@
 import type { CommentAuthorRole, DisputeCategory, DisputeStatus } from "../db/schema.js";
+import { translateMessage, type MessageLanguage } from "../i18n/message_catalogue.js";
 
 /** The {phone, name} of whoever opened a dispute or wrote a comment. */
 export interface DisputeParty {
@@ -26,8 +27,11 @@ export interface DisputeRecord {
   comments: DisputeCommentRecord[];
 }
 
-/** The dispute as the app reads it; "author_role" tells the customer's own comments from staff replies. */
-export function disputeJson(dispute: DisputeRecord) {
+/**
+ * The dispute as the app reads it; "author_role" tells the customer's own comments from staff
+ * replies, whose author is named in the caller's language.
+ */
+export function disputeJson(dispute: DisputeRecord, language: MessageLanguage = "en") {
   return {
     id: dispute.id,
     title: dispute.title,
@@ -39,7 +43,7 @@ export function disputeJson(dispute: DisputeRecord) {
     comments: dispute.comments.map((c) => ({
       comment: c.comment,
       created_at: c.createdAt,
-      user_info: c.author,
+      user_info: c.authorRole === "staff" ? { ...c.author, name: translateMessage(c.author.name, language) } : c.author,
       author_role: c.authorRole,
     })),
   };

@@ -12,18 +12,20 @@ export type TransactionType =
   | "withdrawal"
   | "withdrawal_refund"
   | "card_top_up"
-  | "checkout";
+  | "checkout"
+  | "membership_fee";
 
 /**
  * The type one side of a transfer sees. A paid money request reads as a send and a receipt
- * (so the payer's debit shows as one), and the membership fee as a payment sent.
+ * (so the payer's debit shows as one); the membership fee is its own type.
  */
 export function transactionTypeOf(kind: TransferKind, side: "debit" | "credit"): TransactionType {
   switch (kind) {
     case "send_money":
     case "request_money":
-    case "membership_fee":
       return side === "debit" ? "send_money" : "received_money";
+    case "membership_fee":
+      return "membership_fee";
     case "cash_out":
       return side === "debit" ? "cash_out" : "cash_in";
     case "cash_in":
@@ -60,6 +62,8 @@ export class TransactionRecord {
     readonly sender: Party,
     readonly receiver: Party,
     readonly createdAt: string,
+    /** A withdrawal's state now ("processing", "completed" or "failed"); undefined for other types. */
+    readonly status?: string,
   ) {}
 
   toJson() {
@@ -73,6 +77,7 @@ export class TransactionRecord {
       amount: toMajor(this.amount),
       receiver: this.receiver,
       sender: this.sender,
+      ...(this.status === undefined ? {} : { status: this.status }),
     };
   }
 }

@@ -22,6 +22,14 @@ const DEMO_NOTICES = [
   {
     title: "Welcome to your wallet",
     description: "Send money, request money and cash out at any agent, all from your phone. Your PIN keeps every transfer safe.",
+    es: {
+      title: "Te damos la bienvenida a tu billetera",
+      description: "Envía dinero, solicita dinero y retira en cualquier agente, todo desde tu teléfono. Tu PIN protege cada transferencia.",
+    },
+    fr: {
+      title: "Bienvenue dans votre portefeuille",
+      description: "Envoyez, demandez et retirez de l'argent chez n'importe quel agent, depuis votre téléphone. Votre code PIN protège chaque transfert.",
+    },
     ink: "#35b37e",
   },
   {
@@ -29,9 +37,27 @@ const DEMO_NOTICES = [
     description:
       "Until Sunday midnight every send-money transfer goes without the flat charge. The offer is for every customer, for any amount, " +
       "as often as you like; the charge comes back on Monday morning, and transfers already made keep the charge they had.",
+    es: {
+      title: "Transferencias gratis esta semana",
+      description:
+        "Hasta el domingo a medianoche, cada envío de dinero va sin el cargo fijo. La oferta es para todos los clientes, para cualquier importe, " +
+        "tantas veces como quieras; el cargo vuelve el lunes por la mañana y las transferencias ya hechas conservan el cargo que tenían.",
+    },
+    fr: {
+      title: "Transferts gratuits cette semaine",
+      description:
+        "Jusqu'à dimanche minuit, chaque envoi d'argent se fait sans les frais fixes. L'offre vaut pour tous les clients, pour tout montant, " +
+        "aussi souvent que vous le souhaitez ; les frais reviennent lundi matin et les transferts déjà faits gardent leurs frais.",
+    },
     ink: "#4f7be8",
   },
-  { title: "Planned maintenance", description: "The service pauses for ten minutes on Tuesday at 02:00 UTC.", ink: "#e0578f" },
+  {
+    title: "Planned maintenance",
+    description: "The service pauses for ten minutes on Tuesday at 02:00 UTC.",
+    es: { title: "Mantenimiento previsto", description: "El servicio se detiene diez minutos el martes a las 02:00 UTC." },
+    fr: { title: "Maintenance prévue", description: "Le service s'interrompt dix minutes mardi à 02:00 UTC." },
+    ink: "#e0578f",
+  },
 ];
 
 function bannerSvg(banner: (typeof DEMO_BANNERS)[number]): string {
@@ -86,7 +112,7 @@ export async function seedDemoHomeFeed(db: Db, storageDir: string): Promise<void
   if (await isEmpty(db, "notices")) {
     for (const [i, notice] of DEMO_NOTICES.entries()) {
       const image = await writeImage(storageDir, NOTICE_IMAGE_FOLDER, `demo-notice-${i + 1}.svg`, markSvg(notice.ink, "i", 256));
-      await addNotice(db, { title: notice.title, description: notice.description, image });
+      await addNotice(db, { title: notice.title, description: notice.description, image, texts: { es: notice.es, fr: notice.fr } });
     }
   }
 }

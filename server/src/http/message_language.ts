@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { messageLanguage, translateMessage, type MessageLanguage } from "../i18n/message_catalogue.js";
 
 interface WithMessages {
@@ -29,4 +29,10 @@ function translated(answer: WithMessages, language: MessageLanguage): WithMessag
     );
   }
   return translated;
+}
+
+/** Marks an answer whose content (not only its messages) is written in the caller's language. */
+export function varyByLanguage(reply: FastifyReply): void {
+  const vary = String(reply.getHeader("vary") ?? "");
+  if (!/accept-language/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Language` : "Accept-Language");
 }

@@ -1,5 +1,7 @@
 import type { Db } from "../db/database.js";
 import { readConfig } from "../app_config/config_store.js";
+import { contentReader, setContentTexts, type ContentTexts } from "../i18n/content_translations.js";
+import type { MessageLanguage } from "../i18n/message_catalogue.js";
 import { htmlText } from "../push/html_text.js";
 import { PushMessage } from "../push/push_message.js";
 import type { PushHub } from "../push/push_hub.js";
@@ -31,10 +33,12 @@ export interface NewNotice {
   image: string;
   /** The one customer it is for; undefined for every customer. */
   userId?: number;
+  /** The title and description in the other languages, where the notice has them. */
+  texts?: ContentTexts;
 }
 
-/** The notices shown to a customer: those for everyone and those for them, newest first. */
-export async function listNotices(db: Db, userId: number): Promise<NoticeJson[]> {
+/** The notices shown to a customer: those for everyone and those for them, newest first, in the caller's language. */
+export async function listNotices(db: Db, userId: number, language: MessageLanguage = "en"): Promise<NoticeJson[]> {
   const rows = await db.kysely
     .selectFrom("notices")
     .leftJoin("notice_reads", (join) => join.onRef("notice_reads.notice_id", "=", "notices.id").on("notice_reads.user_id", "=", userId))
@@ -44,10 +48,11 @@ export async function listNotices(db: Db, userId: number): Promise<NoticeJson[]>
     .orderBy("notices.id", "desc")
     .limit(MAX_LISTED)
     .execute();
+  const texts = await contentReader(db, "notice", rows.map((row) => Number(row.id)), language);
   return rows.map((row) => ({
     id: Number(row.id),
-    title: row.title,
-    description: row.description,
+    title: texts.text(Number(row.id), "title", row.title),
+    description: texts.text(Number(row.id), "description", row.description),
     image: row.image,
     status: row.status,
     created_at: row.created_at,
@@ -91,6 +96,7 @@ export async function addNotice(db: Db, notice: NewNotice): Promise<number> {
     })
     .returning("id")
     .executeTakeFirstOrThrow();
+  if (notice.texts) await setContentTexts(db, "notice", Number(row.id), notice.texts);
   return Number(row.id);
 }
 

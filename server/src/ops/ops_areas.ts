@@ -6,6 +6,7 @@ import { kycOps } from "./kyc_ops.js";
 import { noticeOps } from "./notice_ops.js";
 import { bannerOps, websiteOps } from "./home_feed_ops.js";
 import { withdrawalOps } from "./withdrawal_ops.js";
+import { translationOps } from "./translation_ops.js";
 
 /** Every area of the operator command, by the name typed after `ops`. */
 export const opsAreas: Readonly<Record<string, OpsArea>> = {
@@ -17,4 +18,5 @@ export const opsAreas: Readonly<Record<string, OpsArea>> = {
   banner: bannerOps,
   website: websiteOps,
   withdrawal: withdrawalOps,
+  translation: translationOps,
 };

@@ -1,16 +1,17 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { Db } from "../db/database.js";
+import { setContentTexts } from "../i18n/content_translations.js";
 
 /** The storage folder the configuration's "purpose_image_url" points at. */
 export const PURPOSE_IMAGE_FOLDER = "purpose";
 
 const DEMO_PURPOSES = [
-  { title: "Shopping", color: "#f0fff6", ink: "#1f9d55", mark: "S" },
-  { title: "Bills", color: "#fff6e5", ink: "#d97706", mark: "B" },
-  { title: "Family", color: "#eef4ff", ink: "#2563eb", mark: "F" },
-  { title: "Rent", color: "#fdeff2", ink: "#db2777", mark: "R" },
-  { title: "Others", color: "#f3f0ff", ink: "#7c3aed", mark: "O" },
+  { title: "Shopping", es: "Compras", fr: "Achats", color: "#f0fff6", ink: "#1f9d55", mark: "S" },
+  { title: "Bills", es: "Facturas", fr: "Factures", color: "#fff6e5", ink: "#d97706", mark: "B" },
+  { title: "Family", es: "Familia", fr: "Famille", color: "#eef4ff", ink: "#2563eb", mark: "F" },
+  { title: "Rent", es: "Alquiler", fr: "Loyer", color: "#fdeff2", ink: "#db2777", mark: "R" },
+  { title: "Others", es: "Otros", fr: "Autres", color: "#f3f0ff", ink: "#7c3aed", mark: "O" },
 ];
 
 /** A small round logo with the purpose's first letter. */
@@ -30,6 +31,11 @@ export async function seedPurposes(db: Db, storageDir: string): Promise<void> {
   for (const [position, purpose] of DEMO_PURPOSES.entries()) {
     const logo = `${purpose.title.toLowerCase()}.svg`;
     await fs.writeFile(path.join(folder, logo), logoSvg(purpose.ink, purpose.mark));
-    await db.kysely.insertInto("purposes").values({ title: purpose.title, logo, color: purpose.color, position }).execute();
+    const row = await db.kysely
+      .insertInto("purposes")
+      .values({ title: purpose.title, logo, color: purpose.color, position })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await setContentTexts(db, "purpose", Number(row.id), { es: { title: purpose.es }, fr: { title: purpose.fr } });
   }
 }

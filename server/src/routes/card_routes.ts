@@ -4,6 +4,7 @@ import type { Db } from "../db/database.js";
 import { deviceKeyOf } from "../cards/device_key.js";
 import { sealTo } from "../cards/ecies.js";
 import { VirtualCards, type CardCall, type CardPayload } from "../cards/virtual_card.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
 
 const cardCallBody = {
   type: "object",
@@ -38,7 +39,7 @@ export function cardRoutes(app: FastifyInstance, db: Db, cards: VirtualCards): v
       async (request) => {
         const deviceKey = deviceKeyOf(request.body.public_key);
         const { id, token } = callerOf(request);
-        const payload = await answer(cards, { userId: id, token, deviceKey });
+        const payload = await answer(cards, { userId: id, token, deviceKey, language: messageLanguage(request.headers["accept-language"]) });
         return { cache: sealTo(deviceKey, JSON.stringify(payload)), encrypted: true };
       },
     );

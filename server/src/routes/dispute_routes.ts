@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { disputeJson } from "../disputes/dispute_record.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
 import { addComment, DISPUTE_CATEGORIES, listDisputes, MAX_COMMENT_LENGTH, MAX_TITLE_LENGTH, openDispute, type DisputeDraft } from "../disputes/disputes.js";
 import { wholeNumber } from "./history_routes.js";
 import { party } from "./route_schemas.js";
@@ -67,7 +68,7 @@ export function disputeRoutes(app: FastifyInstance, db: Db): void {
       const limit = wholeNumber(request.query.limit, "limit", 1, MAX_PAGE_SIZE) ?? MAX_PAGE_SIZE;
       const page = wholeNumber(request.query.offset, "offset", 1, 1_000_000_000) ?? 1;
       const { totalSize, disputes } = await listDisputes(db, callerOf(request).id, limit, page);
-      return { total_size: totalSize, limit, offset: page, data: disputes.map(disputeJson) };
+      return { total_size: totalSize, limit, offset: page, data: disputes.map((dispute) => disputeJson(dispute, messageLanguage(request.headers["accept-language"]))) };
     },
   );
 
@@ -86,7 +87,7 @@ export function disputeRoutes(app: FastifyInstance, db: Db): void {
     },
     async (request) => {
       const opened = await openDispute(db, callerOf(request).id, request.body);
-      return { data: disputeJson(opened), message: "Your dispute has been opened." };
+      return { data: disputeJson(opened, messageLanguage(request.headers["accept-language"])), message: "Your dispute has been opened." };
     },
   );
 
@@ -103,7 +104,7 @@ export function disputeRoutes(app: FastifyInstance, db: Db): void {
     async (request) => {
       const userId = callerOf(request).id;
       const updated = await addComment(db, Number(request.params.id), { role: "customer", userId }, request.body.comment);
-      return { data: disputeJson(updated), message: "Your comment has been added." };
+      return { data: disputeJson(updated, messageLanguage(request.headers["accept-language"])), message: "Your comment has been added." };
     },
   );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.js";
 import { helpTopicList } from "../help/help_topics.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
+import { varyByLanguage } from "../http/message_language.js";
 import { APP_BRIDGE_PATH, APP_BRIDGE_SCRIPT } from "../pages/app_bridge.js";
 import { AGENTS_PAGE_PATH, agentsPage, SUPPORT_CHAT_PATH, supportChatPage } from "../pages/help_pages.js";
 import { sendHtml } from "../pages/service_page.js";
@@ -31,8 +33,9 @@ const faqAnswer = {
 /** The FAQ, the support and agents pages, and the script the service's pages talk to the app with. */
 export function helpRoutes(app: FastifyInstance, db: Db): void {
   // Answered for anyone: help is public.
-  app.get("/api/v1/faq", { schema: { response: { 200: faqAnswer } } }, async () => {
-    const topics = await helpTopicList(db);
+  app.get("/api/v1/faq", { schema: { response: { 200: faqAnswer } } }, async (request, reply) => {
+    varyByLanguage(reply);
+    const topics = await helpTopicList(db, messageLanguage(request.headers["accept-language"]));
     return { total_size: topics.length, limit: topics.length, offset: 0, helpTopics: topics.map((t) => t.toJson()) };
   });
 

@@ -3,6 +3,8 @@ import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { invalid } from "../http/api_error.js";
 import { transactionHistory } from "../history/transaction_history.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
+import { varyByLanguage } from "../http/message_language.js";
 import { party } from "./route_schemas.js";
 
 export const MAX_PAGE_SIZE = 1000;
@@ -27,6 +29,8 @@ const historyAnswer = {
           amount: { type: "number" },
           receiver: party,
           sender: party,
+          // A withdrawal's current state: "processing", "completed" or "failed".
+          status: { type: "string" },
         },
         required: ["transaction_type", "transaction_id", "debit", "credit", "user_info", "created_at", "amount", "receiver", "sender"],
       },
@@ -59,10 +63,11 @@ export function historyRoutes(app: FastifyInstance, db: Db): void {
         response: { 200: historyAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      varyByLanguage(reply);
       const limit = wholeNumber(request.query.limit, "limit", 1, MAX_PAGE_SIZE) ?? MAX_PAGE_SIZE;
       const page = wholeNumber(request.query.offset, "offset", 1, 1_000_000_000) ?? 1;
-      const history = await transactionHistory(db, callerOf(request).id, limit, page);
+      const history = await transactionHistory(db, callerOf(request).id, limit, page, messageLanguage(request.headers["accept-language"]));
       return {
         total_size: history.totalSize,
         limit: history.limit,

@@ -6,6 +6,8 @@ import { listLinkedWebsites } from "../home_feed/linked_websites.js";
 import { notFound } from "../http/api_error.js";
 import { listNotices, markNoticeRead } from "../notices/notices.js";
 import { messageAnswer } from "./route_schemas.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
+import { varyByLanguage } from "../http/message_language.js";
 
 const text = { type: "string" } as const;
 
@@ -50,9 +52,10 @@ export function homeFeedRoutes(app: FastifyInstance, db: Db): void {
   const guarded = (answer: object) => ({ onRequest: requireCustomer(db), schema: { response: { 200: answer } } });
   app.get("/api/v1/customer/get-banner", guarded(feedList("title")), () => listBanners(db));
   app.get("/api/v1/customer/linked-website", guarded(feedList("name")), () => listLinkedWebsites(db));
-  app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request) => ({
-    notifications: await listNotices(db, callerOf(request).id),
-  }));
+  app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request, reply) => {
+    varyByLanguage(reply);
+    return { notifications: await listNotices(db, callerOf(request).id, messageLanguage(request.headers["accept-language"])) };
+  });
   app.post<{ Body: { id: number } }>(
     "/api/v1/customer/notification/read",
     {

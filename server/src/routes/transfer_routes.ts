@@ -3,6 +3,8 @@ import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { purposeList } from "../purposes/purpose_list.js";
+import { messageLanguage } from "../i18n/message_catalogue.js";
+import { varyByLanguage } from "../http/message_language.js";
 import { cashOut } from "../transfers/cash_out.js";
 import { CounterpartRecord, findCounterpart, type CounterpartKind } from "../transfers/counterpart.js";
 import { sendMoney } from "../transfers/send_money.js";
@@ -51,8 +53,10 @@ export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: Lookup
   const onRequest = requireCustomer(db);
   const customerLookups = limitLookupsPerCustomer(db, lookupLimit);
 
-  app.get("/api/v1/customer/get-purpose", { onRequest, schema: { response: { 200: purposeArray } } }, async () =>
-    (await purposeList(db)).map((purpose) => purpose.toJson()),
+  app.get("/api/v1/customer/get-purpose", { onRequest, schema: { response: { 200: purposeArray } } }, async (request, reply) => {
+    varyByLanguage(reply);
+    return (await purposeList(db, messageLanguage(request.headers["accept-language"]))).map((purpose) => purpose.toJson());
+  }
   );
 
   const checkRoute = (path: string, kind: CounterpartKind) =>

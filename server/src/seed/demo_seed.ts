@@ -1,7 +1,8 @@
 import type { Db } from "../db/database.js";
 import type { Settings } from "../config/settings.js";
 import { readConfig, writeConfig } from "../app_config/config_store.js";
-import { demoConfig } from "../app_config/demo_config.js";
+import { DEMO_PAGE_TEXTS, demoConfig } from "../app_config/demo_config.js";
+import { setContentTexts } from "../i18n/content_translations.js";
 import { seedDemoAccounts } from "../customers/demo_accounts_seed.js";
 import { seedPurposes } from "../purposes/seed_purposes.js";
 import { seedDemoMoney } from "../ledger/demo_money_seed.js";
@@ -18,6 +19,7 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<void> {
   await seedDemoHomeFeed(db, settings.storageDir);
   if (await readConfig(db)) return;
   await writeConfig(db, demoConfig(settings.publicBaseUrl));
+  for (const [page, { es, fr }] of Object.entries(DEMO_PAGE_TEXTS)) await setContentTexts(db, "config_page", page, { es: { text: es }, fr: { text: fr } });
   await seedDemoAccounts(db, settings.demoAccounts, settings.pinHashCost);
   await seedPurposes(db, settings.storageDir);
   await seedDemoMoney(db);

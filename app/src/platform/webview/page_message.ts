@@ -62,4 +62,9 @@ export class PageHistory {
   canGoBack(): boolean {
     return this.reported ?? this.depth > 1;
   }
+
+  /** How many pages the frame went through before the one it shows (0 on its first page). */
+  entriesBehind(): number {
+    return Math.max(0, this.depth - 1);
+  }
 }

@@ -1,6 +1,7 @@
 import type { WebPageEvents, WebPageHost, WebPageView } from "./index";
 import { externalView } from "./external_view";
 import { originOf, PageHistory, pageMessageFromJson } from "./page_message";
+import { tr } from "../../util/translations";
 
 /**
  * The browser's web page: a frame for the service's own pages, which report each load, their
@@ -17,13 +18,14 @@ export class FrameWebPageHost implements WebPageHost {
     }
     const frame = document.createElement("iframe");
     frame.className = "web-page-frame";
-    frame.title = "web page";
+    frame.title = tr("a11y_web_page");
     // The browser itself asks the customer before a page of the service gets the camera or
     // microphone; its media may play without a tap.
     frame.allow = "camera 'src'; microphone 'src'; autoplay 'src'";
     frame.referrerPolicy = "no-referrer";
     frame.src = url;
     const history = new PageHistory();
+    const browserHistoryAtOpen = window.history.length;
 
     const post = (type: "back" | "reload") => frame.contentWindow?.postMessage({ walletApp: 1, type }, this.serviceOrigin);
     const onMessage = (event: MessageEvent) => {
@@ -71,6 +73,10 @@ export class FrameWebPageHost implements WebPageHost {
       close: () => {
         window.removeEventListener("message", onMessage);
         frame.remove();
+        // The frame's own pages left entries in the browser's history; with the frame gone they
+        // would swallow the next back press. Step over them now (never further than they reach).
+        const frameEntries = Math.min(history.entriesBehind(), window.history.length - browserHistoryAtOpen);
+        if (frameEntries > 0) window.history.go(-frameEntries);
       },
     };
   }

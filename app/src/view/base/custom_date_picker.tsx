@@ -38,6 +38,30 @@ function pressedInsteadOfSelected(root: ShadowRoot): () => void {
   return () => watcher.disconnect();
 }
 
+/** The calendar's own English button names, by the translation key that replaces each. */
+const CALENDAR_LABELS: Readonly<Record<string, string>> = {
+  "Previous month": "a11y_previous_month",
+  "Next month": "a11y_next_month",
+};
+
+/** Names the calendar's month buttons in the current language, now and whenever the calendar draws them anew. */
+function translateCalendarLabels(calendar: HTMLElement): () => void {
+  const relabel = (): void => {
+    for (const button of calendar.shadowRoot?.querySelectorAll("[aria-label]") ?? []) {
+      const key = CALENDAR_LABELS[button.getAttribute("aria-label") ?? ""];
+      if (key) button.setAttribute("aria-label", tr(key));
+    }
+  };
+  const observer = new MutationObserver(relabel);
+  const watch = (): void => {
+    if (!calendar.shadowRoot) return;
+    relabel();
+    observer.observe(calendar.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-label"] });
+  };
+  void customElements.whenDefined("ion-datetime").then(() => (calendar as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()).then(watch);
+  return () => observer.disconnect();
+}
+
 function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): ReactNode {
   const calendar = useRef<HTMLElement>(null);
   useEffect(() => () => onDone(undefined), [onDone]);
@@ -46,6 +70,7 @@ function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): 
     const root = calendar.current?.shadowRoot;
     return root ? pressedInsteadOfSelected(root) : undefined;
   }, []);
+  useEffect(() => (calendar.current ? translateCalendarLabels(calendar.current) : undefined), []);
   return (
     <ion-datetime
       ref={calendar}

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { digitsOnly } from "../../util/input_filters";
+import { tr } from "../../util/translations";
 import "./fields.css";
 
 const CODE_LENGTH = 4;
@@ -13,7 +14,7 @@ export interface CustomPinCodeFieldProps {
 }
 
 /** Four visible cells for a one-time code: digits only; the cell taking the next digit is marked. */
-export function CustomPinCodeField({ onCompleted, horizontalPadding = 0, label = "code" }: CustomPinCodeFieldProps): ReactNode {
+export function CustomPinCodeField({ onCompleted, horizontalPadding = 0, label = tr("a11y_code") }: CustomPinCodeFieldProps): ReactNode {
   const [code, setCode] = useState("");
   const [focused, setFocused] = useState(false);
   const change = (text: string): void => {

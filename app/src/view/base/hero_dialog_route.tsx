@@ -1,3 +1,4 @@
+import { tr } from "../../util/translations";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { customRectTween, type Rect } from "../../util/custom_rect_tween";
 import { useDialogProgress } from "./dialog_context";
@@ -22,7 +23,7 @@ export class HeroDialogRoute {
       transition: "fade",
       durationMs: 300,
       barrierColor: "rgba(0, 0, 0, 0.54)",
-      barrierLabel: "Popup dialog open",
+      barrierLabel: tr("a11y_dialog_open"),
       barrierDismissible: true,
     });
   }

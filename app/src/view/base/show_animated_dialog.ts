@@ -1,3 +1,4 @@
+import { tr } from "../../util/translations";
 import type { ReactNode } from "react";
 import { openDialog } from "./open_dialog";
 
@@ -16,7 +17,7 @@ export function showAnimatedDialog(dialog: ReactNode, options: AnimatedDialogOpt
     transition: options.isFlip ? "flip" : "scale",
     durationMs: 500,
     barrierColor: "rgba(0, 0, 0, 0.5)",
-    barrierLabel: "Dismiss",
+    barrierLabel: tr("a11y_dismiss"),
     barrierDismissible: false,
   });
 }

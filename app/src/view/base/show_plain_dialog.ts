@@ -1,3 +1,4 @@
+import { tr } from "../../util/translations";
 import type { ReactNode } from "react";
 import { openDialog } from "./open_dialog";
 
@@ -7,7 +8,7 @@ export function showPlainDialog(dialog: ReactNode): () => void {
     transition: "fade",
     durationMs: 150,
     barrierColor: "rgba(0, 0, 0, 0.54)",
-    barrierLabel: "Dismiss",
+    barrierLabel: tr("a11y_dismiss"),
     barrierDismissible: true,
   });
 }

@@ -44,6 +44,8 @@ export class Transactions {
     readonly amount: number,
     readonly receiver?: TransactionReceiver,
     readonly sender?: TransactionSender,
+    /** A withdrawal's state now ("processing", "completed", "failed"); absent for other types. */
+    readonly status?: string,
   ) {}
 
   /** Throws when "debit", "credit" or "amount" is missing or not a number. */
@@ -59,6 +61,7 @@ export class Transactions {
       requiredNumber(object, "amount"),
       optionalObject(object, "receiver", TransactionReceiver.fromJson),
       optionalObject(object, "sender", TransactionSender.fromJson),
+      optionalString(object, "status"),
     );
   }
 
@@ -73,6 +76,7 @@ export class Transactions {
     if (this.userInfo) json.user_info = this.userInfo.toJson();
     json.created_at = this.createdAt;
     json.amount = this.amount;
+    if (this.status !== undefined) json.status = this.status;
     return json;
   }
 }

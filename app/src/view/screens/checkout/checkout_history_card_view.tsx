@@ -14,7 +14,7 @@ export function CheckoutHistoryCardView({ payout }: { payout: Checkouts }): Reac
           <span>{payout.gateway ?? ""}</span>
           <span>{payout.userInfo?.phone ?? tr("no_user")}</span>
           <span>{payout.userInfo?.name ?? tr("no_user")}</span>
-          <span>{`TrxID: ${payout.gatewayId ?? ""}`}</span>
+          <span>{`${tr("trx_id")}: ${payout.gatewayId ?? ""}`}</span>
         </div>
         <span className="checkout-card-amount">{`- ${PriceConverter.convertPrice(payout.amount)}`}</span>
       </div>

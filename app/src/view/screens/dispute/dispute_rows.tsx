@@ -7,6 +7,8 @@ import { CustomIcon } from "../../base/custom_icon";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { HistoryShimmer } from "../../base/history_shimmer";
 import { useController } from "../../base/use_controller";
+import { statusText } from "../../../util/status_text";
+import { tr } from "../../../util/translations";
 
 /** The list placeholder with a spinner under it, while a dispute call runs. */
 export function DisputeLoading(): ReactNode {
@@ -28,6 +30,13 @@ function CornerTime({ time }: { time: string | undefined }): ReactNode {
   );
 }
 
+/** The category as the create sheet named it; a category the app does not know shows in lower case. */
+export function disputeCategoryText(category: string | undefined): string {
+  if (category === "membership") return tr("dispute_type_membership");
+  if (category === "virtual-card") return tr("dispute_type_virtual_card");
+  return (category ?? "").toLowerCase();
+}
+
 /** The colour class of a status: "open" red, any other green. */
 export const statusClass = (isOpen: boolean): string => (isOpen ? "dispute-open" : "dispute-settled");
 
@@ -45,9 +54,9 @@ export function DisputeItemRow({ dispute }: { dispute: Disputes }): ReactNode {
         <span className="dispute-row-text">
           <span>{`ID: ${dispute.id}`}</span>
           <span className="dispute-row-title">{dispute.title ?? ""}</span>
-          <span className="dispute-chip">{(dispute.category ?? "").toLowerCase()}</span>
+          <span className="dispute-chip">{disputeCategoryText(dispute.category)}</span>
         </span>
-        <span className={`dispute-status ${statusClass(dispute.isOpen)}`}>{dispute.status ?? ""}</span>
+        <span className={`dispute-status ${statusClass(dispute.isOpen)}`}>{statusText(dispute.status)}</span>
       </div>
       <div className="dispute-divider" />
       <CornerTime time={dispute.updatedAt} />

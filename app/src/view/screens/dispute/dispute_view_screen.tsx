@@ -4,6 +4,7 @@ import { DisputeController } from "../../../controller/dispute_controller";
 import { isSuccess } from "../../../data/api/api_response";
 import { showCustomSnackBar } from "../../../helper/show_custom_snack_bar";
 import { tr } from "../../../util/translations";
+import { statusText } from "../../../util/status_text";
 import { CustomIcon } from "../../base/custom_icon";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { CustomTextField } from "../../base/custom_text_field";
@@ -20,7 +21,7 @@ export function showDisputeView(): () => void {
     transition: "fade",
     durationMs: 200,
     barrierColor: "rgba(0, 0, 0, 0.54)",
-    barrierLabel: "Dismiss",
+    barrierLabel: tr("a11y_dismiss"),
     barrierDismissible: false,
     fullScreen: true,
   });
@@ -75,23 +76,29 @@ export function DisputeViewScreen(): ReactNode {
         <div className="dispute-view-head">
           <span className="dispute-row-title">{dispute?.title ?? ""}</span>
           <span className={`dispute-chip ${statusClass(dispute?.isOpen ?? false)}`} data-testid="dispute-status">
-            {dispute?.status ?? ""}
+            {statusText(dispute?.status)}
           </span>
         </div>
         <div className="dispute-view-comments">
           <DisputeCommentListView />
         </div>
       </div>
-      <footer className="dispute-view-foot">
-        <CustomTextField value={text} onChange={setText} fillColor="var(--cr-card-color, transparent)" hintText={tr("description")} maxLines={3} focusNode={field} />
-        {controller.isLoading ? (
-          <CustomSpinner color="var(--cr-primary-color)" />
-        ) : (
-          <button type="button" className="dispute-action" onClick={() => void send()}>
-            {tr("comment")}
-          </button>
-        )}
-      </footer>
+      {dispute?.isOpen === false ? (
+        <footer className="dispute-view-foot" data-testid="dispute-closed-note">
+          {tr("dispute_closed_note")}
+        </footer>
+      ) : (
+        <footer className="dispute-view-foot">
+          <CustomTextField value={text} onChange={setText} fillColor="var(--cr-card-color, transparent)" hintText={tr("description")} maxLines={3} focusNode={field} />
+          {controller.isLoading ? (
+            <CustomSpinner color="var(--cr-primary-color)" />
+          ) : (
+            <button type="button" className="dispute-action" onClick={() => void send()}>
+              {tr("comment")}
+            </button>
+          )}
+        </footer>
+      )}
     </div>
   );
 }

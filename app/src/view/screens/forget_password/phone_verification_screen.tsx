@@ -19,9 +19,9 @@ function InformationView({ phoneNumber }: { phoneNumber: string }): ReactNode {
       <h2 className="sign-up-heading">{tr("Phone_Number_Verification")}</h2>
       <p className="sign-up-description">{tr("verification_long_text")}</p>
       <div className="otp-number-row">
-        <span className="otp-number">{phoneNumber === "" ? "No number" : phoneNumber}</span>
+        <span className="otp-number">{phoneNumber === "" ? tr("no_number") : phoneNumber}</span>
         <button type="button" className="text-link underlined" onClick={() => routeStack.back()}>
-          (Change Number)
+          {`(${tr("change_number")})`}
         </button>
       </div>
     </>

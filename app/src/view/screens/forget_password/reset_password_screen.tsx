@@ -8,7 +8,7 @@ import { useController } from "../../base/use_controller";
 import { CustomIcon } from "../../base/custom_icon";
 import { CustomSpinner } from "../../base/custom_spinner";
 import { AppbarView } from "../login/appbar_view";
-import { PinView } from "../pin_set/pin_view";
+import { PinFieldView } from "./pin_field_view";
 import "../sign_up.css";
 
 /** The forgotten-PIN last page: the new PIN twice, sent with the checked code. */
@@ -23,16 +23,7 @@ export default function ResetPasswordScreen({ phoneNumber }: { phoneNumber: stri
   return (
     <div className="sign-up-page">
       <AppbarView isWithLanguage={false} />
-      <PinView
-        onSubmit={next}
-        title="Set_new_4_digit_pin"
-        pinHint="＊＊＊＊"
-        confirmHint="Confirm_Password"
-        pin={pin}
-        confirm={confirm}
-        onPin={setPin}
-        onConfirm={setConfirm}
-      />
+      <PinFieldView pin={pin} confirm={confirm} onPin={setPin} onConfirm={setConfirm} onSubmit={next} />
       <button type="button" className="floating-next" aria-label={tr("continue")} onClick={next}>
         {isLoading ? <CustomSpinner /> : <CustomIcon icon={arrowForward} />}
       </button>

@@ -20,6 +20,7 @@ describe("a history row", () => {
     ["checkout", "checkout", "send_money.png", true, "User Info"],
     ["withdrawal", "withdrawal", "send_money.png", true, "User Info"],
     ["card_top_up", "card_top_up", "send_money.png", true, "User Info"],
+    ["membership_fee", "membership_fee", "send_money.png", true, "User Info"],
     ["request_money", "request_money", "send_money.png", false, "User Info"],
     ["gift_card", "transaction", "send_money.png", false, "User Info"],
     [null, "transaction", "send_money.png", false, "User Info"],
@@ -38,6 +39,12 @@ describe("a history row", () => {
     expect(of("cash_in", { debit: 5 }).isDebit).toBe(false);
     // A withdrawal given back is money coming in.
     expect(of("withdrawal_refund", { credit: 5 })).toMatchObject({ title: "withdrawal_refund", isDebit: false });
+  });
+
+  it("carries a withdrawal's state, and no state for other types", () => {
+    expect(of("withdrawal", { status: "completed" }).status).toBe("completed");
+    expect(of("withdrawal").status).toBeUndefined();
+    expect(of("send_money", { status: "completed" }).status).toBeUndefined();
   });
 
   it("has no counterpart when the side that counts is missing", () => {

@@ -8,6 +8,8 @@ export interface HistoryRow {
   isDebit: boolean;
   /** Absent when the answer named nobody on the side that counts. */
   counterpart: TransactionUserInfo | undefined;
+  /** A withdrawal's state now, untranslated; absent for other types. */
+  status: string | undefined;
 }
 
 const IMAGE = "/assets/image/";
@@ -22,9 +24,9 @@ const icons: Record<string, string> = {
 /** The transaction types the app names; each is its own translation key. */
 const knownTypes = new Set([
   "send_money", "request_money", "cash_out", "add_money", "cash_in", "received_money", "checkout",
-  "withdrawal", "withdrawal_refund", "card_top_up",
+  "withdrawal", "withdrawal_refund", "card_top_up", "membership_fee",
 ]);
-const debitTypes = new Set(["send_money", "cash_out", "checkout", "withdrawal", "card_top_up"]);
+const debitTypes = new Set(["send_money", "cash_out", "checkout", "withdrawal", "card_top_up", "membership_fee"]);
 const creditTypes = new Set(["received_money", "add_money", "cash_in"]);
 
 /**
@@ -39,5 +41,6 @@ export function historyRowOf(transaction: Transactions): HistoryRow {
     icon: icons[type] ?? icons.send_money,
     isDebit,
     counterpart: type === "send_money" ? transaction.receiver : creditTypes.has(type) ? transaction.sender : transaction.userInfo,
+    status: type === "withdrawal" ? transaction.status : undefined,
   };
 }

@@ -4,6 +4,7 @@ import type { Transactions } from "../../../data/model/response/transaction_mode
 import { DateConverter } from "../../../helper/date_converter";
 import { PriceConverter } from "../../../helper/price_converter";
 import { tr } from "../../../util/translations";
+import { statusText } from "../../../util/status_text";
 import { useController } from "../../base/use_controller";
 import { historyRowOf } from "./history_row";
 
@@ -19,9 +20,18 @@ export function TransactionHistoryCardView({ transaction }: { transaction: Trans
         <img className="history-card-icon" src={row.icon} alt="" width={50} height={50} />
         <div className="history-card-text">
           <span className="title">{tr(row.title)}</span>
-          <span className="name">{name}</span>
-          <span className="phone">{phone}</span>
-          <span className="trx-id">{`TrxID: ${transaction.transactionId ?? ""}`}</span>
+          {row.status === undefined ? (
+            <>
+              <span className="name">{name}</span>
+              <span className="phone">{phone}</span>
+            </>
+          ) : (
+            // A withdrawal's other side is the service's holding account: its state says more.
+            <span className={`name history-card-status ${row.status}`} data-testid="history-status">
+              {statusText(row.status)}
+            </span>
+          )}
+          <span className="trx-id">{`${tr("trx_id")}: ${transaction.transactionId ?? ""}`}</span>
         </div>
         <span className={`history-card-amount${row.isDebit ? " debit" : " credit"}`}>
           {`${row.isDebit ? "- " : "+ "}${PriceConverter.convertPrice(transaction.amount)}`}

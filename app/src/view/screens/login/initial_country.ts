@@ -28,7 +28,12 @@ export function useInitialCountry(dialCode: string, number: string): string | un
   const [country, setCountry] = useState(() => initialCountryOfDialCode(args.dialCode, args.defaultCountry));
   useEffect(() => {
     let live = true;
-    void initialCountryOf(args.dialCode, args.number, args.defaultCountry).then((read) => live && setCountry(read));
+    // At open: the number's own country once the parser has read it.
+    const setInitialCountryCode = async (): Promise<void> => {
+      const read = await initialCountryOf(args.dialCode, args.number, args.defaultCountry);
+      if (live) setCountry(read);
+    };
+    void setInitialCountryCode();
     return () => {
       live = false;
     };

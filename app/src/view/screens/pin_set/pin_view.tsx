@@ -18,7 +18,7 @@ export interface PinViewProps {
 export function PinView({ title, pinHint, confirmHint, pin, confirm, onPin, onConfirm, onSubmit }: PinViewProps): ReactNode {
   const confirmFocus = useRef<HTMLInputElement | null>(null);
   return (
-    <div className="sign-up-panel">
+    <div className="sign-up-panel pin-view-panel">
       <h2 className="sign-up-heading">{tr(title)}</h2>
       <CustomPasswordField value={pin} onChange={onPin} hintText={tr(pinHint)} isShowSuffixIcon letterSpacing={10} fontSize={22} textAlign="center" nextFocus={confirmFocus} />
       <CustomPasswordField

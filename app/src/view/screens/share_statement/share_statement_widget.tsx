@@ -6,7 +6,7 @@ import { AppConstants } from "../../../util/app_constants";
 import { tr } from "../../../util/translations";
 import { CaptureRegion } from "../../base/capture_region";
 import { CustomLogo } from "../../base/custom_logo";
-import { statementRows, type StatementFields } from "./statement_rows";
+import { statementContacts, statementRows, type StatementFields } from "./statement_rows";
 import "./share_statement.css";
 
 const socialImages = ["/assets/image/instagram.png", "/assets/image/facebook.png", "/assets/image/twitter.png"];
@@ -24,7 +24,9 @@ function ContactLine({ icon, text }: { icon: string; text: string }): ReactNode 
 /** The statement of a transfer, drawn as the picture the customer shares. */
 export function ShareStatementWidget(fields: StatementFields): ReactNode {
   const rows = statementRows(fields);
-  const companyName = registry.find(SplashController).configModel?.companyName ?? "";
+  const config = registry.find(SplashController).configModel;
+  const companyName = config?.companyName ?? "";
+  const contacts = statementContacts({ phone: AppConstants.statementContactPhone, email: AppConstants.statementContactEmail }, config);
   return (
     <div className="share-statement">
       <CaptureRegion className="statement-card">
@@ -52,8 +54,8 @@ export function ShareStatementWidget(fields: StatementFields): ReactNode {
           <span>{companyName}</span>
         </div>
         <ContactLine icon={business} text={tr("address_real")} />
-        <ContactLine icon={call} text={`${tr("phone_number")}: ${AppConstants.statementContactPhone}`} />
-        <ContactLine icon={mail} text={`${tr("email")}: ${AppConstants.statementContactEmail}`} />
+        <ContactLine icon={call} text={`${tr("phone_number")}: ${contacts.phone}`} />
+        <ContactLine icon={mail} text={`${tr("email")}: ${contacts.email}`} />
         <div className="statement-social">
           <span>{`${tr("connect_social_media")}@${AppConstants.statementSocialHandle} :`}</span>
           <div className="statement-social-images">

@@ -7,7 +7,7 @@ import { routeTable } from "../../../helper/route_table";
 import { SplashController } from "../../../controller/splash_controller";
 import { ProfileController } from "../../../controller/profile_controller";
 import { ContactModel } from "../../../data/model/contact_model";
-import { statementRows, type StatementFields } from "./statement_rows";
+import { statementContacts, statementRows, type StatementFields } from "./statement_rows";
 
 const ben = new ContactModel("+12025550102", "Ben Carter");
 
@@ -44,5 +44,17 @@ describe("the statement's rows", () => {
     const { name, params } = parseRoute(route);
     const props = (routeTable[name]!(params) as ReactElement<StatementFields>).props;
     expect(props).toEqual({ amount: "12.5", transactionType: "cash_out", contactModel: contact, charge: "0.25", trxId: "TX+1/2" });
+  });
+});
+
+describe("the statement's contact lines", () => {
+  const company = { companyPhone: "+15550100", companyEmail: "support@zeltopavra.example" };
+  it.each([
+    ["no build settings: the configured company's", { phone: undefined, email: undefined }, company, { phone: "+15550100", email: "support@zeltopavra.example" }],
+    ["build settings win", { phone: "+1 202 555 0100", email: "hello@example.com" }, company, { phone: "+1 202 555 0100", email: "hello@example.com" }],
+    ["no configuration yet", { phone: undefined, email: undefined }, undefined, { phone: "", email: "" }],
+    ["a company phone of \"null\"", { phone: undefined, email: undefined }, { companyPhone: "null" }, { phone: "", email: "" }],
+  ])("%s", (_case, build, config, expected) => {
+    expect(statementContacts(build, config)).toEqual(expected);
   });
 });

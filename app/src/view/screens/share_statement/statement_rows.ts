@@ -31,3 +31,12 @@ export function statementRows({ amount, transactionType, contactModel, charge, t
     trxId: trxId !== undefined && trxId !== "" ? `${tr("trx_id")}: ${trxId}` : undefined,
   };
 }
+
+/** The statement's phone and e-mail: the build's where it sets them, else the company's of the configuration. */
+export function statementContacts(
+  build: { phone: string | undefined; email: string | undefined },
+  company: { companyPhone?: string; companyEmail?: string } | undefined,
+): { phone: string; email: string } {
+  const configured = (text: string | undefined) => (text === undefined || text === "null" ? "" : text);
+  return { phone: build.phone ?? configured(company?.companyPhone), email: build.email ?? configured(company?.companyEmail) };
+}

@@ -36,7 +36,7 @@ export default function SupportScreen(): ReactNode {
         {/* A dialler that cannot open the link fails without a message. */}
         {tel && <SupportButton icon={callOutline} text={tr("make_call")} onTap={() => void CustomLaunchUrl.launchExternal(tel)} />}
         {mailto && <SupportButton icon={mailOutline} text={tr("send_email")} filled onTap={() => void CustomLaunchUrl.launchExternal(mailto)} />}
-        <SupportButton icon={chatbubblesOutline} text={tr("chat_support")} filled onTap={() => openWebPage(AppConstants.supportChatUrl, "Text chat")} />
+        <SupportButton icon={chatbubblesOutline} text={tr("chat_support")} filled onTap={() => openWebPage(AppConstants.supportChatUrl, tr("text_chat"))} />
         <SupportButton icon={videocamOutline} text={tr("live_support")} filled onTap={() => openWebPage(AppConstants.agentsPageUrl, tr("agent_near_by"))} />
       </div>
     </div>

@@ -10,9 +10,9 @@ import { VerificationController } from "../../../controller/verification_control
 import { useController } from "../../base/use_controller";
 import { useBackInterceptor } from "../../base/page_context";
 import { CustomAppbar } from "../../base/custom_appbar";
-import { CustomLogo } from "../../base/custom_logo";
 import { CustomPinCodeField } from "../../base/custom_pin_code_field";
 import { CustomSpinner } from "../../base/custom_spinner";
+import { InformationSection } from "./information_section";
 import { TimerSection } from "./timer_section";
 import "../sign_up.css";
 
@@ -51,15 +51,7 @@ export default function VerificationScreen(): ReactNode {
     <div className="sign-up-page">
       <CustomAppbar title={tr("phone_verification")} onBackPressed={leave} />
       <div className="sign-up-body">
-        <CustomLogo height={70} width={70} />
-        <h2 className="sign-up-heading">{tr("phone_number_verification")}</h2>
-        <p className="sign-up-description">{tr("we_have_send_the_code_verification_to_your_mobile_number")}</p>
-        <div className="otp-number-row">
-          <span className="otp-number">{phoneNumber}</span>
-          <button type="button" className="text-link underlined" onClick={changeNumber}>
-            {tr("change_number")}
-          </button>
-        </div>
+        <InformationSection phoneNumber={phoneNumber} onChangeNumber={changeNumber} />
         <CustomPinCodeField onCompleted={onCompleted} horizontalPadding={40} />
         <TimerSection />
         <button type="button" className="sign-up-support-link" onClick={openSupport}>

@@ -5,6 +5,11 @@ import { CustomImage } from "../../base/custom_image";
 import { CustomInkWell } from "../../base/custom_ink_well";
 import { NoDataFoundScreen } from "../../base/no_data_found_screen";
 import { cardAmountText, isCardCredit } from "./card_row_format";
+import { statusText } from "../../../util/status_text";
+import { tr } from "../../../util/translations";
+
+/** A merchant without a logo of its own shows a card. */
+const CARD_PICTURE = "/assets/image/credit_cards.png";
 
 /** The card's transactions in the panel's own scrolling; an empty list says so. */
 export function CardTransactionListView({ transactions }: { transactions: readonly CardTransaction[] }): ReactNode {
@@ -30,16 +35,15 @@ export function CardTransactionItemRow({ transaction }: { transaction: CardTrans
     <div className="vcard-row" data-testid="card-transaction">
       <div className="vcard-row-main">
         <span className="vcard-row-logo">
-          <CustomImage image={transaction.logo?.urlX1 ?? ""} width={60} height={60} />
-          <span className="vcard-row-count">{description.length}</span>
+          <CustomImage image={transaction.logo?.urlX1 ?? ""} width={60} height={60} fit="contain" placeholder={CARD_PICTURE} />
         </span>
         <span className="vcard-row-text">
           <span className={isCardCredit(transaction.amountWithFee) ? "vcard-credit" : "vcard-debit"}>
             {`${cardAmountText(transaction.amountWithFee)} ${transaction.currency ?? ""}`}
           </span>
-          <span className="vcard-row-description">{description}</span>
+          <span className="vcard-row-description">{description === "" ? tr("card_transaction") : description}</span>
         </span>
-        <span className={state.toUpperCase() === "COMPLETED" ? "vcard-credit" : "vcard-debit"}>{state}</span>
+        <span className={state.toUpperCase() === "COMPLETED" ? "vcard-credit" : "vcard-debit"}>{statusText(state)}</span>
       </div>
       <div className="vcard-row-divider" />
       <div className="vcard-row-date">{date}</div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { CardDetails } from "../../../data/model/response/card_details";
 import { billingAddressLine, cardNumberText } from "./card_row_format";
 import { tr } from "../../../util/translations";
+import { statusText } from "../../../util/status_text";
 
 const FLIP_MS = 500;
 const BANK_TEXT = "Zelto Pavra";
@@ -24,7 +25,7 @@ export function CardView({ card, revealed }: { card: CardDetails; revealed: bool
     else addressTimer.current = setTimeout(() => setAddressShown(true), FLIP_MS);
   };
   const address = billingAddressLine(card.billingAddress);
-  const holder = `${card.ownerName ?? ""} (${(card.state ?? "").toLowerCase()})`;
+  const holder = `${card.ownerName ?? ""} (${statusText(card.state).toLowerCase()})`;
   const code = revealed && card.ccv ? card.ccv : "•••";
 
   return (
@@ -38,13 +39,13 @@ export function CardView({ card, revealed }: { card: CardDetails; revealed: bool
           </span>
           <span className="vcard-bottom">
             <span className="vcard-field">
-              <span className="vcard-label">CARD HOLDER</span>
+              <span className="vcard-label">{tr("card_holder")}</span>
               <span className="vcard-value" data-testid="card-holder">
                 {holder}
               </span>
             </span>
             <span className="vcard-field">
-              <span className="vcard-label">MM/YY</span>
+              <span className="vcard-label">{tr("card_expiry")}</span>
               <span className="vcard-value">{card.expiryDate ?? ""}</span>
             </span>
           </span>

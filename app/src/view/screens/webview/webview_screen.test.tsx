@@ -100,10 +100,14 @@ describe("the in-app web page", () => {
     await act(async () => page!.navigate("http://localhost:8080/support-chat"));
     await act(async () => page!.navigate("http://localhost:8080/agents?again"));
     const pages = routeStack.getPages().length;
+    const shownUrl = () => host.querySelector(".web-page")?.getAttribute("data-current-url");
+    expect(shownUrl()).toBe("http://localhost:8080/agents?again");
     await back();
     expect(page!.history.at(-1)).toBe("http://localhost:8080/support-chat");
+    expect(shownUrl()).toBe("http://localhost:8080/support-chat");
     await back();
     expect(page!.history.at(-1)).toBe("http://localhost:8080/agents");
+    expect(shownUrl()).toBe("http://localhost:8080/agents");
     expect(routeStack.getPages()).toHaveLength(pages);
     await back();
     expect(routeStack.getPages()).toHaveLength(pages - 1);

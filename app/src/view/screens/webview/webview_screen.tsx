@@ -41,6 +41,8 @@ export function WebViewScreen({ url, title, hideAppBar = false, ...handlers }: W
   const [isLoaded, setIsLoaded] = useState(false);
   const [isExternal, setIsExternal] = useState(false);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  // The address of the page shown, following it as it moves (each start and end of a load).
+  const [currentUrl, setCurrentUrl] = useState("");
 
   useEffect(() => {
     let cancelled = false;
@@ -52,10 +54,12 @@ export function WebViewScreen({ url, title, hideAppBar = false, ...handlers }: W
         if (started) setIsRefreshing(true);
         started = true;
         setIsLoaded(true);
+        setCurrentUrl(address);
         if (opened) latest.current.onLoadStart?.(opened, address);
       },
-      loadStop() {
+      loadStop(address) {
         setIsRefreshing(false);
+        setCurrentUrl(address);
       },
       consoleMessage(text) {
         const bar = pageSnackBar(text);
@@ -104,7 +108,7 @@ export function WebViewScreen({ url, title, hideAppBar = false, ...handlers }: W
   useBackInterceptor(() => void goBack());
 
   return (
-    <div className="web-page" data-testid="web-view-screen">
+    <div className="web-page" data-testid="web-view-screen" data-current-url={currentUrl}>
       {!hideAppBar && <CustomAppbar title={title} onBackPressed={() => void goBack()} />}
       <div className="web-page-body">
         {!isLoaded && !isExternal && (

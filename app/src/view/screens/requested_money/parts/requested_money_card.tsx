@@ -12,6 +12,7 @@ import { showAnimatedDialog } from "../../../base/show_animated_dialog";
 import { showPlainDialog } from "../../../base/show_plain_dialog";
 import { ConfirmationDialog } from "./confirmation_dialog";
 import { requestCardTrailing } from "./request_card_rule";
+import { statusText } from "../../../../util/status_text";
 
 export interface RequestedMoneyCardProps {
   request: RequestedMoney;
@@ -88,7 +89,7 @@ export function RequestedMoneyCard({ request, isOwn }: RequestedMoneyCardProps):
           </button>
         </div>
       ) : (
-        <span className="requested-money-card-status">{request.type}</span>
+        <span className="requested-money-card-status">{statusText(request.type)}</span>
       )}
     </article>
   );

@@ -123,7 +123,7 @@ export function BottomSheetWithSlider({
           <span className="name">{contactModel.name ? `(${contactModel.name}) ` : "(unknown )"}</span>
           <span>{contactModel.phoneNumber}</span>
         </span>
-        {done && transactionId && <span data-testid="sheet-transaction-id">TrxID: {transactionId}</span>}
+        {done && transactionId && <span data-testid="sheet-transaction-id">{`${tr("trx_id")}: ${transactionId}`}</span>}
       </div>
       {resultUnknown && !done && (
         <p className="sheet-notice" role="status">
