@@ -1,5 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
+import { replaceFile } from "../storage/replace_file.js";
 import type { Db } from "../db/database.js";
 import { NOTICE_IMAGE_FOLDER, addNotice } from "../notices/notices.js";
 import { BANNER_IMAGE_FOLDER, addBanner } from "./banners.js";
@@ -87,7 +88,7 @@ async function isEmpty(db: Db, table: "banners" | "linked_websites" | "notices")
 
 async function writeImage(storageDir: string, folder: string, name: string, svg: string): Promise<string> {
   await fs.mkdir(path.join(storageDir, folder), { recursive: true });
-  await fs.writeFile(path.join(storageDir, folder, name), svg);
+  await replaceFile(path.join(storageDir, folder, name), svg);
   return name;
 }
 

@@ -1,5 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
+import { replaceFile } from "../storage/replace_file.js";
 import type { Db } from "../db/database.js";
 import { setContentTexts } from "../i18n/content_translations.js";
 
@@ -30,7 +31,7 @@ export async function seedPurposes(db: Db, storageDir: string): Promise<void> {
   await fs.mkdir(folder, { recursive: true });
   for (const [position, purpose] of DEMO_PURPOSES.entries()) {
     const logo = `${purpose.title.toLowerCase()}.svg`;
-    await fs.writeFile(path.join(folder, logo), logoSvg(purpose.ink, purpose.mark));
+    await replaceFile(path.join(folder, logo), logoSvg(purpose.ink, purpose.mark));
     const row = await db.kysely
       .insertInto("purposes")
       .values({ title: purpose.title, logo, color: purpose.color, position })
