@@ -22,6 +22,9 @@ const service = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     // The PIN checks (scrypt, about a millisecond each) run on libuv's threads: half the cores,
     // so that payments are not held up by them and the service's main thread keeps its own.
     UV_THREADPOOL_SIZE: String(Math.max(4, Math.floor(os.availableParallelism() / 2))),
+    // glibc maps large allocations (the PIN checks' scrypt buffers) and gives them back on
+    // release, so the resident size falls again after a burst of logins. Read when node starts.
+    MALLOC_MMAP_THRESHOLD_: "131072",
     ...process.env,
   },
 });

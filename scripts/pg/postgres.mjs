@@ -4,6 +4,7 @@
 //   import { startPostgres } from "./scripts/pg/postgres.mjs";
 //   const pg = await startPostgres();          // undefined (with the reason logged) when none can be had
 //   ... run tests with TEST_DATABASE_URL=pg.url ...
+//   pg.halt(); pg.resume();                    // a restart, for tests of an outage
 //   await pg.stop();                           // stops the server and removes the directory
 //
 // Run as a command it wraps another one: node scripts/pg/postgres.mjs -- npm test -w server
@@ -117,7 +118,8 @@ export async function startPostgres({ log = (line) => console.error(line) } = {}
     "-c full_page_writes=off",
   ].join(" ");
   const logFile = path.join(dir, "server.log");
-  const started = asPostgres(path.join(bin, "pg_ctl"), ["-D", data, "-o", serverOptions, "-l", logFile, "-w", "-t", "60", "start"]);
+  const startServer = () => asPostgres(path.join(bin, "pg_ctl"), ["-D", data, "-o", serverOptions, "-l", logFile, "-w", "-t", "60", "start"]);
+  const started = startServer();
   if (!started.ok) {
     const tail = fs.existsSync(logFile) ? fs.readFileSync(logFile, "utf8").trim().split("\n").slice(-3).join(" | ") : started.output.trim();
     cleanUp();
@@ -132,7 +134,15 @@ export async function startPostgres({ log = (line) => console.error(line) } = {}
     asPostgres(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"]);
     cleanUp();
   };
-  return { url: `postgres://app@127.0.0.1:${port}/postgres`, stop };
+  // A restart in two steps, for tests of an outage: the server goes down (its connections are
+  // ended as by an administrator) and comes back on the same port with the same data.
+  const halt = () => {
+    if (!asPostgres(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"]).ok) throw new Error("PostgreSQL did not stop");
+  };
+  const resume = () => {
+    if (!startServer().ok) throw new Error("PostgreSQL did not start again");
+  };
+  return { url: `postgres://app@127.0.0.1:${port}/postgres`, stop, halt, resume };
 }
 
 // As a command: start PostgreSQL, run the command after "--" with TEST_DATABASE_URL, stop.

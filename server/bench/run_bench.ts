@@ -8,14 +8,15 @@
 //   claim and stored answer to the writes: no target);
 //   get-customer and config against a bare Fastify route, all under autocannon (BENCH_SECONDS,
 //   CONNECTIONS); the resident size of the service before, at the peak of and after a burst of
-//   logins (LOGINS). Each rate is the median of ROUNDS runs (3), taken in turn with the others.
+//   logins (LOGINS), and around UPLOADS (30) KYC uploads of five 4.9 MB pictures sent at once.
+//   Each rate is the median of ROUNDS runs (3), taken in turn with the others.
 //
 // The PIN checks (scrypt) run on libuv's threads: half the cores, at least 4, as `npm start` gives
 // the service (UV_THREADPOOL_SIZE to change).
 
 import "./thread_pool.js";
 import type { Figures } from "./load_clients.js";
-import { benchLoginMemory } from "./memory_bench.js";
+import { benchLoginMemory, benchUploadMemory, UPLOAD_PICTURE_MB, UPLOAD_PICTURES } from "./memory_bench.js";
 import { benchBareRoute, benchReadRoutes } from "./read_routes_bench.js";
 import { benchBareSqlite, benchSendMoney } from "./send_money_bench.js";
 
@@ -27,6 +28,7 @@ const sendOptions = {
 };
 const readOptions = { seconds: Number(process.env.BENCH_SECONDS ?? 3), connections: Number(process.env.CONNECTIONS ?? 64) };
 const LOGINS = Number(process.env.LOGINS ?? 300);
+const UPLOADS = Number(process.env.UPLOADS ?? 30);
 /** Each figure is the median of this many runs, a route's runs taken in turn with its baseline's. */
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 
@@ -61,6 +63,7 @@ const [sendMoney, keyedSendMoney, bareSqlite, bareRoute, profile, config] = [
   runs.config,
 ].map(median) as [Figures, Figures, Figures, Figures, Figures, Figures];
 const memory = await benchLoginMemory(LOGINS, sendOptions.concurrency);
+const uploadMemory = await benchUploadMemory(UPLOADS, UPLOADS);
 
 const row = (f: Figures) =>
   `${f.name.padEnd(48)} ${f.perSecond.toFixed(0).padStart(7)}/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`;
@@ -82,4 +85,8 @@ console.log(ratio("config / bare route", config, bareRoute));
 console.log(
   `resident size, ${LOGINS} logins ${sendOptions.concurrency} at a time: idle ${memory.idleMb.toFixed(0)} MB, peak ${memory.peakMb.toFixed(0)} MB, ` +
     `2 s after ${memory.afterMb.toFixed(0)} MB (${((memory.afterMb / memory.idleMb) * 100).toFixed(0)} % of idle)`,
+);
+console.log(
+  `resident size, ${UPLOADS} KYC uploads of ${UPLOAD_PICTURES} x ${UPLOAD_PICTURE_MB} MB at once: idle ${uploadMemory.idleMb.toFixed(0)} MB, ` +
+    `peak ${uploadMemory.peakMb.toFixed(0)} MB, 2 s after ${uploadMemory.afterMb.toFixed(0)} MB (${((uploadMemory.afterMb / uploadMemory.idleMb) * 100).toFixed(0)} % of idle)`,
 );

@@ -16,7 +16,7 @@ import { attachPolicy, policyFromSettings } from "./config/service_policy.js";
 import { installJsonCompression } from "./http/json_compression.js";
 import { seedDemoData } from "./seed/demo_seed.js";
 import { configRoutes } from "./routes/config_routes.js";
-import { MAX_IMAGE_BYTES } from "./customers/customer_image.js";
+import { MAX_IMAGE_BYTES, removeLeftIncomingPictures } from "./customers/customer_image.js";
 import { DevOutboxGateway } from "./sms/dev_outbox_gateway.js";
 import { UndeliveredGateway } from "./sms/undelivered_gateway.js";
 import { authRoutes } from "./routes/auth_routes.js";
@@ -34,7 +34,7 @@ import { pushRoutes } from "./routes/push_routes.js";
 import { installPhoneAppOrigins } from "./http/phone_app_origins.js";
 import { helpRoutes } from "./routes/help_routes.js";
 import { kycRoutes } from "./routes/kyc_routes.js";
-import { MAX_KYC_IMAGES } from "./kyc/kyc_documents.js";
+import { LEFT_UPLOAD_AGE_MS, MAX_KYC_IMAGES, removeLeftKycDocuments } from "./kyc/kyc_documents.js";
 import { homeFeedRoutes } from "./routes/home_feed_routes.js";
 import { cardRoutes } from "./routes/card_routes.js";
 import { VirtualCards } from "./cards/virtual_card.js";
@@ -45,6 +45,22 @@ import { withdrawalRoutes } from "./routes/withdrawal_routes.js";
 import { checkoutRoutes } from "./routes/checkout_routes.js";
 import { SimulatedPayoutGateway } from "./checkout/simulated_payout_gateway.js";
 import { disputeRoutes } from "./routes/dispute_routes.js";
+import { ServiceInstance } from "./instances/service_instance.js";
+import { databaseFaultOf, isDatabaseUnavailable } from "./db/database_faults.js";
+import { answerClientError, TIMEOUT_CHECK_MS } from "./http/client_errors.js";
+import { armCrashAfterCommit } from "./idempotency/crash_after_commit.js";
+import { installUploadCleanup, streamUploadsTo } from "./http/streamed_uploads.js";
+
+/**
+ * Why the service cannot start on its database, said plainly: a database it cannot write (read
+ * only, full, without permission) or cannot reach; the error's code and kind, never its text.
+ */
+function startRefusal(error: unknown): Error {
+  const fault = databaseFaultOf(error) ?? databaseFaultOf(error instanceof Error ? error.cause : undefined);
+  if (!fault) return error instanceof Error ? error : new Error(String(error));
+  const cannot = isDatabaseUnavailable(error) || isDatabaseUnavailable(error instanceof Error ? error.cause : undefined) ? "reached" : "written";
+  return new Error(`refusing to start: the database cannot be ${cannot}: ${fault.code} (${fault.kind})`, { cause: error });
+}
 
 export interface WalletService {
   app: FastifyInstance;
@@ -56,19 +72,38 @@ export interface WalletService {
 export async function buildService(settings: Settings): Promise<WalletService> {
   assertStartAllowed(settings);
   const policy = policyFromSettings(settings);
-  const db = await openDatabase(settings.databaseUrl, { isolatedSchema: settings.isolatedSchema });
+  const db = await openDatabase(settings.databaseUrl, { isolatedSchema: settings.isolatedSchema }).catch((error: unknown) => {
+    throw startRefusal(error);
+  });
   attachPolicy(db, policy);
-  await migrateToLatest(db);
-  if (settings.seedDemo) await seedDemoData(db, settings);
+  let instance: ServiceInstance;
+  try {
+    await migrateToLatest(db);
+    instance = await ServiceInstance.register(db);
+    if (settings.seedDemo) await seedDemoData(db, settings);
+    await removeLeftKycDocuments(db, settings.privateDir);
+    await removeLeftIncomingPictures(settings.privateDir, db.now(), LEFT_UPLOAD_AGE_MS);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw startRefusal(error);
+  }
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // A request must arrive whole (headers and body) within its time, else it is answered 408
+    // and its connection closed: a client that stalls cannot hold a connection and its buffers
+    // for ever. An open push stream is a request that arrived long ago and is not affected.
+    // Node's server applies the time to a body still arriving only when made with it.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    clientErrorHandler: answerClientError,
   });
   await installPhoneAppOrigins(app, settings.phoneAppOrigins);
   installErrorHandling(app);
+  if (settings.crashAfterCommit) armCrashAfterCommit(settings.crashAfterCommit);
   installBodyChecks(app);
   installAddressLimits(app, db, settings);
   installMessageLanguage(app);
@@ -77,10 +112,13 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   installSecurityHeaders(app, settings.proxyTerminatesTls);
   installStoredFiles(app, settings.storageDir);
   await installStaticFiles(app, settings.appDir, settings.publicBaseUrl);
-  // Uploads (registration, profile, KYC): text fields arrive in the body, files as bytes; the KYC
-  // upload holds the most files. Each route checks how many of them it takes.
+  // Uploads (registration, profile, KYC): text fields arrive in the body; every picture goes to a
+  // private file as it arrives (the KYC documents to "kyc/", the other pictures to "incoming/").
+  // The KYC upload holds the most files. Each route checks how many of them it takes.
+  installUploadCleanup(app);
   await app.register(multipart, {
     attachFieldsToBody: "keyValues",
+    onFile: streamUploadsTo(settings.privateDir),
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_KYC_IMAGES, fields: 20, parts: 20 + MAX_KYC_IMAGES },
   });
   const outbox = settings.devOutbox ? new DevOutboxGateway(settings.outboxFile) : undefined;
@@ -109,6 +147,7 @@ export async function buildService(settings: Settings): Promise<WalletService> {
   if (outbox) devRoutes(app, outbox);
 
   app.addHook("onClose", async () => {
+    await instance.stop();
     await db.close();
   });
   return { app, db, settings };

@@ -3,6 +3,9 @@ import type { WalletService } from "../src/app.js";
 import { expectRefusal } from "./identity_fixtures.js";
 import { balanceOf, openAccount, PIN, send, transferCount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
+import { idempotentCall, type CallAnswer } from "../src/idempotency/idempotent_call.js";
+import { INSTANCE_SILENCE_MS } from "../src/instances/service_instance.js";
+import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 
 describe("Idempotency-Key on money calls", () => {
   let service: WalletService;
@@ -91,6 +94,45 @@ describe("Idempotency-Key on money calls", () => {
     expect(links[0].body.link).toBe(links[1].body.link);
     const sessions = await service.db.kysely.selectFrom("payment_sessions").select("id").where("user_id", "=", payer.id).execute();
     expect(sessions).toHaveLength(1);
+  });
+
+  // The first request's instance is gone: its claim is free for the repeat long before the lease
+  // ends (the suite's time-out is far shorter), and the first, should it still run, is fenced off.
+  it.each([
+    ["stopped (its row is gone)", undefined],
+    ["went silent (it crashed)", INSTANCE_SILENCE_MS + 60_000],
+  ])("lets a repeat take over the claim of an instance that %s; the first request then books nothing", async (_case, silentFor) => {
+    const request = { userId: payer.id, key: nextKey(), route: "/test/claim", body: { n: 1 } };
+    const booked = (who: string) => async (record: (kysely: never, answer: CallAnswer) => Promise<void>) => {
+      const answer = { status: 200, body: { who } };
+      await inLedgerTransaction(service.db, (tx) => record(tx.kysely as never, answer));
+      return answer;
+    };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let running = () => {};
+    const claimed = new Promise<void>((resolve) => (running = resolve));
+    // The call runs once its claim is written.
+    const first = idempotentCall(service.db, request, async (record) => {
+      running();
+      await held;
+      return booked("first")(record);
+    });
+    await claimed;
+
+    // The claim belongs to another instance, which is gone or silent.
+    await service.db.kysely.updateTable("idempotency_keys").set({ claimed_by: "elsewhere" }).where("key", "=", request.key).execute();
+    if (silentFor !== undefined) {
+      const heartbeat = new Date(Date.now() - silentFor).toISOString();
+      await service.db.kysely.insertInto("service_instances").values({ id: "elsewhere", started_at: heartbeat, heartbeat_at: heartbeat }).execute();
+    }
+    const repeat = await idempotentCall(service.db, request, booked("repeat"));
+    expect(repeat.body).toEqual({ who: "repeat" });
+
+    release();
+    expect((await first).status).toBe(409);
+    expect(await idempotentCall(service.db, request, booked("later"))).toEqual(repeat);
+    await service.db.kysely.deleteFrom("service_instances").where("id", "=", "elsewhere").execute();
   });
 
   it("runs every call without a key, and refuses a malformed key", async () => {

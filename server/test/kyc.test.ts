@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { kycDocumentPath } from "../src/kyc/kyc_documents.js";
+import { kycDocumentPath, removeLeftKycDocuments } from "../src/kyc/kyc_documents.js";
 import { AVA, BEN, JPEG, PNG, WEBP, call, expectRefusal, login, multipart, upload } from "./identity_fixtures.js";
 import { ops } from "./ops_fixtures.js";
 import { startTestService } from "./service.js";
@@ -68,6 +68,35 @@ describe("KYC upload and the operator's decision", () => {
     const rows = await submissions();
     expect(rows.map((r) => [r.identification_type, r.status])).toEqual([["passport", "rejected"], ["driving_licence", "pending"]]);
     expect(fs.existsSync(kycDocumentPath(service.settings.privateDir, firstPending[0]!))).toBe(false);
+  });
+
+  it("keeps one sending and its pictures only when ten arrive at once", async () => {
+    const token = await login(service, CHLOE);
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => send(token, form({ identification_number: `AB${i}` }), [JPEG, PNG])));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    const pending = (await submissions()).filter((row) => row.status === "pending");
+    expect(pending).toHaveLength(1);
+    const names = JSON.parse(pending[0]!.images) as string[];
+    expect(names).toHaveLength(2);
+    expect(fs.readdirSync(`${service.settings.privateDir}/kyc`).sort()).toEqual([...names].sort());
+  });
+
+  it("removes, at start, the pictures a crash left without a sending, once no upload can still be writing them", async () => {
+    const token = await login(service, CHLOE);
+    await send(token, form(), [JPEG]);
+    const [named] = JSON.parse((await submissions())[0]!.images) as string[];
+    const folder = `${service.settings.privateDir}/kyc`;
+    const left = (name: string, hoursAgo: number) => {
+      fs.writeFileSync(`${folder}/${name}`, JPEG);
+      const at = new Date(Date.now() - hoursAgo * 3_600_000);
+      fs.utimesSync(`${folder}/${name}`, at, at);
+    };
+    left("a".repeat(32) + ".jpg", 2);
+    left("b".repeat(32) + ".png", 0);
+    fs.utimesSync(`${folder}/${named}`, new Date(Date.now() - 7_200_000), new Date(Date.now() - 7_200_000));
+
+    expect(await removeLeftKycDocuments(service.db, service.settings.privateDir)).toBe(1);
+    expect(fs.readdirSync(folder).sort()).toEqual([named, "b".repeat(32) + ".png"].sort());
   });
 
   it.each([

@@ -1,66 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { openDatabase } from "../src/db/database.js";
+import { migrateToLatest } from "../src/db/migrate.js";
 import { PushHub } from "../src/push/push_hub.js";
 import { PushMessage, type PushMessageJson } from "../src/push/push_message.js";
 import { PostgresFanout } from "../src/push/postgres_fanout.js";
 import { startTestService } from "./service.js";
 import { AVA, BEN, DEMO_PIN, call, login } from "./identity_fixtures.js";
-
-interface OpenStream {
-  status: number;
-  /** Resolves with the next pushed message. */
-  next(): Promise<PushMessageJson>;
-  close(): void;
-}
-
-/** Opens the push stream as the app does: fetch with the bearer header, read line by line. */
-async function openStream(baseUrl: string, token: string | undefined): Promise<OpenStream> {
-  const abort = new AbortController();
-  const headers: Record<string, string> = token === undefined ? {} : { authorization: `Bearer ${token}` };
-  const res = await fetch(`${baseUrl}/api/v1/customer/push-stream`, { headers, signal: abort.signal });
-  const queue: PushMessageJson[] = [];
-  const waiting: ((m: PushMessageJson) => void)[] = [];
-  if (res.ok && res.body) {
-    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
-    void (async () => {
-      let buffer = "";
-      for (;;) {
-        const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-        if (done) return;
-        buffer += value;
-        let at: number;
-        while ((at = buffer.indexOf("\n\n")) >= 0) {
-          const event = buffer.slice(0, at);
-          buffer = buffer.slice(at + 2);
-          const data = event.split("\n").filter((l) => l.startsWith("data: ")).map((l) => l.slice(6)).join("\n");
-          if (!data) continue;
-          const message = JSON.parse(data) as PushMessageJson;
-          const taker = waiting.shift();
-          if (taker) taker(message);
-          else queue.push(message);
-        }
-      }
-    })();
-  } else {
-    await res.text();
-  }
-  return {
-    status: res.status,
-    next: () => {
-      const queued = queue.shift();
-      if (queued) return Promise.resolve(queued);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error("no push message arrived")), 5000);
-        waiting.push((m) => {
-          clearTimeout(timer);
-          resolve(m);
-        });
-      });
-    },
-    close: () => abort.abort(),
-  };
-}
+import { openStream, type OpenStream } from "./push_stream.js";
 
 describe("push stream", () => {
   let service: WalletService;
@@ -156,6 +103,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("push fanout through PostgreSQL"
   it("carries a message from one hub to another", async () => {
     const url = process.env.TEST_DATABASE_URL!;
     const db = await openDatabase(url, { isolatedSchema: true });
+    // Deliveries are rows of the service's schema.
+    await migrateToLatest(db);
     const [sender, holder] = [new PushHub(new PostgresFanout(db, url)), new PushHub(new PostgresFanout(db, url))];
     await Promise.all([sender.start(), holder.start()]);
     const got = new Promise<PushMessageJson>((resolve) => holder.openStream(7, resolve));

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { amountText } from "../app_config/amount_text.js";
 import type { Db } from "../db/database.js";
 import { ApiError } from "../http/api_error.js";
-import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
+import { inLedgerTransaction, lockRows, type LedgerTx } from "../ledger/ledger_transaction.js";
 import { postTransfer } from "../ledger/post_transfer.js";
 import { SETTLEMENT_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js";
 import type { PaymentSummary } from "./payment_gateway.js";
@@ -13,24 +13,36 @@ export const PAYMENT_SESSION_MS = 15 * 60 * 1000;
 /** A session reference is 32 hex digits: random, and free of the words the app watches for. */
 export const SESSION_ID_PATTERN = /^[0-9a-f]{32}$/;
 
-/** A new open session of `amount` minor units for the customer; its id goes into the page address. */
-export async function openPaymentSession(db: Db, userId: number, amount: number, gateway: string): Promise<string> {
+/**
+ * A new open session of `amount` minor units for the customer; its id goes into the page address.
+ * `withinOpening` runs in the transaction that writes it (the call's stored answer).
+ */
+export async function openPaymentSession(
+  db: Db,
+  userId: number,
+  amount: number,
+  gateway: string,
+  withinOpening?: (tx: LedgerTx, sessionId: string) => Promise<void>,
+): Promise<string> {
   const id = randomBytes(16).toString("hex");
   const now = db.now();
-  await db.kysely
-    .insertInto("payment_sessions")
-    .values({
-      id,
-      user_id: userId,
-      amount,
-      gateway,
-      status: "open",
-      transfer_id: null,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + PAYMENT_SESSION_MS).toISOString(),
-      decided_at: null,
-    })
-    .execute();
+  await inLedgerTransaction(db, async (tx) => {
+    await tx.kysely
+      .insertInto("payment_sessions")
+      .values({
+        id,
+        user_id: userId,
+        amount,
+        gateway,
+        status: "open",
+        transfer_id: null,
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + PAYMENT_SESSION_MS).toISOString(),
+        decided_at: null,
+      })
+      .execute();
+    await withinOpening?.(tx, id);
+  });
   return id;
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
-import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
+import { inLedgerTransaction, type LedgerTx } from "../ledger/ledger_transaction.js";
 import { amountFromInput, toMajor } from "../ledger/money.js";
 import { partyOf, type Party } from "../ledger/party.js";
 import { postTransfer } from "../ledger/post_transfer.js";
@@ -10,9 +10,16 @@ import type { PayoutGateway } from "./payout_gateway.js";
 
 /**
  * Pays an amount out of the enrolled customer's wallet through the gateway: the debit (checked
- * under the ledger's lock) and the payout record commit together, after the gateway took it.
+ * under the ledger's lock) and the payout record commit together, after the gateway took it;
+ * `withinPayout` (the call's stored answer) commits with them.
  */
-export async function payOut(db: Db, gateway: PayoutGateway, userId: number, amountMajor: number): Promise<number> {
+export async function payOut(
+  db: Db,
+  gateway: PayoutGateway,
+  userId: number,
+  amountMajor: number,
+  withinPayout?: (tx: LedgerTx) => Promise<void>,
+): Promise<number> {
   const amount = amountFromInput(amountMajor);
   if (!(await isEnrolled(db, userId))) throw refused("Enrol for checkout payouts first.", "not_enrolled");
   return inLedgerTransaction(db, async (tx) => {
@@ -29,6 +36,7 @@ export async function payOut(db: Db, gateway: PayoutGateway, userId: number, amo
       .insertInto("checkout_payouts")
       .values({ user_id: userId, gateway: gateway.name, gateway_id: gatewayId, amount, transfer_id: transfer.id, created_at: tx.now.toISOString() })
       .execute();
+    await withinPayout?.(tx);
     return transfer.id;
   });
 }

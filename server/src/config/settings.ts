@@ -65,6 +65,13 @@ export interface Settings {
   cardKeyFile: string;
   /** PostgreSQL only: run inside a fresh schema dropped at close (each test gets its own). */
   isolatedSchema: boolean;
+  /** A request whose headers and body have not all arrived this long after it began is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /**
+   * Tests of a crash (development only): the route whose keyed calls end the process with SIGKILL
+   * once their work has committed, before the rest of the call.
+   */
+  crashAfterCommit: string | undefined;
   /** The Firebase service-account file pushes to phones go out with; without it only the app streams get them. */
   fcmServiceAccountFile: string | undefined;
   /** Where the service-account's signed grant is traded for an access token; by default the file's "token_uri". */
@@ -190,6 +197,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
+    requestTimeoutMs: positiveInt("REQUEST_TIMEOUT_SECONDS", env.REQUEST_TIMEOUT_SECONDS, 180) * 1000,
+    crashAfterCommit: env.CRASH_AFTER_COMMIT || undefined,
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
     fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
     fcmSendUrl: env.FCM_SEND_URL || FCM_SEND_URL,
@@ -239,6 +248,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     cardDataKey: randomBytes(32).toString("hex"),
     cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,
+    requestTimeoutMs: 180_000,
+    crashAfterCommit: undefined,
     fcmServiceAccountFile: undefined,
     fcmTokenUrl: undefined,
     fcmSendUrl: FCM_SEND_URL,

@@ -10,6 +10,7 @@ function conveniencesOn(settings: Settings): string[] {
   if (settings.paymentGateway === "simulated") on.push("PAYMENT_GATEWAY=simulated");
   if (settings.cardIssuer === "simulated") on.push("CARD_ISSUER=simulated");
   if (settings.payoutGateway === "simulated") on.push("PAYOUT_GATEWAY=simulated");
+  if (settings.crashAfterCommit) on.push("CRASH_AFTER_COMMIT");
   return on;
 }
 

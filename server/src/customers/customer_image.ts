@@ -1,7 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
-import { randomBytes } from "node:crypto";
-import { invalid } from "../http/api_error.js";
+import type { StreamedPicture } from "../http/streamed_uploads.js";
 
 /** The largest picture a customer may upload. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -20,18 +19,36 @@ export function sniffImage(bytes: Buffer): "jpg" | "png" | "webp" | undefined {
 
 const folder = (storageDir: string) => path.join(storageDir, "customer");
 
+/** The private folder's subfolder a customer picture is written to as it arrives, before it is checked and published. */
+export const INCOMING_PICTURES = "incoming";
+
 /**
- * Stores a customer picture under an unguessable name in the public folder "customer/"
- * (served at /storage/customer/<name>) and answers the name.
+ * Stores an uploaded customer picture (checked and written to a private file as it arrived) under
+ * its unguessable name in the public folder "customer/" (served at /storage/customer/<name>), and
+ * answers the name. The private file is moved, or copied when the folders lie on different disks.
  */
-export async function saveCustomerImage(storageDir: string, bytes: Buffer): Promise<string> {
-  if (bytes.length > MAX_IMAGE_BYTES) throw invalid("The picture must be at most 5 MB.", "image_too_large");
-  const kind = sniffImage(bytes);
-  if (!kind) throw invalid("The picture must be a JPEG, PNG or WebP image.", "image_type");
-  const name = `${randomBytes(16).toString("hex")}.${kind}`;
+export async function saveCustomerImage(storageDir: string, picture: StreamedPicture): Promise<string> {
   await fs.mkdir(folder(storageDir), { recursive: true });
-  await fs.writeFile(path.join(folder(storageDir), name), bytes, { flag: "wx" });
-  return name;
+  const target = path.join(folder(storageDir), picture.name);
+  try {
+    await fs.rename(picture.file, target);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== "EXDEV") throw error;
+    await fs.copyFile(picture.file, target, fs.constants.COPYFILE_EXCL);
+  }
+  // The private file was made readable by its owner only; a public picture is read by the file server.
+  await fs.chmod(target, 0o644);
+  return picture.name;
+}
+
+/** Removes the pictures an upload cut off by a crash left on their way in, written more than `olderThanMs` ago. */
+export async function removeLeftIncomingPictures(privateDir: string, now: Date, olderThanMs: number): Promise<void> {
+  const incoming = path.join(privateDir, INCOMING_PICTURES);
+  const entries = await fs.readdir(incoming).catch(() => [] as string[]);
+  for (const name of entries) {
+    const stat = await fs.stat(path.join(incoming, name)).catch(() => undefined);
+    if (stat && stat.mtimeMs < now.getTime() - olderThanMs) await fs.rm(path.join(incoming, name), { force: true });
+  }
 }
 
 /** Deletes a stored picture; names that are not ours are left alone. */

@@ -6,6 +6,7 @@ import pg from "pg";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import type { Database } from "./schema.js";
 import { SqliteStatements } from "./sqlite_statements.js";
+import { describeFault } from "./database_faults.js";
 
 export type Dialect = "sqlite" | "postgres";
 
@@ -70,6 +71,21 @@ export async function withSchemaLock<T>(kysely: Kysely<Database>, work: (conn: K
   });
 }
 
+/** How long a call waits for a PostgreSQL connection before it is answered "unavailable". */
+const CONNECT_TIMEOUT_MS = 5_000;
+
+/**
+ * A server restart or a lost network ends the pool's connections with an error event; without a
+ * listener that event would end the process. Idle connections are dropped by the pool itself; a
+ * connection in use fails its next query and is dropped when it is given back. The log names the
+ * error's code and kind only.
+ */
+function survivesLostConnections(pool: pg.Pool): void {
+  // Each connection's own listener writes the line; the pool passes on the same error of an idle one.
+  pool.on("error", () => undefined);
+  pool.on("connect", (client) => client.on("error", (error) => console.error(`database connection lost: ${describeFault(error)}`)));
+}
+
 async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
   const schema = options.isolatedSchema ? `t_${randomBytes(6).toString("hex")}` : undefined;
   if (schema) {
@@ -81,8 +97,14 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
+    // While the server is down or unreachable a call waits at most this long for a connection.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A server that vanished without closing its connections (a lost host) shows as an error.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
+  survivesLostConnections(pool);
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     kysely,

@@ -19,6 +19,7 @@ import * as noticeReads017 from "./migrations/017_notice_reads.js";
 import * as sessionConfirmations018 from "./migrations/018_session_confirmations.js";
 import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
 import * as contentTranslations020 from "./migrations/020_content_translations.js";
+import * as instances021 from "./migrations/021_service_instances.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -42,6 +43,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "018_session_confirmations": sessionConfirmations018.up,
     "019_push_token_login": pushTokenLogin019.up,
     "020_content_translations": contentTranslations020.up,
+    "021_service_instances": instances021.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }
@@ -63,6 +65,6 @@ async function migrate(kysely: Kysely<Database>, dialect: MigrationDialect): Pro
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
-    throw new Error(`migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+    throw new Error(`migration ${failed?.migrationName ?? ""} failed: ${String(error)}`, { cause: error });
   }
 }

@@ -174,6 +174,17 @@ export interface IdempotencyKeysTable {
   created_at: string;
   /** While no answer is stored: the claim's owner is presumed alive until then. */
   claimed_until: string | null;
+  /** While no answer is stored: the service instance running the first request. */
+  claimed_by: string | null;
+  /** While no answer is stored: the claim's own random token; the answer is stored only under it. */
+  claim_token: string | null;
+}
+
+/** A running service instance; it renews heartbeat_at while it runs and removes its row when it stops. */
+export interface ServiceInstancesTable {
+  id: string;
+  started_at: string;
+  heartbeat_at: string;
 }
 
 /** The transfer purposes customers pick from, in their shown order. */
@@ -308,6 +319,7 @@ export interface Database {
   money_requests: MoneyRequestsTable;
   payment_sessions: PaymentSessionsTable;
   idempotency_keys: IdempotencyKeysTable;
+  service_instances: ServiceInstancesTable;
   purposes: PurposesTable;
   memberships: MembershipsTable;
   rate_counters: RateCountersTable;

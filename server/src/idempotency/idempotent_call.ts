@@ -1,10 +1,12 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
 import { writeWithOthers } from "../db/group_commit.js";
 import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
+import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
+import { crashIfArmed } from "./crash_after_commit.js";
 
 /** What a money call answers: its status and JSON body, as stored for a repeat. */
 export interface CallAnswer {
@@ -32,7 +34,13 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** How long a repeat waits for the first request with its key to finish. */
 const WAIT_FOR_FIRST_MS = 15_000;
 const POLL_MS = 20;
-/** How long a claim without an answer is presumed alive; after it another request may take the key. */
+/** A claim that could not be freed (the database away) is tried again this often, this many times. */
+const RELEASE_RETRY_MS = 2_000;
+const RELEASE_TRIES = 30;
+/**
+ * How long a claim without an answer is presumed alive while its instance runs; after it another
+ * request may take the key. A claim of an instance that stopped is free sooner (INSTANCE_SILENCE_MS).
+ */
 export const CLAIM_LEASE_MS = 60_000;
 
 /** JSON with sorted keys, so the same body always gives the same text. */
@@ -67,37 +75,104 @@ async function answerOf(run: () => Promise<CallAnswer>): Promise<CallAnswer> {
 
 const leaseEnd = (db: Db) => new Date(db.now().getTime() + CLAIM_LEASE_MS).toISOString();
 
-/**
- * Takes over a claim whose lease ran out without an answer (its request died) and answers the new
- * lease; undefined when the lease still runs or another request took it first.
- */
-async function takeOverStaleClaim(db: Db, request: KeyedRequest, claimedUntil: string | null): Promise<string | undefined> {
-  if (claimedUntil !== null && claimedUntil > db.now().toISOString()) return undefined;
-  const lease = leaseEnd(db);
-  let query = db.kysely
-    .updateTable("idempotency_keys")
-    .set({ claimed_until: lease })
-    .where("user_id", "=", request.userId)
-    .where("key", "=", request.key)
-    .where("response_status", "is", null);
-  query = claimedUntil === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", claimedUntil);
-  return Number((await query.executeTakeFirst()).numUpdatedRows) > 0 ? lease : undefined;
+/** This request's hold on its key: the answer is stored only under its token. */
+interface Claim {
+  token: string;
 }
 
-type StoredState = { answer: CallAnswer } | "gone" | { takenOver: string };
+interface ClaimColumns {
+  claim_token: string;
+  claimed_by: string | null;
+  claimed_until: string;
+}
+
+/**
+ * The claim of a new request on this instance: a fresh token, this instance's name, a lease. The
+ * token counts as in flight here from now on, before any row holds it, so a repeat on this
+ * instance never takes it for abandoned; `writeClaim` says whether the row took it.
+ */
+async function withNewClaim(db: Db, writeClaim: (claim: ClaimColumns) => Promise<boolean>): Promise<Claim | undefined> {
+  const claim = { claim_token: randomBytes(16).toString("hex"), claimed_by: instanceOf(db)?.id ?? null, claimed_until: leaseEnd(db) };
+  const inFlight = instanceOf(db)?.claimsInFlight;
+  inFlight?.add(claim.claim_token);
+  let taken = false;
+  try {
+    taken = await writeClaim(claim);
+  } finally {
+    if (!taken) inFlight?.delete(claim.claim_token);
+  }
+  return taken ? { token: claim.claim_token } : undefined;
+}
+
+interface ClaimRow {
+  claimed_until: string | null;
+  claimed_by: string | null;
+  claim_token: string | null;
+  /** The heartbeat of the instance named by claimed_by; null when that instance is gone. */
+  heartbeat_at: string | null;
+}
+
+/**
+ * Whether the request holding an unanswered claim can no longer answer it: its lease ran out, or
+ * its instance stopped (its row is gone) or went silent (a crash).
+ */
+function isAbandoned(db: Db, row: ClaimRow): boolean {
+  const now = db.now();
+  if (row.claimed_until === null || row.claimed_until <= now.toISOString()) return true;
+  if (row.claimed_by === null) return false;
+  // A claim of this very instance whose request ended (it could not free the key, say while the
+  // database was away).
+  const here = instanceOf(db);
+  if (row.claimed_by === here?.id) return row.claim_token === null || !here.claimsInFlight.has(row.claim_token);
+  return row.heartbeat_at === null || row.heartbeat_at < new Date(now.getTime() - INSTANCE_SILENCE_MS).toISOString();
+}
+
+/**
+ * Takes over an abandoned claim (its request died) and answers the new claim; undefined when
+ * its request may still answer or another request took it first.
+ */
+async function takeOverAbandonedClaim(db: Db, request: KeyedRequest, row: ClaimRow): Promise<Claim | undefined> {
+  if (!isAbandoned(db, row)) return undefined;
+  return withNewClaim(db, async (claim) => {
+    const taken = await writeWithOthers(db, ({ kysely }) => {
+      let query = kysely
+        .updateTable("idempotency_keys")
+        .set(claim)
+        .where("user_id", "=", request.userId)
+        .where("key", "=", request.key)
+        .where("response_status", "is", null);
+      // Claims made before claims had tokens are told apart by their lease.
+      if (row.claim_token !== null) query = query.where("claim_token", "=", row.claim_token);
+      else query = row.claimed_until === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", row.claimed_until);
+      return query.executeTakeFirst();
+    });
+    return Number(taken.numUpdatedRows) > 0;
+  });
+}
+
+type StoredState = { answer: CallAnswer } | "gone" | { takenOver: Claim };
 
 /**
  * The stored answer for the key, waiting while the first request runs: "gone" once that one
- * failed (the key is free again), the new lease when its lease ran out and this request holds it now.
+ * failed (the key is free again), the new claim when its request died and this one holds it now.
  */
 async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string): Promise<StoredState> {
   const deadline = Date.now() + WAIT_FOR_FIRST_MS;
   for (;;) {
     const row = await db.kysely
       .selectFrom("idempotency_keys")
-      .select(["fingerprint", "response_status", "response_body", "claimed_until"])
-      .where("user_id", "=", request.userId)
-      .where("key", "=", request.key)
+      .leftJoin("service_instances", "service_instances.id", "idempotency_keys.claimed_by")
+      .select([
+        "idempotency_keys.fingerprint",
+        "idempotency_keys.response_status",
+        "idempotency_keys.response_body",
+        "idempotency_keys.claimed_until",
+        "idempotency_keys.claimed_by",
+        "idempotency_keys.claim_token",
+        "service_instances.heartbeat_at",
+      ])
+      .where("idempotency_keys.user_id", "=", request.userId)
+      .where("idempotency_keys.key", "=", request.key)
       .executeTakeFirst();
     if (!row) return "gone";
     if (row.fingerprint !== fingerprint) {
@@ -106,7 +181,7 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
     if (row.response_status !== null && row.response_body !== null) {
       return { answer: { status: row.response_status, body: JSON.parse(row.response_body) } };
     }
-    const takenOver = await takeOverStaleClaim(db, request, row.claimed_until);
+    const takenOver = await takeOverAbandonedClaim(db, request, row);
     if (takenOver) return { takenOver };
     if (Date.now() > deadline) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
@@ -115,47 +190,74 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
   }
 }
 
-/** Claims the key for this request and answers the claim's lease; undefined when another request holds it already. */
-async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<string | undefined> {
-  const lease = leaseEnd(db);
-  const result = await writeWithOthers(db, ({ kysely }) =>
-    kysely
-      .insertInto("idempotency_keys")
-      .values({
-        user_id: request.userId,
-        key: request.key,
-        fingerprint,
-        response_status: null,
-        response_body: null,
-        created_at: db.now().toISOString(),
-        claimed_until: lease,
-      })
-      .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
-      .executeTakeFirst(),
-  );
-  return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0 ? lease : undefined;
+/** Claims the key for this request; undefined when another request holds it already. */
+async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<Claim | undefined> {
+  return withNewClaim(db, async (claim) => {
+    const result = await writeWithOthers(db, ({ kysely }) =>
+      kysely
+        .insertInto("idempotency_keys")
+        .values({
+          user_id: request.userId,
+          key: request.key,
+          fingerprint,
+          response_status: null,
+          response_body: null,
+          created_at: db.now().toISOString(),
+          ...claim,
+        })
+        .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
+        .executeTakeFirst(),
+    );
+    return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+  });
 }
 
 /** Stores the answer while this request still holds its claim; false when it holds it no more. */
-async function storeAnswer(kysely: Kysely<Database>, request: KeyedRequest, lease: string, answer: CallAnswer): Promise<boolean> {
+async function storeAnswer(kysely: Kysely<Database>, request: KeyedRequest, claim: Claim, answer: CallAnswer): Promise<boolean> {
   const result = await kysely
     .updateTable("idempotency_keys")
-    .set({ response_status: answer.status, response_body: JSON.stringify(answer.body), claimed_until: null })
+    .set({ response_status: answer.status, response_body: JSON.stringify(answer.body), claimed_until: null, claimed_by: null, claim_token: null })
     .where("user_id", "=", request.userId)
     .where("key", "=", request.key)
     .where("response_status", "is", null)
-    .where("claimed_until", "=", lease)
+    .where("claim_token", "=", claim.token)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
 
 /**
  * Runs the call under this request's claim. The answer stored inside the money transaction
- * also fences it: a request whose lease ran out and was taken over rolls its payment back.
+ * also fences it: a request whose claim was taken over (its instance seemed stopped) rolls its
+ * payment back.
  */
-async function runAndStore(db: Db, request: KeyedRequest, lease: string, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+async function runAndStore(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+  try {
+    return await runUnderClaim(db, request, claim, run);
+  } finally {
+    instanceOf(db)?.claimsInFlight.delete(claim.token);
+  }
+}
+
+/** Frees an unanswered claim of this request; tried again for a while when the database is away. */
+async function releaseClaim(db: Db, request: KeyedRequest, claim: Claim, triesLeft = RELEASE_TRIES): Promise<void> {
+  try {
+    await writeWithOthers(db, ({ kysely }) =>
+      kysely
+        .deleteFrom("idempotency_keys")
+        .where("user_id", "=", request.userId)
+        .where("key", "=", request.key)
+        .where("response_status", "is", null)
+        .where("claim_token", "=", claim.token)
+        .execute(),
+    );
+  } catch {
+    if (triesLeft > 0) setTimeout(() => void releaseClaim(db, request, claim, triesLeft - 1), RELEASE_RETRY_MS).unref();
+  }
+}
+
+async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
   const recordInTransaction: AnswerRecorder = async (kysely, answer) => {
-    if (!(await storeAnswer(kysely, request, lease, answer))) {
+    if (!(await storeAnswer(kysely, request, claim, answer))) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
     }
   };
@@ -165,19 +267,12 @@ async function runAndStore(db: Db, request: KeyedRequest, lease: string, run: (r
   } catch (error) {
     // Free the key for a repeat, unless an answer committed (a reply lost after the commit):
     // then the repeat gets that answer and nothing is paid twice.
-    await writeWithOthers(db, ({ kysely }) =>
-      kysely
-        .deleteFrom("idempotency_keys")
-        .where("user_id", "=", request.userId)
-        .where("key", "=", request.key)
-        .where("response_status", "is", null)
-        .where("claimed_until", "=", lease)
-        .execute(),
-    );
+    await releaseClaim(db, request, claim);
     throw error;
   }
+  crashIfArmed(request.route);
   // A success stored in its transaction is there already; a refusal is stored now.
-  await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, lease, answer));
+  await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, claim, answer));
   return answer;
 }
 
@@ -187,8 +282,8 @@ const recordNothing: AnswerRecorder = async () => undefined;
  * Runs a money call at most once per customer and Idempotency-Key: the first answer (a success or
  * a refusal) is stored and every repeat gets it again, also one that arrives while the first is
  * still running. `run` hands its success answer to the recorder inside its own transaction. The
- * same key with another body is refused with 409. A claim left without an answer for
- * CLAIM_LEASE_MS (its request died) is taken again. Without a key the call simply runs.
+ * same key with another body is refused with 409. A claim left without an answer by an instance
+ * that stopped (or for CLAIM_LEASE_MS) is taken again. Without a key the call simply runs.
  */
 export async function idempotentCall(
   db: Db,
@@ -200,8 +295,8 @@ export async function idempotentCall(
   const keyed: KeyedRequest = { ...request, key: request.key };
   const fingerprint = fingerprintOf(request.route, request.body);
   for (;;) {
-    const lease = await claim(db, keyed, fingerprint);
-    if (lease) return runAndStore(db, keyed, lease, run);
+    const held = await claim(db, keyed, fingerprint);
+    if (held) return runAndStore(db, keyed, held, run);
     const stored = await storedAnswer(db, keyed, fingerprint);
     if (stored === "gone") continue;
     if ("takenOver" in stored) return runAndStore(db, keyed, stored.takenOver, run);

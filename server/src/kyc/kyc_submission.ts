@@ -1,70 +1,65 @@
 import type { Db } from "../db/database.js";
-import { findUserById, findUserByPhone } from "../customers/find_user.js";
+import { findUserByPhone } from "../customers/find_user.js";
 import { invalid, refused } from "../http/api_error.js";
 import { normalizePhone } from "../phone/normalize_phone.js";
-import { removeKycDocuments, saveKycDocuments } from "./kyc_documents.js";
+import type { StreamedPicture } from "../http/streamed_uploads.js";
+import { lockRows } from "../ledger/ledger_transaction.js";
+import { kycDocumentNames, removeKycDocuments, storedDocumentNames } from "./kyc_documents.js";
 import { KYC_STATES, type IdentificationType, type KycDecision } from "./kyc_state.js";
 
 export interface KycForm {
   identificationType: IdentificationType;
   identificationNumber: string;
-  images: readonly Buffer[];
+  /** The pictures, already written to the private folder as they arrived. */
+  images: readonly StreamedPicture[];
 }
 
 /**
- * Takes a customer's identity documents for review: the pictures go to the private folder,
- * the customer's KYC state becomes pending. A verified customer has nothing more to send.
+ * Takes a customer's identity documents for review: the pictures (in the private folder) are
+ * recorded, the customer's KYC state becomes pending. A verified customer has nothing more to
+ * send. One sending at a time per customer: the customer's row is locked first, so a sending
+ * replaces the one still waiting whole, pictures and all. The pictures of a refused sending are
+ * left to the caller, whose request removes them.
  */
 export async function submitKyc(db: Db, privateDir: string, userId: number, form: KycForm): Promise<void> {
   const number = form.identificationNumber.trim();
   if (number === "") throw invalid("Please enter the identity number.", "identification_number");
-  const user = await findUserById(db, userId);
-  if (!user) throw refused("The account does not exist.", "no_account");
-  if (user.is_kyc_verified === KYC_STATES.verified.code) throw refused("Your identity is already verified.", "kyc_verified");
-
-  const names = await saveKycDocuments(privateDir, form.images);
+  const names = kycDocumentNames(form.images);
   const now = db.now().toISOString();
-  let replaced: { images: string }[];
-  try {
-    replaced = await db.kysely.transaction().execute(async (trx) => {
-      // A sending replaces one still waiting for review: the operator decides on the latest.
-      const replaced = await trx
-        .selectFrom("kyc_submissions")
-        .select("images")
-        .where("user_id", "=", userId)
-        .where("status", "=", "pending")
-        .execute();
-      await trx.deleteFrom("kyc_submissions").where("user_id", "=", userId).where("status", "=", "pending").execute();
-      await trx
-        .insertInto("kyc_submissions")
-        .values({
-          user_id: userId,
-          identification_type: form.identificationType,
-          identification_number: number,
-          images: JSON.stringify(names),
-          status: "pending",
-          created_at: now,
-          decided_at: null,
-        })
-        .execute();
-      await trx
-        .updateTable("users")
-        .set({ is_kyc_verified: KYC_STATES.pending.code, kyc_status: KYC_STATES.pending.status, updated_at: now })
-        .where("id", "=", userId)
-        .execute();
-      return replaced;
-    });
-  } catch (error) {
-    await removeKycDocuments(privateDir, names);
-    throw error;
-  }
-  await removeKycDocuments(privateDir, replaced.flatMap((row) => storedNames(row.images)));
+  const replaced = await db.kysely.transaction().execute(async (trx) => {
+    const user = await lockRows(db, trx.selectFrom("users").select(["id", "is_kyc_verified"]).where("id", "=", userId)).executeTakeFirst();
+    if (!user) throw refused("The account does not exist.", "no_account");
+    if (user.is_kyc_verified === KYC_STATES.verified.code) throw refused("Your identity is already verified.", "kyc_verified");
+    // A sending replaces one still waiting for review: the operator decides on the latest.
+    const replaced = await trx
+      .selectFrom("kyc_submissions")
+      .select("images")
+      .where("user_id", "=", userId)
+      .where("status", "=", "pending")
+      .execute();
+    await trx.deleteFrom("kyc_submissions").where("user_id", "=", userId).where("status", "=", "pending").execute();
+    await trx
+      .insertInto("kyc_submissions")
+      .values({
+        user_id: userId,
+        identification_type: form.identificationType,
+        identification_number: number,
+        images: JSON.stringify(names),
+        status: "pending",
+        created_at: now,
+        decided_at: null,
+      })
+      .execute();
+    await trx
+      .updateTable("users")
+      .set({ is_kyc_verified: KYC_STATES.pending.code, kyc_status: KYC_STATES.pending.status, updated_at: now })
+      .where("id", "=", userId)
+      .execute();
+    return replaced;
+  });
+  await removeKycDocuments(privateDir, replaced.flatMap((row) => storedDocumentNames(row.images)));
 }
 
-function storedNames(json: string): string[] {
-  const names: unknown = JSON.parse(json);
-  return Array.isArray(names) ? names.filter((name): name is string => typeof name === "string") : [];
-}
 
 export interface PendingKyc {
   phone: string;
@@ -98,7 +93,7 @@ export async function pendingKycSubmissions(db: Db): Promise<PendingKyc[]> {
     name: [row.f_name, row.l_name].filter(Boolean).join(" "),
     identificationType: row.identification_type,
     identificationNumber: row.identification_number,
-    images: storedNames(row.images),
+    images: storedDocumentNames(row.images),
     createdAt: row.created_at,
   }));
 }

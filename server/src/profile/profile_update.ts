@@ -3,6 +3,7 @@ import { findUserById } from "../customers/find_user.js";
 import { cleanDob, cleanEmail, cleanName, cleanOccupation } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
+import type { StreamedPicture } from "../http/streamed_uploads.js";
 
 /** What the profile editor sends; "" leaves a detail as it is. */
 export interface ProfileForm {
@@ -12,7 +13,8 @@ export interface ProfileForm {
   occupation: string;
   dob: string;
   email?: string;
-  image?: Buffer;
+  /** A new picture, already written to a private file as it arrived. */
+  image?: StreamedPicture;
 }
 
 /** A detail that may be set once and not changed afterwards (a repeat of the same value is fine). */

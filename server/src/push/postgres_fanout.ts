@@ -1,20 +1,44 @@
 import pg from "pg";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
+import { describeFault } from "../db/database_faults.js";
 import type { PushFanout } from "./push_fanout.js";
 
 // NOTIFY payloads are limited to 8000 bytes; a push message is far smaller.
 const MAX_PAYLOAD_BYTES = 7900;
+/** The first pause before the listening connection is made again; each failure doubles it up to the last. */
+const FIRST_RETRY_MS = 250;
+const LAST_RETRY_MS = 10_000;
+/**
+ * Deliveries written this long before the listening connection was lost are looked up again
+ * when it is back: a delivery's row can commit a little after its time was taken, and the
+ * instances' clocks differ a little.
+ */
+const CATCH_UP_MARGIN_MS = 30_000;
+/** Delivery rows, and the ids of those delivered here, are kept this long. */
+const KEEP_MS = 10 * 60_000;
+const CLEAN_EVERY_MS = 60_000;
 
 /**
- * Fans deliveries out through PostgreSQL: published with pg_notify on the shared pool, heard on
- * one dedicated connection that LISTENs. The channel is named after the schema, so services on
- * separate schemas of one server (tests) do not hear each other.
+ * Fans deliveries out through PostgreSQL: each is a row of "pending_pushes", announced with
+ * pg_notify in the same statement, and heard on one dedicated connection that LISTENs. When that
+ * connection is lost (a database restart), it is made again with growing pauses, and the rows
+ * written since shortly before the loss are delivered then: a stream that stayed open misses
+ * nothing. The channel is named after the schema, so services on separate schemas of one server
+ * (tests) do not hear each other.
  */
 export class PostgresFanout implements PushFanout {
   private listener: pg.Client | undefined;
   private channel: string | undefined;
   private closed = false;
+  private onDelivery: ((delivery: string) => void) | undefined;
+  /** When the listening connection was lost, while it is being made again. */
+  private lostAt: Date | undefined;
+  private retryMs = FIRST_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private cleanTimer: ReturnType<typeof setInterval> | undefined;
+  /** Ids of the rows delivered here, with when: a row heard and also caught up goes out once. */
+  private readonly delivered = new Map<number, number>();
 
   constructor(
     private readonly db: Db,
@@ -31,36 +55,91 @@ export class PostgresFanout implements PushFanout {
   async publish(delivery: string): Promise<void> {
     if (Buffer.byteLength(delivery, "utf8") > MAX_PAYLOAD_BYTES) throw new Error("push delivery too large");
     const channel = await this.channelName();
-    await sql`select pg_notify(${channel}, ${delivery})`.execute(this.db.kysely);
+    await sql`with row as (
+        insert into pending_pushes (delivery, created_at) values (${delivery}, ${this.db.now().toISOString()}) returning id
+      )
+      select pg_notify(${channel}, cast(row.id as text) || ':' || ${delivery}) from row`.execute(this.db.kysely);
   }
 
   async listen(onDelivery: (delivery: string) => void): Promise<void> {
-    const channel = await this.channelName();
-    await this.connect(channel, onDelivery);
+    this.onDelivery = onDelivery;
+    await this.connect(await this.channelName());
+    this.cleanTimer = setInterval(() => void this.clean(), CLEAN_EVERY_MS);
+    this.cleanTimer.unref();
   }
 
-  private async connect(channel: string, onDelivery: (delivery: string) => void): Promise<void> {
-    const client = new pg.Client({ connectionString: this.databaseUrl });
+  private async connect(channel: string): Promise<void> {
+    const client = new pg.Client({ connectionString: this.databaseUrl, keepAlive: true });
     client.on("notification", (note) => {
-      if (note.channel === channel && note.payload !== undefined) onDelivery(note.payload);
+      if (note.channel !== channel || note.payload === undefined) return;
+      const colon = note.payload.indexOf(":");
+      this.deliverOnce(Number(note.payload.slice(0, colon)), note.payload.slice(colon + 1));
     });
-    // A lost listening connection comes back after a short pause; deliveries in between are lost,
-    // which a push message may be (the app reloads its data on the next one or on any visit).
-    client.on("error", () => {
-      if (this.listener !== client || this.closed) return;
-      this.listener = undefined;
-      void client.end().catch(() => undefined);
-      setTimeout(() => {
-        if (!this.closed) void this.connect(channel, onDelivery).catch(() => undefined);
-      }, 1000).unref();
-    });
-    await client.connect();
-    await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
-    this.listener = client;
+    client.on("error", (error) => this.lost(client, error));
+    client.on("end", () => this.lost(client));
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+      if (this.closed) throw new Error("closed");
+      this.listener = client;
+      if (this.lostAt) await this.catchUp(this.lostAt);
+    } catch (error) {
+      if (this.listener === client) this.listener = undefined;
+      await client.end().catch(() => undefined);
+      throw error;
+    }
+    this.lostAt = undefined;
+    this.retryMs = FIRST_RETRY_MS;
+  }
+
+  /** The listening connection ended: note when, and make it again after a pause. */
+  private lost(client: pg.Client, error?: Error): void {
+    if (this.closed || this.listener !== client) return;
+    this.listener = undefined;
+    this.lostAt ??= this.db.now();
+    if (error) console.error(`push listener lost: ${describeFault(error)}`);
+    void client.end().catch(() => undefined);
+    this.reconnectLater();
+  }
+
+  private reconnectLater(): void {
+    if (this.closed || this.retryTimer) return;
+    // A little randomness, so instances that lost the same server do not all come back at once.
+    const pause = this.retryMs * (0.75 + Math.random() / 2);
+    this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.closed || !this.channel) return;
+      this.connect(this.channel).catch(() => this.reconnectLater());
+    }, pause);
+    this.retryTimer.unref();
+  }
+
+  /** Delivers the rows written since shortly before `since` that were not delivered here yet. */
+  private async catchUp(since: Date): Promise<void> {
+    const from = new Date(since.getTime() - CATCH_UP_MARGIN_MS).toISOString();
+    const rows = await this.db.kysely.selectFrom("pending_pushes").select(["id", "delivery"]).where("created_at", ">=", from).orderBy("id").execute();
+    for (const row of rows) this.deliverOnce(Number(row.id), row.delivery);
+  }
+
+  private deliverOnce(id: number, delivery: string): void {
+    if (this.delivered.has(id)) return;
+    this.delivered.set(id, Date.now());
+    this.onDelivery?.(delivery);
+  }
+
+  /** Forgets deliveries older than KEEP_MS, here and in the table. */
+  private async clean(): Promise<void> {
+    const before = Date.now() - KEEP_MS;
+    for (const [id, at] of this.delivered) if (at < before) this.delivered.delete(id);
+    const oldest = new Date(this.db.now().getTime() - KEEP_MS).toISOString();
+    await this.db.kysely.deleteFrom("pending_pushes").where("created_at", "<", oldest).execute().catch(() => undefined);
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.retryTimer);
+    clearInterval(this.cleanTimer);
     const client = this.listener;
     this.listener = undefined;
     await client?.end().catch(() => undefined);

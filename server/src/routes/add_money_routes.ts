@@ -27,7 +27,9 @@ export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGat
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async () => ({ link: await addMoney(db, gateway, callerOf(request).id, request.body.amount) })),
+      replyOnce(db, request, reply, async (recordSuccess) => ({
+        link: await addMoney(db, gateway, callerOf(request).id, request.body.amount, (tx, link) => recordSuccess(tx, { link })),
+      })),
   );
 
   const ends = paymentEndAddresses(publicBaseUrl);

@@ -113,12 +113,13 @@ export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGate
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async () => {
+      replyOnce(db, request, reply, async (recordSuccess) => {
         if (!gateway) throw refused(UNAVAILABLE, "checkout_unavailable");
         await confirmCall(db, callerOf(request));
-        const transferId = await payOut(db, gateway, callerOf(request).id, request.body.amount);
+        const answer = { message: "Your payout was sent." };
+        const transferId = await payOut(db, gateway, callerOf(request).id, request.body.amount, (tx) => recordSuccess(tx, answer));
         void app.balanceNotices.afterTransfer(transferId);
-        return { message: "Your payout was sent." };
+        return answer;
       }),
   );
 

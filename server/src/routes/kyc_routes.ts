@@ -5,7 +5,9 @@ import { IDENTIFICATION_TYPES, type IdentificationType } from "../kyc/kyc_state.
 import { submitKyc } from "../kyc/kyc_submission.js";
 import { bodyOf, text } from "./identity_route_schemas.js";
 import { UPLOAD_ROUTE } from "../http/body_checks.js";
-import { uploadedFiles } from "./multipart_file.js";
+import { uploadedPictures } from "./multipart_file.js";
+import { keepUploads } from "../http/streamed_uploads.js";
+import { KYC_FOLDER } from "../kyc/kyc_documents.js";
 
 /** The app counts the upload as done only when the answer carries this code. */
 const KYC_UPDATED_CODE = "default_update_200";
@@ -17,13 +19,16 @@ interface KycBody {
   [IMAGES_FIELD]?: unknown;
 }
 
-/** The identity-document upload: a multipart form sent as POST with "_method" "put". */
+/**
+ * The identity-document upload: a multipart form sent as POST with "_method" "put". Its pictures
+ * are written to the private folder as they arrive; those of a refused upload are removed.
+ */
 export function kycRoutes(app: FastifyInstance, db: Db, privateDir: string): void {
   app.post<{ Body: KycBody }>(
     "/api/v1/customer/update-kyc-information",
     {
       onRequest: requireCustomer(db),
-      config: UPLOAD_ROUTE,
+      config: { ...UPLOAD_ROUTE, uploadFolder: KYC_FOLDER },
       schema: {
         body: bodyOf(
           { identification_type: { type: "string", enum: [...IDENTIFICATION_TYPES] }, identification_number: text(100), _method: text(10) },
@@ -43,8 +48,9 @@ export function kycRoutes(app: FastifyInstance, db: Db, privateDir: string): voi
       await submitKyc(db, privateDir, callerOf(request).id, {
         identificationType: body.identification_type,
         identificationNumber: body.identification_number,
-        images: uploadedFiles(body as unknown as Record<string, unknown>, IMAGES_FIELD),
+        images: uploadedPictures(body as unknown as Record<string, unknown>, IMAGES_FIELD),
       });
+      keepUploads(request);
       return { response_code: KYC_UPDATED_CODE, message: "Your documents were sent for review." };
     },
   );

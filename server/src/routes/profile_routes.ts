@@ -6,7 +6,8 @@ import type { Db } from "../db/database.js";
 import { updateProfile, type ProfileForm } from "../profile/profile_update.js";
 import { bodyOf, messageAnswer, text } from "./identity_route_schemas.js";
 import { UPLOAD_ROUTE } from "../http/body_checks.js";
-import { uploadedFile } from "./multipart_file.js";
+import { INCOMING_PICTURES } from "../customers/customer_image.js";
+import { uploadedPicture } from "./multipart_file.js";
 
 /** The form as it arrives: the picture is still a multipart file part. */
 type ProfileBody = Omit<ProfileForm, "image"> & { image?: unknown };
@@ -26,7 +27,7 @@ export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings):
     "/api/v1/customer/update-profile",
     {
       onRequest: requireCustomer(db),
-      config: UPLOAD_ROUTE,
+      config: { ...UPLOAD_ROUTE, uploadFolder: INCOMING_PICTURES },
       schema: { body: bodyOf(fields, ["f_name", "l_name", "gender", "occupation", "dob"]), response: messageAnswer },
     },
     async (request) => {
@@ -38,7 +39,7 @@ export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings):
         occupation: body.occupation,
         dob: body.dob,
         email: body.email,
-        image: uploadedFile(body as unknown as Record<string, unknown>, "image"),
+        image: uploadedPicture(body as unknown as Record<string, unknown>, "image"),
       });
       return { message: "Your profile was updated." };
     },

@@ -9,6 +9,7 @@ import { PostgresFanout } from "../push/postgres_fanout.js";
 import { PushHub } from "../push/push_hub.js";
 import type { PushMessageJson } from "../push/push_message.js";
 import { PendingPushRelay } from "../push/pending_pushes.js";
+import { isDatabaseUnavailable } from "../db/database_faults.js";
 import { phonePushFromSettings } from "../push/phone_push_setup.js";
 
 declare module "fastify" {
@@ -75,7 +76,8 @@ export async function pushRoutes(app: FastifyInstance, db: Db, settings: Setting
       const heartbeat = setInterval(() => {
         void userIdForToken(db, caller.token).then(
           (userId) => (userId === caller.id ? raw.write(": ping\n\n") : raw.end()),
-          () => raw.end(),
+          // While the database is away the login cannot be checked: the stream stays, and the next beat checks again.
+          (error: unknown) => (isDatabaseUnavailable(error) ? raw.write(": ping\n\n") : raw.end()),
         );
       }, HEARTBEAT_MS);
       heartbeat.unref();

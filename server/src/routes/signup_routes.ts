@@ -6,7 +6,8 @@ import type { Db } from "../db/database.js";
 import { register } from "../signup/registration.js";
 import { bodyOf, messageAnswer, otp, phone, pin, text } from "./identity_route_schemas.js";
 import { UPLOAD_ROUTE } from "../http/body_checks.js";
-import { uploadedFile } from "./multipart_file.js";
+import { INCOMING_PICTURES } from "../customers/customer_image.js";
+import { uploadedPicture } from "./multipart_file.js";
 
 interface RegisterBody {
   f_name: string;
@@ -38,7 +39,7 @@ export function signupRoutes(app: FastifyInstance, db: Db, settings: Settings): 
 
   app.post<{ Body: RegisterBody }>(
     "/api/v1/customer/auth/register",
-    { config: UPLOAD_ROUTE, schema: { body: bodyOf(fields, required), response: messageAnswer } },
+    { config: { ...UPLOAD_ROUTE, uploadFolder: INCOMING_PICTURES }, schema: { body: bodyOf(fields, required), response: messageAnswer } },
     async (request) => {
       const body = request.body;
       await register(db, settings, {
@@ -50,7 +51,7 @@ export function signupRoutes(app: FastifyInstance, db: Db, settings: Settings): 
         occupation: body.occupation,
         dob: body.dob,
         email: body.email,
-        image: uploadedFile(body as unknown as Record<string, unknown>, "image"),
+        image: uploadedPicture(body as unknown as Record<string, unknown>, "image"),
       });
       return { message: "Registration successful. Please log in." };
     },

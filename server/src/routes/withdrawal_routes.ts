@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
-import { fileWithdrawal, MAX_DETAILS_LENGTH } from "../withdrawals/file_withdrawal.js";
+import { fileWithdrawal, MAX_DETAILS_LENGTH, type FiledWithdrawal } from "../withdrawals/file_withdrawal.js";
 import { withdrawalsOf } from "../withdrawals/withdrawal_list.js";
 import { MAX_PAGE_SIZE, wholeNumber, type HistoryQuery } from "./history_routes.js";
 import { replyOnce } from "./idempotent_reply.js";
@@ -75,18 +75,20 @@ export function withdrawalRoutes(app: FastifyInstance, db: Db): void {
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async () => {
+      replyOnce(db, request, reply, async (recordSuccess) => {
         const { destination_type, destination_details, amount } = request.body;
         await confirmCall(db, callerOf(request));
-        const filed = await fileWithdrawal(db, callerOf(request).id, {
-          destinationType: destination_type,
-          destinationDetails: destination_details,
-          amount,
-        });
-        void app.balanceNotices.afterTransfer(filed.transferId);
-        return {
+        const answer = (filed: FiledWithdrawal) => ({
           message: filed.status === "completed" ? "Your card was topped up." : "Your withdrawal request was received and is being processed.",
-        };
+        });
+        const filed = await fileWithdrawal(
+          db,
+          callerOf(request).id,
+          { destinationType: destination_type, destinationDetails: destination_details, amount },
+          (tx, filed) => recordSuccess(tx, answer(filed)),
+        );
+        void app.balanceNotices.afterTransfer(filed.transferId);
+        return answer(filed);
       }),
   );
 }

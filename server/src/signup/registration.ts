@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { newPinHash } from "../auth/pin_change.js";
 import { assertChosenPin } from "../auth/pin_rules.js";
 import { removeCustomerImage, saveCustomerImage } from "../customers/customer_image.js";
+import type { StreamedPicture } from "../http/streamed_uploads.js";
 import { cleanDob, cleanEmail, cleanName, cleanOccupation } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
@@ -18,8 +19,8 @@ export interface RegistrationForm {
   occupation: string;
   dob: string;
   email?: string;
-  /** The selfie; absent when the customer skipped it. */
-  image?: Buffer;
+  /** The selfie, already written to a private file as it arrived; absent when the customer skipped it. */
+  image?: StreamedPicture;
 }
 
 export interface RegistrationSettings {

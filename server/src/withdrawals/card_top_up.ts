@@ -4,7 +4,7 @@ import { refused } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
 import { postTransfer } from "../ledger/post_transfer.js";
 import { CARD_FUNDS_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js";
-import type { FiledWithdrawal } from "./file_withdrawal.js";
+import type { AfterFiling, FiledWithdrawal } from "./file_withdrawal.js";
 import { CARD_TOP_UP_TYPE } from "./withdrawal_methods.js";
 
 const CARD_CURRENCY = "USD";
@@ -14,7 +14,7 @@ const CARD_CURRENCY = "USD";
  * account and onto the card's balance in one transaction, recorded as a completed withdrawal
  * and as a card transaction. The destination is always the caller's own card.
  */
-export async function topUpCard(db: Db, userId: number, amount: number, cardUrl: string): Promise<FiledWithdrawal> {
+export async function topUpCard(db: Db, userId: number, amount: number, cardUrl: string, withinTopUp?: AfterFiling): Promise<FiledWithdrawal> {
   return inLedgerTransaction(db, async (tx) => {
     const card = await lockRows(
       tx,
@@ -68,6 +68,8 @@ export async function topUpCard(db: Db, userId: number, amount: number, cardUrl:
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    return { id: row.id, transferId: transfer.id, status: "completed" };
+    const filed: FiledWithdrawal = { id: row.id, transferId: transfer.id, status: "completed" };
+    await withinTopUp?.(tx, filed);
+    return filed;
   });
 }

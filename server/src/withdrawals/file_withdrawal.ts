@@ -1,6 +1,6 @@
 import type { Db } from "../db/database.js";
 import { invalid, refused } from "../http/api_error.js";
-import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
+import { inLedgerTransaction, type LedgerTx } from "../ledger/ledger_transaction.js";
 import { amountFromInput } from "../ledger/money.js";
 import { postTransfer } from "../ledger/post_transfer.js";
 import { WITHDRAWAL_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js";
@@ -20,6 +20,9 @@ export interface FiledWithdrawal {
   status: "processing" | "completed";
 }
 
+/** More work of the caller inside the transaction that filed the request (its stored answer, say). */
+export type AfterFiling = (tx: LedgerTx, filed: FiledWithdrawal) => Promise<void>;
+
 /** The longest details text kept: the form's six bank lines fit many times over. */
 export const MAX_DETAILS_LENGTH = 2000;
 
@@ -28,11 +31,11 @@ export const MAX_DETAILS_LENGTH = 2000;
  * balance onto the withdrawal account at once (checked under the ledger's lock), where it stays
  * until the operator settles it; a top-up of the customer's own card is made at once.
  */
-export async function fileWithdrawal(db: Db, userId: number, order: WithdrawalOrder): Promise<FiledWithdrawal> {
+export async function fileWithdrawal(db: Db, userId: number, order: WithdrawalOrder, withinFiling?: AfterFiling): Promise<FiledWithdrawal> {
   const amount = amountFromInput(order.amount);
   await checkOfferedMethod(db, order.destinationType);
   const cardUrl = await virtualCardUrlOf(db, userId);
-  if (order.destinationType === CARD_TOP_UP_TYPE) return topUpCard(db, userId, amount, cardUrl);
+  if (order.destinationType === CARD_TOP_UP_TYPE) return topUpCard(db, userId, amount, cardUrl, withinFiling);
 
   const details = order.destinationDetails.trim();
   if (details === "") throw invalid("Enter the details of where the money goes.", "destination_details");
@@ -62,7 +65,9 @@ export async function fileWithdrawal(db: Db, userId: number, order: WithdrawalOr
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    return { id: row.id, transferId: held.id, status: "processing" };
+    const filed: FiledWithdrawal = { id: row.id, transferId: held.id, status: "processing" };
+    await withinFiling?.(tx, filed);
+    return filed;
   });
 }
 
