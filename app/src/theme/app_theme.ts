@@ -11,4 +11,6 @@ export interface AppTheme {
   readonly primaryColorDark?: Color;
   readonly bottomNavigationBackground: Color;
   readonly bottomNavigationSelectedItem: Color;
+  /** The toolkit's card colour of the brightness: panels, cards and the fields filled with it. */
+  readonly cardColor: Color;
 }

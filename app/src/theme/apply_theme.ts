@@ -28,6 +28,7 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     ...ionColor("secondary", theme.secondaryHeaderColor),
     "--ion-tab-bar-background": theme.bottomNavigationBackground.css,
     "--ion-tab-bar-color-selected": theme.bottomNavigationSelectedItem.css,
+    "--cr-card-color": theme.cardColor.css,
     ...ColorResources.cssVariables(theme.brightness === "dark"),
   };
   if (theme.highlightColor) variables["--app-highlight-color"] = theme.highlightColor.css;

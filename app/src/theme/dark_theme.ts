@@ -8,4 +8,5 @@ export const darkTheme: AppTheme = {
   secondaryHeaderColor: new Color(0xffaaa818),
   bottomNavigationBackground: new Color(0xff000000),
   bottomNavigationSelectedItem: new Color(0xff343636),
+  cardColor: new Color(0xff424242),
 };

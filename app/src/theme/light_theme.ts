@@ -11,4 +11,5 @@ export const lightTheme: AppTheme = {
   primaryColorDark: new Color(0xff000000),
   bottomNavigationBackground: new Color(0xffffffff),
   bottomNavigationSelectedItem: new Color(0xfffafafa),
+  cardColor: new Color(0xffffffff),
 };

@@ -7,19 +7,24 @@ const themed = {
   primaryColor: [0xff002931, 0xff003e47],
   primaryTextColor: [0xff8dbac3, 0xff003e47],
   whiteAndBlack: [0xff000000, 0xffffffff],
-  greyColor: [0xff6f7275, 0xffa0a4a8],
+  // Both themes: lightened (dark) and darkened (light), same hue, to 4.5:1 as text on the page,
+  // the sheets and the fields.
+  greyColor: [0xffadafb1, 0xff6b6f74],
   greyBaseGray1: [0xffd3d3d8, 0xff8e8e93],
-  greyBaseGray3: [0xff757575, 0xffc7c7cc],
+  // Dark: darkened (same grey) so the theme's text on it (the transfer sheet's header) reads at 4.5:1.
+  greyBaseGray3: [0xff686868, 0xffc7c7cc],
   greyBaseGray4: [0xffe3e3e8, 0xffd1d1d6],
   greyBaseGray6: [0xffb2b5c8, 0xfff2f2f7],
   blackColor: [0xffffffff, 0xff000000],
   blackAndWhite: [0xffffffff, 0xff606060],
-  redColor: [0xffbd0a00, 0xffff795b],
-  acceptBtn: [0xff065802, 0xff95cd41],
+  // Light: darkened (same hues) so white text on them and the red as text read at 4.5:1.
+  redColor: [0xffbd0a00, 0xffe42a00],
+  acceptBtn: [0xff065802, 0xff5b8122],
   shadowColor: [0xffeeeeee, 0xff757575],
   onboardGreyColor: [0xffe9e8f5, 0xff6d6d78],
-  // Light: the grey darkened just enough for 4.5:1 on white.
-  hintColor: [0xff98a1ab, 0xff767676],
+  // The grey lightened (dark) and darkened (light) just enough for 4.5:1 on the page, the cards
+  // and the light grey fill.
+  hintColor: [0xffa7afb7, 0xff6f6f6f],
   // Fully transparent in the dark theme: a box filled with it shows what lies behind it.
   lightGray: [0x00dbdbdb, 0xfff3f3f3],
   referFriendCardColor: [0xff0083cf, 0xffade4fd],
@@ -35,6 +40,10 @@ const themed = {
   onSecondaryHeaderColor: [0xff000000, 0xff003e47],
   supportScreenTextColor: [0xffe6e6e6, 0xff484848],
   textColor: [0xffe4e8ec, 0xff25282b],
+  // The history's amounts: the fixed red (0xFFFF0000) and the list's green, each lightened for the
+  // dark page and darkened for the light one (same hues) to 4.5:1.
+  debitTextColor: [0xffff7171, 0xffe80000],
+  creditTextColor: [0xff24b652, 0xff1a843c],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ThemedColorName = keyof typeof themed;
@@ -93,7 +102,8 @@ export class ColorResources {
   static readonly whiteColor = new Color(0xffffffff);
   static readonly blackColor = new Color(0xff000000);
   static readonly backgroundColor = new Color(0xffe5e5e5);
-  static readonly redColor = new Color(0xffff0000);
+  // Darkened (same hue) so the white text of the red message bar reads at 4.5:1.
+  static readonly redColor = new Color(0xffe80000);
   static readonly modalOverlay = new Color(0x8b4d4d4d);
   static readonly genderDefaultColor = new Color(0xffe3f3fd);
   static readonly containerShedow = new Color(0xff757575);

@@ -28,11 +28,11 @@ describe("ColorResources", () => {
     theme.darkTheme = true;
     expect(ColorResources.getPrimaryTextColor().css).toBe("#8dbac3");
     expect(ColorResources.getLightGray().alpha).toBe(0);
-    expect(ColorResources.redColor.css).toBe("#ff0000");
+    expect(ColorResources.redColor.css).toBe("#e80000");
     const variables = ColorResources.cssVariables(true);
     expect(variables["--cr-light-gray"]).toBe("#dbdbdb00");
     expect(variables["--cr-fixed-modal-overlay"]).toBe("#4d4d4d8b");
-    expect(Object.keys(variables)).toHaveLength(28 + 16);
+    expect(Object.keys(variables)).toHaveLength(30 + 16);
     registry.reset();
   });
 });

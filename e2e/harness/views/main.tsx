@@ -119,7 +119,8 @@ function Harness(): ReactNode {
   return (
     <main style={{ display: "flex", flexDirection: "column", gap: 8, padding: 16 }}>
       {buttons.map(([id, open]) => (
-        <button key={id} id={id} type="button" onClick={open}>
+        // A finger's height each, so no button's hit area reaches over its neighbour's.
+        <button key={id} id={id} type="button" style={{ minHeight: 44 }} onClick={open}>
           {id}
         </button>
       ))}

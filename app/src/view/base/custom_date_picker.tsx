@@ -21,6 +21,23 @@ interface CalendarProps extends DatePickerOptions {
   onDone: (date: Date | undefined) => void;
 }
 
+/**
+ * The calendar marks its chosen day with aria-selected on a plain button, which a button may not
+ * carry: it becomes aria-pressed, which a button may, and says the same to a screen reader.
+ */
+function pressedInsteadOfSelected(root: ShadowRoot): () => void {
+  const mend = () => {
+    for (const day of root.querySelectorAll("button[aria-selected]")) {
+      day.setAttribute("aria-pressed", day.getAttribute("aria-selected") ?? "false");
+      day.removeAttribute("aria-selected");
+    }
+  };
+  const watcher = new MutationObserver(mend);
+  watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-selected"] });
+  mend();
+  return () => watcher.disconnect();
+}
+
 /** The calendar's own English button names, by the translation key that replaces each. */
 const CALENDAR_LABELS: Readonly<Record<string, string>> = {
   "Previous month": "a11y_previous_month",
@@ -46,8 +63,13 @@ function translateCalendarLabels(calendar: HTMLElement): () => void {
 }
 
 function Calendar({ initialDate, firstDate, lastDate, onDone }: CalendarProps): ReactNode {
-  useEffect(() => () => onDone(undefined), [onDone]);
   const calendar = useRef<HTMLElement>(null);
+  useEffect(() => () => onDone(undefined), [onDone]);
+  // The calendar's shadow root is there from its creation; its days render into it later.
+  useEffect(() => {
+    const root = calendar.current?.shadowRoot;
+    return root ? pressedInsteadOfSelected(root) : undefined;
+  }, []);
   useEffect(() => (calendar.current ? translateCalendarLabels(calendar.current) : undefined), []);
   return (
     <ion-datetime

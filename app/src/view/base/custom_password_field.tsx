@@ -21,12 +21,16 @@ export interface CustomPasswordFieldProps {
   /** Focused when the keyboard's next action is used. */
   nextFocus?: RefObject<HTMLElement | null>;
   textInputAction?: "next" | "done";
+  /** The field's name for a screen reader, when the hint is not it. */
+  label?: string;
+  /** What Enter does in the last field of a form: the form's continue action. */
+  onSubmit?: () => void;
 }
 
 /** The 4-digit PIN field: digits only, at most 4, hidden behind dots until revealed. */
 export function CustomPasswordField(props: CustomPasswordFieldProps): ReactNode {
   const { value, onChange, hintText, isShowSuffixIcon, textAlign = "start", fontSize = 17, letterSpacing = 2 } = props;
-  const { focusNode, nextFocus, textInputAction = "next" } = props;
+  const { focusNode, nextFocus, textInputAction = "next", label, onSubmit } = props;
   const [obscured, setObscured] = useState(true);
   return (
     <div className="custom-password-field">
@@ -38,14 +42,15 @@ export function CustomPasswordField(props: CustomPasswordFieldProps): ReactNode 
         autoComplete="off"
         value={value}
         placeholder={hintText}
-        aria-label={hintText}
+        aria-label={label ?? hintText}
         enterKeyHint={textInputAction}
         style={{ textAlign, fontSize, letterSpacing }}
         onChange={(event) => onChange(digitsOnly(event.target.value, PIN_LENGTH))}
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           event.preventDefault();
-          nextFocus?.current?.focus();
+          if (nextFocus) nextFocus.current?.focus();
+          else onSubmit?.();
         }}
       />
       <span className="counter" aria-hidden="true">{`${value.length}/${PIN_LENGTH}`}</span>

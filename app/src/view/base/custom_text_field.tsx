@@ -11,6 +11,8 @@ export interface CustomTextFieldProps {
   onChange: (text: string) => void;
   fillColor: string;
   hintText: string;
+  /** The field's name for a screen reader, when the hint is not it (a field with a visible label above it, or no hint). */
+  label?: string;
   capitalization?: TextCapitalization;
   /** The field's own element, for the screen to focus. */
   focusNode?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
@@ -36,14 +38,14 @@ const KEYBOARDS: Record<TextInputType, { type: string; inputMode: "text" | "tel"
 /** A filled field without a border line; a phone field lets only digits and "+" through. */
 export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const { value, onChange, fillColor, hintText, capitalization = "none", focusNode, nextFocus, inputType = "text" } = props;
-  const { isEnabled = true, maxLines = 1, onTap, readOnly = false } = props;
+  const { isEnabled = true, maxLines = 1, onTap, readOnly = false, label } = props;
   const filter = (text: string): string => (inputType === "phone" ? phoneCharacters(text) : text);
   const common = {
     className: "custom-text-field",
     style: { background: fillColor },
     value,
     placeholder: hintText,
-    "aria-label": hintText,
+    "aria-label": label ?? hintText,
     autoCapitalize: capitalization === "none" ? "off" : capitalization,
     disabled: !isEnabled,
     readOnly,

@@ -4,6 +4,7 @@ import { routeStack } from "../../helper/route_stack";
 import { dialogFrame, type DialogTransition } from "../../util/dialog_transition";
 import { DialogContext, DialogProgressContext } from "./dialog_context";
 import { Rotation3DTransition } from "./rotation_3d_transition";
+import { holdFocus } from "./focus_holder";
 import "./dialog.css";
 
 export interface DialogOptions {
@@ -28,6 +29,7 @@ export function openDialog(dialog: ReactNode, options: DialogOptions): () => voi
   const host = document.createElement("div");
   host.className = "dialog-layer";
   document.body.appendChild(host);
+  const releaseFocus = holdFocus(host);
   const root = createRoot(host);
   let closed = false;
   let requestClose: () => void = () => undefined;
@@ -37,6 +39,8 @@ export function openDialog(dialog: ReactNode, options: DialogOptions): () => voi
     if (closed) return;
     closed = true;
     unregister();
+    // The pages take taps and the focus again at once, while the dialog still fades out.
+    releaseFocus();
     requestClose();
   }
 
@@ -94,7 +98,7 @@ function DialogLayer({ options, children, close, onReady, onClosed }: LayerProps
   return (
     <DialogContext.Provider value={close}>
       <DialogProgressContext.Provider value={progress}>
-        <div className={`dialog-root${closing ? " dialog-closing" : ""}`}>
+        <div className={`dialog-root${closing ? " dialog-closing" : ""}`} onKeyDown={(event) => event.key === "Escape" && close()}>
           <div
             className="dialog-barrier"
             role="button"

@@ -1,6 +1,7 @@
-import { Suspense, cloneElement, isValidElement, memo, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, cloneElement, isValidElement, memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { routeStack, type PageEntry } from "../../helper/route_stack";
 import { PageContext } from "../base/page_context";
+import { focusPageStart } from "./page_focus";
 import "./route_stack_view.css";
 
 /**
@@ -24,8 +25,19 @@ export function RouteStackView({ appearance }: { appearance: string }): ReactNod
 
 const PageView = memo(function PageView({ page, isTop }: { page: PageEntry; isTop: boolean; appearance: string }) {
   const content = page.content as ReactNode;
+  const section = useRef<HTMLElement>(null);
+  const lastFocused = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    const element = section.current;
+    if (!element) return;
+    if (isTop) return focusPageStart(element, lastFocused.current);
+    // Kept for the page's return to the top: the control the customer left it from.
+    const active = document.activeElement;
+    lastFocused.current = active instanceof HTMLElement && element.contains(active) ? active : lastFocused.current;
+  }, [isTop]);
   return (
     <section
+      ref={section}
       className={isTop ? "route-page route-page-top" : "route-page route-page-below"}
       data-route={page.name}
       data-route-params={Object.keys(page.params).length > 0 ? JSON.stringify(page.params) : undefined}

@@ -67,7 +67,7 @@ function SelfieHint({ canSkip }: { canSkip: boolean }): ReactNode {
   }
   return (
     <div className="selfie-hint">
-      <div className="selfie-ring" role="progressbar" aria-valuemin={0} aria-valuemax={BLINKS_NEEDED} aria-valuenow={eyeBlink}>
+      <div className="selfie-ring" role="progressbar" aria-label={tr("a11y_blinks")} aria-valuemin={0} aria-valuemax={BLINKS_NEEDED} aria-valuenow={eyeBlink}>
         <svg viewBox="0 0 100 100" aria-hidden="true">
           <circle cx="50" cy="50" r={RING_RADIUS} className="selfie-ring-track" />
           <circle

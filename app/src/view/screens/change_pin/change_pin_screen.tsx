@@ -32,7 +32,7 @@ export default function ChangePinScreen(): ReactNode {
         <h2 className="change-pin-heading">{tr("set_your_4_digit_PIN_for_future_login")}</h2>
         <CustomPasswordField value={oldPin} onChange={setOldPin} hintText={tr("old_password")} isShowSuffixIcon nextFocus={newFocus} />
         <CustomPasswordField value={newPin} onChange={setNewPin} hintText={tr("new_password")} isShowSuffixIcon focusNode={newFocus} nextFocus={confirmFocus} />
-        <CustomPasswordField value={confirmPin} onChange={setConfirmPin} hintText={tr("confirm_password")} isShowSuffixIcon focusNode={confirmFocus} textInputAction="done" />
+        <CustomPasswordField value={confirmPin} onChange={setConfirmPin} hintText={tr("confirm_password")} isShowSuffixIcon focusNode={confirmFocus} textInputAction="done" onSubmit={submit} />
       </div>
       <button type="button" className="floating-next" aria-label={tr("continue")} onClick={submit}>
         <CustomIcon icon={arrowForward} />

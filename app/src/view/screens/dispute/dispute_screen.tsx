@@ -10,6 +10,7 @@ import { PullToRefresh } from "../../base/pull_to_refresh";
 import { DisputeCreateScreen } from "./dispute_create_screen";
 import { DisputeListViewScreen } from "./dispute_list_view_screen";
 import "./dispute.css";
+import { useHeldFocus } from "../../base/use_held_focus";
 
 /** The virtual card screen's dispute tab: the list (loaded each time the tab opens), and a button that opens the create sheet. */
 export default function DisputeScreen(): ReactNode {
@@ -36,16 +37,22 @@ export default function DisputeScreen(): ReactNode {
       <button type="button" className="dispute-fab" title={tr("create")} aria-label={tr("create")} onClick={() => setSheetOpen(true)}>
         <CustomIcon icon={add} color="#000000" />
       </button>
-      {sheetOpen && (
-        <>
-          <div className="dispute-sheet-barrier" onClick={() => setSheetOpen(false)}>
-            <CustomModalOverlay />
-          </div>
-          <div className="dispute-sheet" role="dialog" aria-label={tr("create")}>
-            <DisputeCreateScreen onCreated={() => setSheetOpen(false)} />
-          </div>
-        </>
-      )}
+      {sheetOpen && <CreateSheet onClose={() => setSheetOpen(false)} />}
+    </div>
+  );
+}
+
+/** The create sheet over the list, with its barrier; the keyboard stays in it while it is open. */
+function CreateSheet({ onClose }: { onClose: () => void }): ReactNode {
+  const layer = useHeldFocus<HTMLDivElement>();
+  return (
+    <div className="dispute-sheet-layer" ref={layer} onKeyDown={(event) => event.key === "Escape" && onClose()}>
+      <div className="dispute-sheet-barrier" onClick={onClose}>
+        <CustomModalOverlay />
+      </div>
+      <div className="dispute-sheet" role="dialog" aria-label={tr("create")}>
+        <DisputeCreateScreen onCreated={onClose} />
+      </div>
     </div>
   );
 }

@@ -23,7 +23,7 @@ export default function ResetPasswordScreen({ phoneNumber }: { phoneNumber: stri
   return (
     <div className="sign-up-page">
       <AppbarView isWithLanguage={false} />
-      <PinFieldView pin={pin} confirm={confirm} onPin={setPin} onConfirm={setConfirm} />
+      <PinFieldView pin={pin} confirm={confirm} onPin={setPin} onConfirm={setConfirm} onSubmit={next} />
       <button type="button" className="floating-next" aria-label={tr("continue")} onClick={next}>
         {isLoading ? <CustomSpinner /> : <CustomIcon icon={arrowForward} />}
       </button>

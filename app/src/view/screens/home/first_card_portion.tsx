@@ -46,7 +46,7 @@ export function FirstCardPortion(): ReactNode {
           iconColor={ICON_TINT}
           onTap={homeActions.credit}
         />
-        <CustomCard image="/assets/image/credit_cards.png" title={tr("virtual_card")} cardColor="var(--cr-grey-color)" textColor={tileTextColor(dark, true)} iconColor={ICON_TINT} onTap={homeActions.virtualCard} />
+        <CustomCard image="/assets/image/credit_cards.png" title={tr("virtual_card")} cardColor="var(--cr-grey-color)" textColor={dark ? "#000000" : "#ffffff"} iconColor={ICON_TINT} onTap={homeActions.virtualCard} />
       </div>
       <BannerView />
     </div>

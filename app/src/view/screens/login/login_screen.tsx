@@ -87,6 +87,7 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
             onChange={setNumber}
             fillColor="transparent"
             hintText=""
+            label={tr("Account")}
             inputType="phone"
             focusNode={numberFocus}
             nextFocus={pinFocus}
@@ -99,10 +100,12 @@ export default function LoginScreen({ countryCode, phoneNumber }: LoginScreenPro
           value={pin}
           onChange={setPin}
           hintText="＊＊＊＊"
+          label={tr("4_Digit_PIN")}
           isShowSuffixIcon
           textAlign="center"
           focusNode={pinFocus}
           textInputAction="done"
+          onSubmit={login}
         />
 
         <button

@@ -60,6 +60,7 @@ export default function PinSetScreen({ occupation, fName, lName, email, dob }: P
     <div className="sign-up-page">
       <AppbarView isWithLanguage={false} />
       <PinView
+        onSubmit={next}
         title="set_your_4_digit_PIN_for_future_login"
         pinHint="set_your_PIN"
         confirmHint="confirm_PIN"

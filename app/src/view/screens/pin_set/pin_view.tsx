@@ -10,10 +10,12 @@ export interface PinViewProps {
   confirm: string;
   onPin: (pin: string) => void;
   onConfirm: (pin: string) => void;
+  /** Enter in the confirmation: the page's continue. */
+  onSubmit: () => void;
 }
 
 /** The PIN panel: a title, the PIN and its confirmation, both with a show toggle and widely spaced digits. */
-export function PinView({ title, pinHint, confirmHint, pin, confirm, onPin, onConfirm }: PinViewProps): ReactNode {
+export function PinView({ title, pinHint, confirmHint, pin, confirm, onPin, onConfirm, onSubmit }: PinViewProps): ReactNode {
   const confirmFocus = useRef<HTMLInputElement | null>(null);
   return (
     <div className="sign-up-panel pin-view-panel">
@@ -29,6 +31,7 @@ export function PinView({ title, pinHint, confirmHint, pin, confirm, onPin, onCo
         textAlign="center"
         focusNode={confirmFocus}
         textInputAction="done"
+        onSubmit={onSubmit}
       />
     </div>
   );

@@ -26,6 +26,7 @@ import { transferConfig } from "./parts/transfer_config";
 import { transferTitleKey } from "./parts/transfer_title";
 import { TransactionMoneyScreen } from "./transaction_money_screen";
 import "./transaction_money.css";
+import { useHeldFocus } from "../../base/use_held_focus";
 
 export interface TransactionMoneyConfirmationProps {
   /** The whole amount entered; absent when a route gave none that reads as a number. */
@@ -124,13 +125,13 @@ export function TransactionMoneyConfirmation({ inputBalance, transactionType, pu
       <div className="line-2" />
       <div className="pin-label">{tr("4digit_pin")}</div>
       <div className="pin-row">
-        <PinCells value={pin} onChange={onPinChange} />
+        <PinCells value={pin} onChange={onPinChange} onSubmit={() => void onContinue()} />
         <button type="button" className="pin-continue" aria-label={tr("continue")} aria-busy={spinning} onClick={() => void onContinue()}>
           {spinning ? <CustomSpinner /> : tr("continue")}
         </button>
       </div>
       {sheetPin !== undefined && contactModel && (
-        <div className="transfer-sheet-layer">
+        <TransferSheetLayer>
           <BottomSheetWithSlider
             amount={amount}
             pin={sheetPin}
@@ -143,8 +144,18 @@ export function TransactionMoneyConfirmation({ inputBalance, transactionType, pu
             onClose={() => setSheetPin(undefined)}
             onLeave={leaveFlow}
           />
-        </div>
+        </TransferSheetLayer>
       )}
+    </div>
+  );
+}
+
+/** The layer of the transfer sheet over the PIN page: the keyboard stays in the sheet while it is open. */
+function TransferSheetLayer({ children }: { children: ReactNode }): ReactNode {
+  const layer = useHeldFocus<HTMLDivElement>();
+  return (
+    <div className="transfer-sheet-layer" ref={layer}>
+      {children}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { tr } from "../../../util/translations";
 import { CustomAppbar } from "../../base/custom_appbar";
 import { CustomCard } from "../../base/custom_card";
 import { useController } from "../../base/use_controller";
+import { tileTextColor } from "../home/tile_text_color";
 import "./withdrawal.css";
 
 const OfflineWithdrawalScreen = lazyScreen(() => import("./offline_withdrawal_screen"));
@@ -26,6 +27,7 @@ export default function WithdrawalScreen(): ReactNode {
           image="/assets/image/request_list_image2.png"
           title={tr("offline_withdrawals")}
           cardColor="var(--cr-refer-friend-card-color)"
+          textColor={tileTextColor(dark)}
           maxLines={3}
           onTap={() => routeStack.pushScreen(<OfflineWithdrawalScreen />, "offline_withdrawal_screen")}
         />
@@ -34,6 +36,7 @@ export default function WithdrawalScreen(): ReactNode {
           iconColor="#003e47"
           title={tr("stripe_checkout_withdrawals")}
           cardColor={dark ? "var(--cr-grey-base-gray-6)" : "#e8e8e8"}
+          textColor={tileTextColor(dark)}
           maxLines={3}
           onTap={() => routeStack.pushScreen(<CheckoutScreen />, "checkout_screen")}
         />

@@ -27,7 +27,7 @@ export function ConfirmationDialog({ image, text, isApprove, onYes }: Confirmati
     <div className={`request-confirmation${isApprove ? " approve" : ""}`} aria-label={tr(isApprove ? "accept" : "deny")}>
       <DialogFrame isFailed={!isApprove} icon={image}>
         <p className="request-confirmation-text">{text}</p>
-        <CustomPasswordField value={pin} onChange={setPin} hintText="＊＊＊＊" isShowSuffixIcon={false} textAlign="center" textInputAction="done" />
+        <CustomPasswordField value={pin} onChange={setPin} hintText="＊＊＊＊" isShowSuffixIcon={false} textAlign="center" textInputAction="done" onSubmit={() => !controller.isLoading && onYes(pin.trim(), close)} />
         {controller.isLoading ? (
           <div className="request-confirmation-busy">
             <CustomSpinner />

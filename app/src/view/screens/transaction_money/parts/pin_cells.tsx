@@ -4,8 +4,8 @@ import { tr } from "../../../../util/translations";
 
 const PIN_LENGTH = 4;
 
-/** Four round cells for the PIN: typed digits masked with "●", empty cells with "•"; digits only. */
-export function PinCells({ value, onChange }: { value: string; onChange: (pin: string) => void }): ReactNode {
+/** Four round cells for the PIN: typed digits masked with "●", empty cells with "•"; digits only. Enter is the page's continue. */
+export function PinCells({ value, onChange, onSubmit }: { value: string; onChange: (pin: string) => void; onSubmit: () => void }): ReactNode {
   return (
     <label className="pin-box">
       <span className="pin-cells" aria-hidden="true">
@@ -22,6 +22,11 @@ export function PinCells({ value, onChange }: { value: string; onChange: (pin: s
         aria-label={tr("4digit_pin")}
         value={value}
         onChange={(event) => onChange(digitsOnly(event.target.value, PIN_LENGTH))}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          onSubmit();
+        }}
       />
     </label>
   );
