@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
-import { writeWithOthers } from "../db/group_commit.js";
+import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { refused, tooManyAttempts } from "../http/api_error.js";
 
@@ -151,7 +151,8 @@ type HoldOutcome = { held: true } | { held: false; lockedUntil: string | null; t
 /** One attempt at holding a try: true when held, false while all are held by checks in flight. */
 async function tryToReserve(db: Db, subject: string, resetAfter: number): Promise<boolean> {
   const now = db.now();
-  const outcome = await writeWithOthers(db, (handle) => holdTry(handle, subject, now, resetAfter));
+  // The hold is settled by a durable commit before any answer: lost in a crash, its comparison's outcome was never told.
+  const outcome = await writeLightly(db, (handle) => holdTry(handle, subject, now, resetAfter));
   if (outcome.held) return true;
   if (outcome.totalFailures >= resetAfter) throw resetRequired();
   if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
@@ -173,6 +174,8 @@ async function settleRight(db: Db, subject: string): Promise<void> {
   const now = db.now().toISOString();
   await writeWithOthers(db, (handle) => rightPin.affected(handle, { subject, now }));
 }
+
+const giveTryBack = (db: Db, subject: string) => writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
 
 /** The length of the lock a subject's wrong PINs in all lead to: doubling with each lock in a row. */
 export function backOffLockMs(totalFailures: number): number {
@@ -214,12 +217,27 @@ export async function countedPinCheck(
   try {
     right = await compare();
   } catch (error) {
-    await writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
+    await giveTryBack(db, subject);
     throw error;
   }
   if (right) return settleRight(db, subject);
   return settleWrong(db, subject, rule);
 }
+
+/**
+ * The steps of `countedPinCheck` for a check whose right PIN is settled inside the caller's own
+ * transaction, so that the count, the work the PIN confirms and its answer commit together (a
+ * payment). `hold` before the comparison; then exactly one of `settleWrong` (committed on its
+ * own, throws the refusal), `settleRight` (committed on its own) or `settleRightIn` (in the
+ * caller's transaction), or `giveBack` when the comparison or that transaction failed.
+ */
+export const heldPinTry = {
+  hold: (db: Db, subject: string) => reserveTry(db, subject, OWN_CLIENT),
+  settleWrong: (db: Db, subject: string) => settleWrong(db, subject, OWN_CLIENT),
+  settleRight,
+  settleRightIn: (handle: QueryHandle, subject: string, now: Date) => rightPin.affected(handle, { subject, now: now.toISOString() }),
+  giveBack: giveTryBack,
+};
 
 /**
  * A PIN that cannot be right (a number that is no customer's): counted like a wrong one of an

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
-import { writeWithOthers } from "../db/group_commit.js";
+import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
 import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
@@ -134,7 +134,7 @@ function isAbandoned(db: Db, row: ClaimRow): boolean {
 async function takeOverAbandonedClaim(db: Db, request: KeyedRequest, row: ClaimRow): Promise<Claim | undefined> {
   if (!isAbandoned(db, row)) return undefined;
   return withNewClaim(db, async (claim) => {
-    const taken = await writeWithOthers(db, ({ kysely }) => {
+    const taken = await writeLightly(db, ({ kysely }) => {
       let query = kysely
         .updateTable("idempotency_keys")
         .set(claim)
@@ -193,7 +193,9 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
 /** Claims the key for this request; undefined when another request holds it already. */
 async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<Claim | undefined> {
   return withNewClaim(db, async (claim) => {
-    const result = await writeWithOthers(db, ({ kysely }) =>
+    // A claim becomes durable with its call's answer, which the log always holds after it; one a
+    // crash lost was never answered, so the repeat simply runs.
+    const result = await writeLightly(db, ({ kysely }) =>
       kysely
         .insertInto("idempotency_keys")
         .values({
