@@ -24,9 +24,9 @@ describe("pictures named under the configured address", () => {
       );
     await topPage(page).locator(".home-screen").waitFor();
     await expect.poll(async () => (await pictures()).filter((p) => p.drawn).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
-    const home = await pictures();
-    expect(home.some((p) => p.src.startsWith("http://localhost:"))).toBe(true);
-    expect(home.filter((p) => !p.drawn)).toEqual([]);
+    // The linked websites' pictures come with a later call of the home load than the banners'.
+    await expect.poll(async () => (await pictures()).filter((p) => !p.drawn), { timeout: 10_000 }).toEqual([]);
+    expect((await pictures()).some((p) => p.src.startsWith("http://localhost:"))).toBe(true);
 
     await openTab(page, "notification");
     await expect.poll(async () => (await pictures()).length, { timeout: 10_000 }).toBeGreaterThan(0);

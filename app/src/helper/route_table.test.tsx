@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { registry, type Type } from "./registry";
@@ -25,6 +25,19 @@ const unreachable = "http://127.0.0.1:9";
 describe("a screen after the first ones, opened straight by its route", () => {
   let root: Root | undefined;
   let host: HTMLElement;
+
+  // The modules behind the routes are compiled once here, ahead of the cases: what the cases
+  // wait for is the drawing of a screen, not how long the test runner takes to compile its code.
+  // Loading them registers nothing; that happens when a screen opens.
+  beforeAll(async () => {
+    await Promise.all([
+      import("./feature_container"),
+      import("../view/screens/faq/faq_screen"),
+      import("../view/screens/notification/notification_screen"),
+      import("../view/screens/history/history_screen"),
+      import("../view/screens/support/html_view_screen"),
+    ]);
+  }, 60_000);
 
   beforeEach(async () => {
     registry.reset();

@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { addMoney } from "../add_money/add_money.js";
 import { paymentEndAddresses, type PaymentGateway } from "../add_money/payment_gateway.js";
 import { noticePage, sendHtml } from "../pages/service_page.js";
@@ -7,23 +9,16 @@ import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { replyOnce } from "./idempotent_reply.js";
 
-interface AddMoneyBody {
-  amount: string | number;
-}
-
 /** add-money, the gateway's pages and the end pages the app watches for. */
-export function addMoneyRoutes(app: FastifyInstance, db: Db, gateway: PaymentGateway | undefined, publicBaseUrl: string): void {
-  app.post<{ Body: AddMoneyBody }>(
+export function addMoneyRoutes(server: FastifyInstance, db: Db, gateway: PaymentGateway | undefined, publicBaseUrl: string): void {
+  const app = typedRoutes(server);
+  app.post(
     "/api/v1/customer/add-money",
     {
       onRequest: requireCustomer(db),
       schema: {
-        body: {
-          type: "object",
-          properties: { amount: { anyOf: [{ type: "string", maxLength: 32 }, { type: "number" }] } },
-          required: ["amount"],
-        },
-        response: { 200: { type: "object", properties: { link: { type: "string" } }, required: ["link"] } },
+        body: Type.Object({ amount: Type.Union([Type.String({ maxLength: 32 }), Type.Number()]) }),
+        response: { 200: Type.Object({ link: Type.String() }) },
       },
     },
     async (request, reply) =>

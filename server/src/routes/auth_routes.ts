@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { deviceCookieOf } from "../auth/device_cookie.js";
 import { login } from "../auth/login.js";
 import { assertNewPin } from "../auth/pin_rules.js";
@@ -15,18 +17,15 @@ import { bodyOf, messageAnswer, otp, phone, pin } from "./identity_route_schemas
  * The calls made before a login: login, the sign-up phone steps and the forgotten-PIN reset.
  * They never read the Authorization header (the app sends "Bearer null" or a stale token).
  */
-export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
-  app.post<{ Body: { phone: string; password: string } }>(
+export function authRoutes(server: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
+  const app = typedRoutes(server);
+  app.post(
     "/api/v1/customer/auth/login",
     {
       schema: {
         body: bodyOf({ phone, password: pin }),
         response: {
-          200: {
-            type: "object",
-            properties: { token: { type: "string" }, device_cookie: { type: "string" } },
-            required: ["token", "device_cookie"],
-          },
+          200: Type.Object({ token: Type.String(), device_cookie: Type.String() }),
         },
       },
     },
@@ -37,13 +36,13 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     "/api/v1/customer/auth/check-phone",
     {
       schema: {
         body: bodyOf({ phone }),
         response: {
-          200: { type: "object", properties: { otp: { type: "string" }, message: { type: "string" } }, required: ["otp"] },
+          200: Type.Object({ otp: Type.String(), message: Type.Optional(Type.String()) }),
         },
       },
     },
@@ -54,7 +53,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     },
   );
 
-  app.post<{ Body: { phone: string; otp: string } }>(
+  app.post(
     "/api/v1/customer/auth/verify-phone",
     { schema: { body: bodyOf({ phone, otp }), response: messageAnswer } },
     async (request) => {
@@ -63,7 +62,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     "/api/v1/customer/auth/resend-otp",
     { schema: { body: bodyOf({ phone }), response: messageAnswer } },
     async (request) => {
@@ -72,7 +71,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     "/api/v1/customer/auth/forgot-password",
     { schema: { body: bodyOf({ phone }), response: messageAnswer } },
     async (request) => {
@@ -81,7 +80,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     },
   );
 
-  app.post<{ Body: { phone: string; otp: string } }>(
+  app.post(
     "/api/v1/customer/auth/verify-token",
     { schema: { body: bodyOf({ phone, otp }), response: messageAnswer } },
     async (request) => {
@@ -90,7 +89,7 @@ export function authRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settin
     },
   );
 
-  app.put<{ Body: { phone: string; otp: string; password: string; confirm_password: string } }>(
+  app.put(
     "/api/v1/customer/auth/reset-password",
     { schema: { body: bodyOf({ phone, otp, password: pin, confirm_password: pin }), response: messageAnswer } },
     async (request) => {

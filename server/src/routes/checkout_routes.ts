@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import { confirmCall, tryConfirmation } from "../auth/confirmation.js";
 import { customerOfEnrolmentPage, isEnrolled, markDetailsSubmitted, newEnrolmentPage } from "../checkout/checkout_enrolment.js";
@@ -7,42 +9,30 @@ import type { PayoutGateway } from "../checkout/payout_gateway.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import { partyOf } from "../ledger/party.js";
-import type { HistoryQuery } from "./history_routes.js";
 import { replyOnce } from "./idempotent_reply.js";
-import { amountNumber, listAnswer, listQuery, messageAnswer, party } from "./route_schemas.js";
+import { amountNumber, listAnswer, listQuery, messageAnswer, party, textOrNull } from "./route_schemas.js";
 import { pageOf } from "./withdrawal_routes.js";
 
-const enrolAnswer = {
-  type: "object",
-  properties: {
-    user_info: party,
-    redirect_to: { type: ["string", "null"] },
-    message: { type: "string" },
-    errors: {
-      type: "array",
-      items: { type: "object", properties: { code: { type: "string" }, message: { type: "string" } }, required: ["code", "message"] },
-    },
-  },
-} as const;
-
-const statusAnswer = {
-  type: "object",
-  properties: { details_submitted: { type: "boolean" }, payouts_enabled: { type: "boolean" } },
-  required: ["details_submitted", "payouts_enabled"],
-} as const;
-
-const payoutListAnswer = listAnswer("data", {
-  type: "object",
-  properties: {
-    id: { type: "integer" },
-    gateway: { type: "string" },
-    gateway_id: { type: "string" },
-    user_info: party,
-    created_at: { type: "string" },
-    amount: { type: "number" },
-  },
-  required: ["id", "gateway", "gateway_id", "user_info", "created_at", "amount"],
+const enrolAnswer = Type.Object({
+  user_info: Type.Optional(party),
+  redirect_to: Type.Optional(textOrNull),
+  message: Type.Optional(Type.String()),
+  errors: Type.Optional(Type.Array(Type.Object({ code: Type.String(), message: Type.String() }))),
 });
+
+const statusAnswer = Type.Object({ details_submitted: Type.Boolean(), payouts_enabled: Type.Boolean() });
+
+const payoutListAnswer = listAnswer(
+  "data",
+  Type.Object({
+    id: Type.Integer(),
+    gateway: Type.String(),
+    gateway_id: Type.String(),
+    user_info: party,
+    created_at: Type.String(),
+    amount: Type.Number(),
+  }),
+);
 
 const UNAVAILABLE = "Checkout payouts are not available.";
 const NOT_ENROLLED = 202;
@@ -57,7 +47,8 @@ const NOT_ENROLLED = 202;
  * transaction code under two-factor); an unconfirmed one answers 202 without an address, saying
  * which step is missing.
  */
-export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGateway | undefined): void {
+export function checkoutRoutes(server: FastifyInstance, db: Db, gateway: PayoutGateway | undefined): void {
+  const app = typedRoutes(server);
   const onRequest = requireCustomer(db);
 
   app.get(
@@ -88,7 +79,7 @@ export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGate
     return { details_submitted: enrolled, payouts_enabled: enrolled && gateway !== undefined };
   });
 
-  app.get<{ Querystring: HistoryQuery }>(
+  app.get(
     "/api/v1/checkout/list",
     {
       onRequest,
@@ -103,12 +94,12 @@ export function checkoutRoutes(app: FastifyInstance, db: Db, gateway: PayoutGate
     },
   );
 
-  app.post<{ Body: { amount: number } }>(
+  app.post(
     "/api/v1/checkout/withdraw",
     {
       onRequest,
       schema: {
-        body: { type: "object", properties: { amount: amountNumber }, required: ["amount"] },
+        body: Type.Object({ amount: amountNumber }),
         response: { 200: messageAnswer },
       },
     },

@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { readConfig } from "../app_config/config_store.js";
 import { publicConfig } from "../app_config/public_config.js";
 import type { Db } from "../db/database.js";
@@ -24,10 +26,11 @@ function configAnswers(): (language: MessageLanguage, text: string) => Precompre
   };
 }
 
-export function configRoutes(app: FastifyInstance, db: Db): void {
+export function configRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
   const answerFor = configAnswers();
   // Answered for anyone: the app downloads it before a login, with whatever header it holds.
-  app.get("/api/v1/config", { schema: { response: { 200: { type: "object", additionalProperties: true } } } }, async (request, reply) => {
+  app.get("/api/v1/config", { schema: { response: { 200: Type.Object({}, { additionalProperties: true }) } } }, async (request, reply) => {
     const config = await readConfig(db);
     if (!config) throw new ApiError(503, "The service is not configured yet.", "not_configured");
     varyByLanguage(reply);

@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerByToken, callerOf, requireCustomer } from "../auth/authenticate.js";
 import { assertNewPin } from "../auth/pin_rules.js";
 import { checkPin } from "../auth/pin_check.js";
@@ -25,9 +27,10 @@ async function dropEmptyBodyType(request: FastifyRequest, _reply: FastifyReply):
 }
 
 /** The signed-in customer's own account: profile, PIN, two-factor, codes, push token, logout, removal. */
-export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
+export function customerRoutes(server: FastifyInstance, db: Db, sms: SmsGateway, settings: Settings): void {
+  const app = typedRoutes(server);
   const onRequest = requireCustomer(db);
-  const empty = { type: "object" } as const;
+  const empty = Type.Object({});
 
   // The token and the profile come in one read (the guard's checks, the profile's query).
   app.get("/api/v1/customer/get-customer", { schema: { response: { 200: userInfoSchema } } }, async (request) => {
@@ -35,7 +38,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     return userInfoFrom(row);
   });
 
-  app.post<{ Body: { pin: string } }>(
+  app.post(
     "/api/v1/customer/verify-pin",
     { onRequest, schema: { body: bodyOf({ pin: pin }), response: messageAnswer } },
     async (request) => {
@@ -56,7 +59,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     },
   );
 
-  app.post<{ Body: { old_pin: string; new_pin: string; confirm_pin: string } }>(
+  app.post(
     "/api/v1/customer/change-pin",
     { onRequest, schema: { body: bodyOf({ old_pin: pin, new_pin: pin, confirm_pin: pin }), response: messageAnswer } },
     async (request) => {
@@ -89,11 +92,11 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     },
   );
 
-  app.post<{ Body: { token: string | null } }>(
+  app.post(
     "/api/v1/customer/update-fcm-token",
     {
       onRequest,
-      schema: { body: bodyOf({ token: { anyOf: [{ type: "string", maxLength: 4096 }, { type: "null" }] }, _method: text(10) }, ["token"]), response: messageAnswer },
+      schema: { body: bodyOf({ token: Type.Union([Type.String({ maxLength: 4096 }), Type.Null()]), _method: Type.Optional(text(10)) }), response: messageAnswer },
     },
     async (request) => {
       const { id, token } = callerOf(request);
@@ -107,7 +110,7 @@ export function customerRoutes(app: FastifyInstance, db: Db, sms: SmsGateway, se
     return { message: "We sent a code to your phone." };
   });
 
-  app.post<{ Body: { otp: string } }>(
+  app.post(
     "/api/v1/customer/verify-otp",
     { onRequest, schema: { body: bodyOf({ otp }), response: messageAnswer } },
     async (request) => {

@@ -1,67 +1,49 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { disputeJson } from "../disputes/dispute_record.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
-import { addComment, DISPUTE_CATEGORIES, listDisputes, MAX_COMMENT_LENGTH, MAX_TITLE_LENGTH, openDispute, type DisputeDraft } from "../disputes/disputes.js";
+import { addComment, DISPUTE_CATEGORIES, listDisputes, MAX_COMMENT_LENGTH, MAX_TITLE_LENGTH, openDispute } from "../disputes/disputes.js";
+import type { DisputeCategory } from "../db/schema.js";
 import { wholeNumber } from "./history_routes.js";
-import { party } from "./route_schemas.js";
+import { listAnswer, listQuery, oneOf, party } from "./route_schemas.js";
 
 const MAX_PAGE_SIZE = 1000;
 
 // The exact limits are the domain's (on the trimmed text, with a message); these bound the transport.
-const text = (max: number) => ({ type: "string", maxLength: max * 4 }) as const;
+const text = (max: number) => Type.String({ maxLength: max * 4 });
 
-const dispute = {
-  type: "object",
-  properties: {
-    id: { type: "integer" },
-    title: { type: "string" },
-    category: { type: "string" },
-    status: { type: "string" },
-    user_info: party,
-    created_at: { type: "string" },
-    updated_at: { type: "string" },
-    comments: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: { comment: { type: "string" }, created_at: { type: "string" }, user_info: party, author_role: { type: "string" } },
-        required: ["comment", "created_at", "user_info", "author_role"],
-      },
-    },
-  },
-  required: ["id", "title", "category", "status", "user_info", "created_at", "updated_at", "comments"],
-} as const;
+const dispute = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  category: Type.String(),
+  status: Type.String(),
+  user_info: party,
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  comments: Type.Array(
+    Type.Object({ comment: Type.String(), created_at: Type.String(), user_info: party, author_role: Type.String() }),
+  ),
+});
 
-const disputeAnswer = {
-  type: "object",
-  properties: { data: dispute, message: { type: "string" } },
-  required: ["data", "message"],
-} as const;
+const disputeAnswer = Type.Object({ data: dispute, message: Type.String() });
 
-const listAnswer = {
-  type: "object",
-  properties: { total_size: { type: "integer" }, limit: { type: "integer" }, offset: { type: "integer" }, data: { type: "array", items: dispute } },
-  required: ["total_size", "limit", "offset", "data"],
-} as const;
-
-interface ListQuery {
-  limit?: string;
-  offset?: string;
-}
+const disputeListAnswer = listAnswer("data", dispute);
 
 /** A customer's disputes: the list, opening one with its first description, and commenting. */
-export function disputeRoutes(app: FastifyInstance, db: Db): void {
+export function disputeRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
   const onRequest = requireCustomer(db);
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     "/api/v1/disputes",
     {
       onRequest,
       schema: {
-        querystring: { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } },
-        response: { 200: listAnswer },
+        querystring: listQuery,
+        response: { 200: disputeListAnswer },
       },
     },
     async (request) => {
@@ -72,16 +54,12 @@ export function disputeRoutes(app: FastifyInstance, db: Db): void {
     },
   );
 
-  app.post<{ Body: DisputeDraft }>(
+  app.post(
     "/api/v1/disputes",
     {
       onRequest,
       schema: {
-        body: {
-          type: "object",
-          properties: { category: { type: "string", enum: DISPUTE_CATEGORIES }, title: text(MAX_TITLE_LENGTH), comment: text(MAX_COMMENT_LENGTH) },
-          required: ["category", "title", "comment"],
-        },
+        body: Type.Object({ category: oneOf<DisputeCategory>(DISPUTE_CATEGORIES), title: text(MAX_TITLE_LENGTH), comment: text(MAX_COMMENT_LENGTH) }),
         response: { 200: disputeAnswer },
       },
     },
@@ -91,13 +69,13 @@ export function disputeRoutes(app: FastifyInstance, db: Db): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { comment: string } }>(
+  app.post(
     "/api/v1/disputes/comment/:id",
     {
       onRequest,
       schema: {
-        params: { type: "object", properties: { id: { type: "string", pattern: "^[0-9]{1,9}$" } }, required: ["id"] },
-        body: { type: "object", properties: { comment: text(MAX_COMMENT_LENGTH) }, required: ["comment"] },
+        params: Type.Object({ id: Type.String({ pattern: "^[0-9]{1,9}$" }) }),
+        body: Type.Object({ comment: text(MAX_COMMENT_LENGTH) }),
         response: { 200: disputeAnswer },
       },
     },

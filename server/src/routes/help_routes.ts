@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import type { Db } from "../db/database.js";
 import { helpTopicList } from "../help/help_topics.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
@@ -6,32 +8,21 @@ import { varyByLanguage } from "../http/message_language.js";
 import { APP_BRIDGE_PATH, APP_BRIDGE_SCRIPT } from "../pages/app_bridge.js";
 import { AGENTS_PAGE_PATH, agentsPage, SUPPORT_CHAT_PATH, supportChatPage } from "../pages/help_pages.js";
 import { sendHtml } from "../pages/service_page.js";
+import { listAnswer } from "./route_schemas.js";
 
-const helpTopic = {
-  type: "object",
-  properties: {
-    id: { type: "integer" },
-    question: { type: "string" },
-    answer: { type: "string" },
-    ranking: { type: "integer" },
-    created_at: { type: "string" },
-  },
-  required: ["id", "question", "answer", "ranking", "created_at"],
-} as const;
+const helpTopic = Type.Object({
+  id: Type.Integer(),
+  question: Type.String(),
+  answer: Type.String(),
+  ranking: Type.Integer(),
+  created_at: Type.String(),
+});
 
-const faqAnswer = {
-  type: "object",
-  properties: {
-    total_size: { type: "integer" },
-    limit: { type: "integer" },
-    offset: { type: "integer" },
-    helpTopics: { type: "array", items: helpTopic },
-  },
-  required: ["total_size", "limit", "offset", "helpTopics"],
-} as const;
+const faqAnswer = listAnswer("helpTopics", helpTopic);
 
 /** The FAQ, the support and agents pages, and the script the service's pages talk to the app with. */
-export function helpRoutes(app: FastifyInstance, db: Db): void {
+export function helpRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
   // Answered for anyone: help is public.
   app.get("/api/v1/faq", { schema: { response: { 200: faqAnswer } } }, async (request, reply) => {
     varyByLanguage(reply);

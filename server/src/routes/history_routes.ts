@@ -1,48 +1,38 @@
+import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { invalid } from "../http/api_error.js";
 import { transactionHistory } from "../history/transaction_history.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
 import { varyByLanguage } from "../http/message_language.js";
-import { party } from "./route_schemas.js";
+import { listQuery, party } from "./route_schemas.js";
 
 export const MAX_PAGE_SIZE = 1000;
 
-const historyAnswer = {
-  type: "object",
-  properties: {
-    total_size: { type: "integer" },
-    limit: { type: "integer" },
-    offset: { type: "integer" },
-    transactions: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: {
-          transaction_type: { type: "string" },
-          transaction_id: { type: "string" },
-          debit: { type: "number" },
-          credit: { type: "number" },
-          user_info: party,
-          created_at: { type: "string" },
-          amount: { type: "number" },
-          receiver: party,
-          sender: party,
-          // A withdrawal's current state: "processing", "completed" or "failed".
-          status: { type: "string" },
-        },
-        required: ["transaction_type", "transaction_id", "debit", "credit", "user_info", "created_at", "amount", "receiver", "sender"],
-      },
-    },
-  },
-  required: ["total_size", "limit", "offset", "transactions"],
-} as const;
+const historyAnswer = Type.Object({
+  total_size: Type.Integer(),
+  limit: Type.Integer(),
+  offset: Type.Integer(),
+  transactions: Type.Array(
+    Type.Object({
+      transaction_type: Type.String(),
+      transaction_id: Type.String(),
+      debit: Type.Number(),
+      credit: Type.Number(),
+      user_info: party,
+      created_at: Type.String(),
+      amount: Type.Number(),
+      receiver: party,
+      sender: party,
+      // A withdrawal's current state: "processing", "completed" or "failed".
+      status: Type.Optional(Type.String()),
+    }),
+  ),
+});
 
-export interface HistoryQuery {
-  limit?: string;
-  offset?: string;
-}
+export type HistoryQuery = Static<typeof listQuery>;
 
 /** Query numbers arrive as text; undefined when absent. */
 export function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | undefined {
@@ -53,13 +43,14 @@ export function wholeNumber(text: string | undefined, name: string, min: number,
 }
 
 /** The transaction history: pages of up to 1000, "offset" counting pages from 1 (the newest). */
-export function historyRoutes(app: FastifyInstance, db: Db): void {
-  app.get<{ Querystring: HistoryQuery }>(
+export function historyRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
+  app.get(
     "/api/v1/customer/transaction-history",
     {
       onRequest: requireCustomer(db),
       schema: {
-        querystring: { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } },
+        querystring: listQuery,
         response: { 200: historyAnswer },
       },
     },

@@ -1,4 +1,6 @@
+import { Type, type TSchema } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { listBanners } from "../home_feed/banners.js";
@@ -9,59 +11,43 @@ import { messageAnswer } from "./route_schemas.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
 import { varyByLanguage } from "../http/message_language.js";
 
-const text = { type: "string" } as const;
+const text = Type.String();
 
 /** A list of pictures with a label ("title" of a banner, "name" of a website) and the address a tap opens. */
-function feedList(label: "title" | "name") {
-  return {
-    type: "array",
-    items: {
-      type: "object",
-      properties: { id: { type: "integer" }, [label]: text, image: text, url: text },
-      required: ["id", label, "image", "url"],
-    },
-  } as const;
-}
+const bannerList = Type.Array(Type.Object({ id: Type.Integer(), title: text, image: text, url: text }));
+const websiteList = Type.Array(Type.Object({ id: Type.Integer(), name: text, image: text, url: text }));
 
-const noticeList = {
-  type: "object",
-  properties: {
-    notifications: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: {
-          id: { type: "integer" },
-          title: text,
-          description: text,
-          image: text,
-          status: { type: "integer" },
-          created_at: text,
-          receiver: text,
-          is_read: { type: "boolean" },
-        },
-        required: ["id", "title", "description", "image", "status", "created_at", "receiver", "is_read"],
-      },
-    },
-  },
-  required: ["notifications"],
-} as const;
+const noticeList = Type.Object({
+  notifications: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      title: text,
+      description: text,
+      image: text,
+      status: Type.Integer(),
+      created_at: text,
+      receiver: text,
+      is_read: Type.Boolean(),
+    }),
+  ),
+});
 
 /** The home feed (banners, linked websites) and the customer's notices with their read state; pictures are file names under the configured base URLs. */
-export function homeFeedRoutes(app: FastifyInstance, db: Db): void {
-  const guarded = (answer: object) => ({ onRequest: requireCustomer(db), schema: { response: { 200: answer } } });
-  app.get("/api/v1/customer/get-banner", guarded(feedList("title")), () => listBanners(db));
-  app.get("/api/v1/customer/linked-website", guarded(feedList("name")), () => listLinkedWebsites(db));
+export function homeFeedRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
+  const guarded = <A extends TSchema>(answer: A) => ({ onRequest: requireCustomer(db), schema: { response: { 200: answer } } });
+  app.get("/api/v1/customer/get-banner", guarded(bannerList), () => listBanners(db));
+  app.get("/api/v1/customer/linked-website", guarded(websiteList), () => listLinkedWebsites(db));
   app.get("/api/v1/customer/get-notification", guarded(noticeList), async (request, reply) => {
     varyByLanguage(reply);
     return { notifications: await listNotices(db, callerOf(request).id, messageLanguage(request.headers["accept-language"])) };
   });
-  app.post<{ Body: { id: number } }>(
+  app.post(
     "/api/v1/customer/notification/read",
     {
       onRequest: requireCustomer(db),
       schema: {
-        body: { type: "object", properties: { id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER } }, required: ["id"] },
+        body: Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) }),
         response: { 200: messageAnswer },
       },
     },

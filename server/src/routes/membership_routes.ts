@@ -1,22 +1,21 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { activateMembership, MEMBERSHIP_TYPE, membershipFee } from "../membership/activate_membership.js";
-import { messageAnswer, pinText } from "./route_schemas.js";
+import { messageAnswer, oneOf, pinText } from "./route_schemas.js";
 
 /** The prime membership offer of the profile. */
-export function membershipRoutes(app: FastifyInstance, db: Db, publicBaseUrl: string): void {
-  app.post<{ Body: { type: string; pin?: string } }>(
+export function membershipRoutes(server: FastifyInstance, db: Db, publicBaseUrl: string): void {
+  const app = typedRoutes(server);
+  app.post(
     "/api/v1/customer/activate-membership",
     {
       onRequest: requireCustomer(db),
       schema: {
-        body: {
-          type: "object",
-          properties: { type: { type: "string", enum: [MEMBERSHIP_TYPE] }, pin: pinText },
-          required: ["type"],
-        },
+        body: Type.Object({ type: oneOf([MEMBERSHIP_TYPE]), pin: Type.Optional(pinText) }),
         response: { 200: messageAnswer },
       },
     },

@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import { checkPin } from "../auth/pin_check.js";
 import type { Db } from "../db/database.js";
@@ -7,50 +9,33 @@ import { approveMoneyRequest, decideMoneyRequest, type Decision } from "../money
 import { requestMoney } from "../money_requests/request_money.js";
 import { requestedMoneyList, type RequestSide } from "../money_requests/requested_money_list.js";
 import { replyOnce } from "./idempotent_reply.js";
-import { amountNumber, messageAnswer, party, phoneText, pinText } from "./route_schemas.js";
+import { amountNumber, messageAnswer, party, phoneText, pinText, textOrNull } from "./route_schemas.js";
 
-const requestedMoneyAnswer = {
-  type: "object",
-  properties: {
-    requested_money: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: {
-          id: { type: "integer" },
-          sender: party,
-          receiver: party,
-          type: { type: "string" },
-          amount: { type: "number" },
-          note: { type: ["string", "null"] },
-          created_at: { type: "string" },
-        },
-        required: ["id", "sender", "receiver", "type", "amount", "note", "created_at"],
-      },
-    },
-  },
-  required: ["requested_money"],
-} as const;
-
-interface RequestBody {
-  phone: string;
-  amount: number;
-}
-interface DecisionBody {
-  id: number;
-  pin: string;
-}
+const requestedMoneyAnswer = Type.Object({
+  requested_money: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      sender: party,
+      receiver: party,
+      type: Type.String(),
+      amount: Type.Number(),
+      note: textOrNull,
+      created_at: Type.String(),
+    }),
+  ),
+});
 
 /** Asking for money, the two lists of requests, and approving or denying one. */
-export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
+export function moneyRequestRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
   const onRequest = requireCustomer(db);
 
-  app.post<{ Body: RequestBody }>(
+  app.post(
     "/api/v1/customer/request-money",
     {
       onRequest,
       schema: {
-        body: { type: "object", properties: { phone: phoneText, amount: amountNumber }, required: ["phone", "amount"] },
+        body: Type.Object({ phone: phoneText, amount: amountNumber }),
         response: { 200: messageAnswer },
       },
     },
@@ -71,12 +56,12 @@ export function moneyRequestRoutes(app: FastifyInstance, db: Db): void {
   listRoute("/api/v1/customer/get-own-requested-money", "own");
 
   const decisionRoute = (path: string, decision: Decision, message: string) =>
-    app.post<{ Body: DecisionBody }>(
+    app.post(
       path,
       {
         onRequest,
         schema: {
-          body: { type: "object", properties: { id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, pin: pinText }, required: ["id", "pin"] },
+          body: Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), pin: pinText }),
           response: { 200: messageAnswer },
         },
       },

@@ -1,34 +1,35 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Settings } from "../config/settings.js";
 import { GENDERS } from "../customers/profile_fields.js";
 import type { Db } from "../db/database.js";
-import { updateProfile, type ProfileForm } from "../profile/profile_update.js";
+import { updateProfile } from "../profile/profile_update.js";
 import { bodyOf, messageAnswer, text } from "./identity_route_schemas.js";
 import { UPLOAD_ROUTE } from "../http/body_checks.js";
 import { INCOMING_PICTURES } from "../customers/customer_image.js";
 import { uploadedPicture } from "./multipart_file.js";
-
-/** The form as it arrives: the picture is still a multipart file part. */
-type ProfileBody = Omit<ProfileForm, "image"> & { image?: unknown };
+import { oneOf } from "./route_schemas.js";
 
 /** The profile editor's save: a multipart form (sent as POST with "_method" "put", which is ignored). */
-export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function profileRoutes(server: FastifyInstance, db: Db, settings: Settings): void {
+  const app = typedRoutes(server);
   const fields = {
     f_name: text(100),
     l_name: text(100),
-    gender: { type: "string", enum: [...GENDERS, ""] },
+    gender: oneOf([...GENDERS, ""]),
     occupation: text(200),
     dob: text(20),
-    email: text(200),
+    email: Type.Optional(text(200)),
   };
 
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     "/api/v1/customer/update-profile",
     {
       onRequest: requireCustomer(db),
       config: { ...UPLOAD_ROUTE, uploadFolder: INCOMING_PICTURES },
-      schema: { body: bodyOf(fields, ["f_name", "l_name", "gender", "occupation", "dob"]), response: messageAnswer },
+      schema: { body: bodyOf(fields), response: messageAnswer },
     },
     async (request) => {
       const body = request.body;
@@ -39,7 +40,7 @@ export function profileRoutes(app: FastifyInstance, db: Db, settings: Settings):
         occupation: body.occupation,
         dob: body.dob,
         email: body.email,
-        image: uploadedPicture(body as unknown as Record<string, unknown>, "image"),
+        image: uploadedPicture(body, "image"),
       });
       return { message: "Your profile was updated." };
     },

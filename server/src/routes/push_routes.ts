@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import type { Settings } from "../config/settings.js";
 import type { Db } from "../db/database.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
@@ -28,7 +30,8 @@ const HEARTBEAT_MS = 20_000;
  * token answers server-sent events, one "data:" line of push-message JSON per message, for as
  * long as the login stays valid.
  */
-export async function pushRoutes(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
+export async function pushRoutes(server: FastifyInstance, db: Db, settings: Settings): Promise<void> {
+  const app = typedRoutes(server);
   const fanout = db.dialect === "postgres" ? new PostgresFanout(db, settings.databaseUrl) : new InProcessFanout();
   const hub = new PushHub(fanout, await phonePushFromSettings(db, settings));
   await hub.start();
@@ -50,8 +53,8 @@ export async function pushRoutes(app: FastifyInstance, db: Db, settings: Setting
     {
       onRequest: requireCustomer(db),
       schema: {
-        headers: { type: "object", properties: { authorization: { type: "string" } }, required: ["authorization"] },
-        response: { 200: { type: "string", description: "text/event-stream of push-message JSON" } },
+        headers: Type.Object({ authorization: Type.String() }),
+        response: { 200: Type.String({ description: "text/event-stream of push-message JSON" }) },
       },
     },
     async (request, reply) => {

@@ -1,40 +1,30 @@
-/** JSON-schema pieces the money routes share. */
+import { Type, type TArray, type TInteger, type TSchema } from "@sinclair/typebox";
 
-export const phoneText = { type: "string", minLength: 1, maxLength: 40 } as const;
-export const pinText = { type: "string", maxLength: 16 } as const;
-export const amountNumber = { type: "number" } as const;
+/** JSON-schema pieces the money routes share; each is also the TypeScript type of what it checks. */
 
-export const party = {
-  type: "object",
-  properties: { phone: { type: "string" }, name: { type: "string" } },
-  required: ["phone", "name"],
-} as const;
+export const phoneText = Type.String({ minLength: 1, maxLength: 40 });
+export const pinText = Type.String({ maxLength: 16 });
+export const amountNumber = Type.Number();
 
-export const messageAnswer = {
-  type: "object",
-  properties: { message: { type: "string" } },
-  required: ["message"],
-} as const;
+export const party = Type.Object({ phone: Type.String(), name: Type.String() });
 
-export const transferAnswer = {
-  type: "object",
-  properties: { message: { type: "string" }, transaction_id: { type: "string" } },
-  required: ["message", "transaction_id"],
-} as const;
+export const messageAnswer = Type.Object({ message: Type.String() });
+
+export const transferAnswer = Type.Object({ message: Type.String(), transaction_id: Type.String() });
+
+/** A text or null, written as one JSON type list ({"type": ["string", "null"]}). */
+export const textOrNull = Type.Unsafe<string | null>({ type: ["string", "null"] });
+
+/** A text that must be one of `values` ({"type": "string", "enum": [...]}). */
+export function oneOf<V extends string>(values: readonly V[]) {
+  return Type.Unsafe<V>({ type: "string", enum: [...values] });
+}
 
 /** A list answer: {"total_size", "limit", "offset", <key>: [items]}. */
-export function listAnswer<K extends string, I extends object>(key: K, item: I) {
-  return {
-    type: "object",
-    properties: {
-      total_size: { type: "integer" },
-      limit: { type: "integer" },
-      offset: { type: "integer" },
-      [key]: { type: "array", items: item },
-    },
-    required: ["total_size", "limit", "offset", key],
-  } as const;
+export function listAnswer<K extends string, I extends TSchema>(key: K, item: I) {
+  const properties = { total_size: Type.Integer(), limit: Type.Integer(), offset: Type.Integer(), [key]: Type.Array(item) };
+  return Type.Object(properties as { total_size: TInteger; limit: TInteger; offset: TInteger } & Record<K, TArray<I>>);
 }
 
 /** The query of a list: "limit" and "offset" (the page, from 1) as texts. */
-export const listQuery = { type: "object", properties: { limit: { type: "string" }, offset: { type: "string" } } } as const;
+export const listQuery = Type.Object({ limit: Type.Optional(Type.String()), offset: Type.Optional(Type.String()) });

@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import type { Settings } from "../config/settings.js";
 import { phoneFromInput } from "../customers/phone_input.js";
 import { GENDERS } from "../customers/profile_fields.js";
@@ -8,38 +10,26 @@ import { bodyOf, messageAnswer, otp, phone, pin, text } from "./identity_route_s
 import { UPLOAD_ROUTE } from "../http/body_checks.js";
 import { INCOMING_PICTURES } from "../customers/customer_image.js";
 import { uploadedPicture } from "./multipart_file.js";
-
-interface RegisterBody {
-  f_name: string;
-  l_name: string;
-  phone: string;
-  password: string;
-  gender: string;
-  occupation: string;
-  dob: string;
-  otp?: string;
-  email?: string;
-  image?: unknown;
-}
+import { oneOf } from "./route_schemas.js";
 
 /** Registration: a multipart form with the details, the PIN and the optional selfie "image". No token. */
-export function signupRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function signupRoutes(server: FastifyInstance, db: Db, settings: Settings): void {
+  const app = typedRoutes(server);
   const fields = {
     f_name: text(100),
     l_name: text(100),
     phone,
     password: pin,
-    gender: { type: "string", enum: GENDERS },
+    gender: oneOf(GENDERS),
     occupation: text(200),
     dob: text(20),
-    otp,
-    email: text(200),
+    otp: Type.Optional(otp),
+    email: Type.Optional(text(200)),
   };
-  const required = ["f_name", "l_name", "phone", "password", "gender", "occupation", "dob"];
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     "/api/v1/customer/auth/register",
-    { config: { ...UPLOAD_ROUTE, uploadFolder: INCOMING_PICTURES }, schema: { body: bodyOf(fields, required), response: messageAnswer } },
+    { config: { ...UPLOAD_ROUTE, uploadFolder: INCOMING_PICTURES }, schema: { body: bodyOf(fields), response: messageAnswer } },
     async (request) => {
       const body = request.body;
       await register(db, settings, {
@@ -51,7 +41,7 @@ export function signupRoutes(app: FastifyInstance, db: Db, settings: Settings): 
         occupation: body.occupation,
         dob: body.dob,
         email: body.email,
-        image: uploadedPicture(body as unknown as Record<string, unknown>, "image"),
+        image: uploadedPicture(body, "image"),
       });
       return { message: "Registration successful. Please log in." };
     },

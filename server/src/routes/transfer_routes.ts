@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { purposeList } from "../purposes/purpose_list.js";
@@ -11,44 +13,13 @@ import { limitLookupsPerCustomer, type LookupLimit } from "../limits/lookup_limi
 import { replyOnce } from "./idempotent_reply.js";
 import { amountNumber, phoneText, pinText, transferAnswer } from "./route_schemas.js";
 
-const counterpartAnswer = {
-  type: "object",
-  properties: {
-    data: {
-      type: "object",
-      properties: { name: { type: "string" }, image: { type: "string" } },
-      required: ["name", "image"],
-    },
-  },
-  required: ["data"],
-} as const;
+const counterpartAnswer = Type.Object({ data: Type.Object({ name: Type.String(), image: Type.String() }) });
 
-const purposeArray = {
-  type: "array",
-  items: {
-    type: "object",
-    properties: { title: { type: "string" }, logo: { type: "string" }, color: { type: "string" } },
-    required: ["title", "logo", "color"],
-  },
-} as const;
-
-interface PhoneBody {
-  phone: string;
-}
-interface SendMoneyBody {
-  phone: string;
-  amount: number;
-  purpose?: string;
-  pin: string;
-}
-interface CashOutBody {
-  phone: string;
-  amount: number;
-  pin: string;
-}
+const purposeArray = Type.Array(Type.Object({ title: Type.String(), logo: Type.String(), color: Type.String() }));
 
 /** Purposes, counterpart checks, send money and cash out. */
-export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: LookupLimit): void {
+export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: LookupLimit): void {
+  const app = typedRoutes(server);
   const onRequest = requireCustomer(db);
   const customerLookups = limitLookupsPerCustomer(db, lookupLimit);
 
@@ -59,14 +30,14 @@ export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: Lookup
   );
 
   const checkRoute = (path: string, kind: CounterpartKind) =>
-    app.post<{ Body: PhoneBody }>(
+    app.post(
       path,
       {
         onRequest,
         // Customers' names and pictures are counted out; agents are listed publicly anyway.
         preHandler: kind === "customer" ? customerLookups : [],
         schema: {
-          body: { type: "object", properties: { phone: phoneText }, required: ["phone"] },
+          body: Type.Object({ phone: phoneText }),
           response: { 200: counterpartAnswer },
         },
       },
@@ -75,16 +46,12 @@ export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: Lookup
   checkRoute("/api/v1/check-customer", "customer");
   checkRoute("/api/v1/check-agent", "agent");
 
-  app.post<{ Body: SendMoneyBody }>(
+  app.post(
     "/api/v1/customer/send-money",
     {
       onRequest,
       schema: {
-        body: {
-          type: "object",
-          properties: { phone: phoneText, amount: amountNumber, purpose: { type: "string", maxLength: 100 }, pin: pinText },
-          required: ["phone", "amount", "pin"],
-        },
+        body: Type.Object({ phone: phoneText, amount: amountNumber, purpose: Type.Optional(Type.String({ maxLength: 100 })), pin: pinText }),
         response: { 200: transferAnswer },
       },
     },
@@ -100,12 +67,12 @@ export function transferRoutes(app: FastifyInstance, db: Db, lookupLimit: Lookup
       }),
   );
 
-  app.post<{ Body: CashOutBody }>(
+  app.post(
     "/api/v1/customer/cash-out",
     {
       onRequest,
       schema: {
-        body: { type: "object", properties: { phone: phoneText, amount: amountNumber, pin: pinText }, required: ["phone", "amount", "pin"] },
+        body: Type.Object({ phone: phoneText, amount: amountNumber, pin: pinText }),
         response: { 200: transferAnswer },
       },
     },

@@ -1,39 +1,36 @@
-/** The answer of get-customer, key by key with the JSON types the app's profile record reads. */
-const textOrNull = { type: ["string", "null"] } as const;
+import { Type, type Static } from "@sinclair/typebox";
+import { textOrNull } from "./route_schemas.js";
 
-export const userInfoSchema = {
-  type: "object",
-  required: [
-    "f_name", "l_name", "phone", "email", "image", "type", "gender", "occupation", "two_factor", "fcm_token",
-    "balance", "unique_id", "qr_code", "dob", "is_kyc_verified", "kyc_status", "membership",
-  ],
-  properties: {
-    f_name: textOrNull,
-    l_name: textOrNull,
-    phone: { type: "string" },
-    email: textOrNull,
-    image: textOrNull,
-    type: { type: "integer" },
-    gender: textOrNull,
-    occupation: textOrNull,
-    two_factor: { type: "integer" },
-    fcm_token: { type: "null" },
-    balance: { type: "number" },
-    unique_id: { type: "null" },
-    qr_code: { type: "string" },
-    dob: textOrNull,
-    is_kyc_verified: { type: "integer" },
-    kyc_status: textOrNull,
-    membership: {
-      type: ["object", "null"],
-      required: ["id", "type", "virtual_card_url", "amount", "status"],
-      properties: {
-        id: { type: "integer" },
-        type: { type: "string" },
-        virtual_card_url: textOrNull,
-        amount: { type: "number" },
-        status: { type: "string" },
-      },
-    },
-  },
-} as const;
+const membership = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  virtual_card_url: textOrNull,
+  amount: Type.Number(),
+  status: Type.String(),
+});
+
+/** The answer of get-customer, key by key with the JSON types the app's profile record reads. */
+export const userInfoSchema = Type.Object({
+  f_name: textOrNull,
+  l_name: textOrNull,
+  phone: Type.String(),
+  email: textOrNull,
+  image: textOrNull,
+  type: Type.Integer(),
+  gender: textOrNull,
+  occupation: textOrNull,
+  two_factor: Type.Integer(),
+  fcm_token: Type.Null(),
+  balance: Type.Number(),
+  unique_id: Type.Null(),
+  qr_code: Type.String(),
+  dob: textOrNull,
+  is_kyc_verified: Type.Integer(),
+  kyc_status: textOrNull,
+  // No membership is null: one JSON type list, as the app's record reads it.
+  membership: Type.Unsafe<Static<typeof membership> | null>({
+    type: ["object", "null"],
+    required: membership.required,
+    properties: membership.properties,
+  }),
+});

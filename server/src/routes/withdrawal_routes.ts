@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
@@ -8,28 +10,27 @@ import { MAX_PAGE_SIZE, wholeNumber, type HistoryQuery } from "./history_routes.
 import { replyOnce } from "./idempotent_reply.js";
 import { amountNumber, listAnswer, listQuery, messageAnswer, party } from "./route_schemas.js";
 
-const withdrawalListAnswer = listAnswer("withdrawals", {
-  type: "object",
-  properties: {
-    withdrawal_id: { type: "integer" },
-    ref_transaction_id: { type: "string" },
-    destination_type: { type: "string" },
-    destination_details: { type: "string" },
-    note: { type: "string" },
+const withdrawalListAnswer = listAnswer(
+  "withdrawals",
+  Type.Object({
+    withdrawal_id: Type.Integer(),
+    ref_transaction_id: Type.String(),
+    destination_type: Type.String(),
+    destination_details: Type.String(),
+    note: Type.String(),
     user_info: party,
-    created_at: { type: "string" },
-    updated_at: { type: "string" },
-    amount: { type: "number" },
-    status: { type: "string" },
-  },
-  required: ["withdrawal_id", "ref_transaction_id", "destination_type", "destination_details", "note", "user_info", "created_at", "updated_at", "amount", "status"],
-});
+    created_at: Type.String(),
+    updated_at: Type.String(),
+    amount: Type.Number(),
+    status: Type.String(),
+  }),
+);
 
-interface WithdrawalBody {
-  destination_type: string;
-  destination_details: string;
-  amount: number;
-}
+const withdrawalBody = Type.Object({
+  destination_type: Type.String({ minLength: 1, maxLength: 40 }),
+  destination_details: Type.String({ maxLength: MAX_DETAILS_LENGTH }),
+  amount: amountNumber,
+});
 
 /** The page of a list that "limit" and "offset" (pages counted from 1) ask for. */
 export function pageOf<T>(items: T[], query: HistoryQuery): { total_size: number; limit: number; offset: number; page: T[] } {
@@ -39,10 +40,11 @@ export function pageOf<T>(items: T[], query: HistoryQuery): { total_size: number
 }
 
 /** Withdrawal requests: the customer's list and a new request (also the virtual card's top-up). */
-export function withdrawalRoutes(app: FastifyInstance, db: Db): void {
+export function withdrawalRoutes(server: FastifyInstance, db: Db): void {
+  const app = typedRoutes(server);
   const onRequest = requireCustomer(db);
 
-  app.get<{ Querystring: HistoryQuery }>(
+  app.get(
     "/api/v1/customer/withdrawal-request-list",
     {
       onRequest,
@@ -57,20 +59,12 @@ export function withdrawalRoutes(app: FastifyInstance, db: Db): void {
     },
   );
 
-  app.post<{ Body: WithdrawalBody }>(
+  app.post(
     "/api/v1/customer/withdrawal-request",
     {
       onRequest,
       schema: {
-        body: {
-          type: "object",
-          properties: {
-            destination_type: { type: "string", minLength: 1, maxLength: 40 },
-            destination_details: { type: "string", maxLength: MAX_DETAILS_LENGTH },
-            amount: amountNumber,
-          },
-          required: ["destination_type", "destination_details", "amount"],
-        },
+        body: withdrawalBody,
         response: { 200: messageAnswer },
       },
     },
