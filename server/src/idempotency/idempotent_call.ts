@@ -258,10 +258,14 @@ async function releaseClaim(db: Db, request: KeyedRequest, claim: Claim, triesLe
 }
 
 async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+  // Set once a success was stored in its transaction; a refusal after it (which undoes that
+  // store with the payment) is answered with another status and stored below.
+  let storedSuccess = false;
   const recordInTransaction: AnswerRecorder = async (kysely, answer) => {
     if (!(await storeAnswer(kysely, request, claim, answer))) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
     }
+    storedSuccess = answer.status < 300;
   };
   let answer: CallAnswer;
   try {
@@ -273,8 +277,8 @@ async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (
     throw error;
   }
   crashIfArmed(request.route);
-  // A success stored in its transaction is there already; a refusal is stored now.
-  await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, claim, answer));
+  // A success stored in its transaction committed with it; a refusal is stored now.
+  if (!(storedSuccess && answer.status < 300)) await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, claim, answer));
   return answer;
 }
 
