@@ -1,7 +1,7 @@
 import { transactionApprovalRequired } from "../codes/transaction_approval.js";
 import type { Db } from "../db/database.js";
-import { refused, type ApiError } from "../http/api_error.js";
-import { inLedgerTransaction, refusalUndone, type LedgerTx, type Undone } from "../ledger/ledger_transaction.js";
+import { ApiError, refused } from "../http/api_error.js";
+import { inLedgerTransaction, type LedgerTx } from "../ledger/ledger_transaction.js";
 import { heldPinTry, userSubject } from "./pin_attempts.js";
 import { checkPin, isUsersPin } from "./pin_check.js";
 import { takeConfirmation, type Needs, type Session } from "./session_confirmations.js";
@@ -41,8 +41,8 @@ export async function confirmCall(db: Db, session: Session, pin?: string): Promi
  * confirmation used up, the payment and its stored answer commit together: one durable commit
  * for a right PIN. A try is held before the hash is compared (so a burst still gets at most
  * MAX_PIN_FAILURES comparisons); a wrong PIN is counted and committed on its own and nothing is
- * paid; a right one is settled in the payment's transaction, where a refusal of the payment (the
- * balance, a missing transaction code) undoes only the payment, so the right PIN counts as today.
+ * paid; a right one is settled in the payment's transaction, and on its own when the payment is
+ * refused (the balance, a missing transaction code), so the right PIN counts as it always did.
  * `prepare` reads what the payment needs (a refusal there still settles the PIN) and gives the
  * work to run in the transaction.
  */
@@ -71,23 +71,20 @@ export async function confirmedPayment<T>(
     await heldPinTry.settleRight(db, subject);
     throw error;
   }
-  let outcome: Undone<T>;
   try {
-    outcome = await inLedgerTransaction(db, async (tx) => {
+    return await inLedgerTransaction(db, async (tx) => {
       await heldPinTry.settleRightIn(tx, subject, tx.now);
-      return refusalUndone(tx, async () => {
-        const taken = await takeConfirmation(tx, session, needs);
-        if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
-        return pay(tx);
-      });
+      const taken = await takeConfirmation(tx, session, needs);
+      if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
+      return pay(tx);
     });
   } catch (error) {
-    // Nothing of the transaction was kept, the held try neither.
-    await heldPinTry.giveBack(db, subject);
+    // Nothing of the transaction was kept: a refused payment's right PIN is settled on its own
+    // (before its refusal is answered), a failed one's try given back.
+    if (error instanceof ApiError && error.status < 500) await heldPinTry.settleRight(db, subject);
+    else await heldPinTry.giveBack(db, subject);
     throw error;
   }
-  if (!outcome.ok) throw outcome.refusal;
-  return outcome.value;
 }
 
 /** What a call that may go either way learns of its session's confirmation. */

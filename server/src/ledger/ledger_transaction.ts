@@ -1,5 +1,4 @@
-import { sql, type Kysely } from "kysely";
-import { ApiError } from "../http/api_error.js";
+import type { Kysely } from "kysely";
 import { balanceCeilingOf } from "../config/service_policy.js";
 import type { Db, Dialect } from "../db/database.js";
 import type { Database } from "../db/schema.js";
@@ -38,31 +37,4 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
 /** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */
 export function lockRows<Q extends { forUpdate(): Q }>(tx: Pick<LedgerTx, "dialect">, query: Q): Q {
   return tx.dialect === "postgres" ? query.forUpdate() : query;
-}
-
-/** What work under `refusalUndone` came to: its value, or the refusal whose writes were undone. */
-export type Undone<T> = { ok: true; value: T } | { ok: false; refusal: ApiError };
-
-async function runOn(tx: LedgerTx, statement: string): Promise<void> {
-  if (tx.sqlite) tx.sqlite.execute(statement, []);
-  else await sql.raw(statement).execute(tx.kysely);
-}
-
-/**
- * Runs `work` under a savepoint of the transaction: a refusal (a 4xx) undoes only the work's own
- * writes and is handed back, so what the transaction wrote before it still commits (the count
- * of a right PIN before a payment refused for its balance). Other failures propagate.
- */
-export async function refusalUndone<T>(tx: LedgerTx, work: () => Promise<T>): Promise<Undone<T>> {
-  await runOn(tx, "savepoint refusal");
-  try {
-    const value = await work();
-    await runOn(tx, "release refusal");
-    return { ok: true, value };
-  } catch (error) {
-    if (!(error instanceof ApiError) || error.status >= 500) throw error;
-    await runOn(tx, "rollback to refusal");
-    await runOn(tx, "release refusal");
-    return { ok: false, refusal: error };
-  }
 }
