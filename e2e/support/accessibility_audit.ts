@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import type { Browser, Frame, Page } from "playwright-core";
+import { seedPreferences } from "./browser";
 
 const require = createRequire(import.meta.url);
 const axeSource = (require("axe-core") as { source: string }).source;
@@ -175,11 +176,7 @@ export async function auditedPhone(browser: Browser, baseUrl: string, run: Audit
     reducedMotion: "reduce",
   });
   const stored: Record<string, unknown> = { language_code: run.language, customer_country_code: COUNTRIES[run.language], theme: run.theme === "dark", ...remembered };
-  await context.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem("e2e-seeded")) return;
-    sessionStorage.setItem("e2e-seeded", "1");
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(stored).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await seedPreferences(context, stored);
   return context.newPage();
 }
 
