@@ -219,3 +219,18 @@ export class ScreenAudit {
     return this.state(name, "section.route-page-top");
   }
 }
+
+/**
+ * Walks `tour` on the page and closes its context; resolves with what the walk found. A walk cut
+ * short by a failing step still prints what it found before.
+ */
+export async function walkAudited(page: Page, tour: (audit: ScreenAudit) => Promise<void>): Promise<string[]> {
+  const audit = new ScreenAudit(page);
+  try {
+    await tour(audit);
+  } finally {
+    if (audit.findings.length > 0) console.log(audit.findings.join("\n"));
+    await page.context().close();
+  }
+  return audit.findings;
+}
