@@ -69,3 +69,13 @@ export async function apiToken(baseUrl: string, customer: Customer): Promise<str
   if (!body.token) throw new Error(`login of ${customer.number} failed: ${res.status}`);
   return body.token;
 }
+
+/** Money sent by `payer` (signed in as `token`) to `payee` through the service, beside the app; resolves with the status. */
+export async function sendMoneyByService(baseUrl: string, token: string, payer: Customer, payee: Customer, amount: number): Promise<number> {
+  const res = await fetch(`${baseUrl}/api/v1/customer/send-money`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json; charset=UTF-8", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ phone: payee.countryCode + payee.number, amount, purpose: "", pin: payer.pin }),
+  });
+  return res.status;
+}

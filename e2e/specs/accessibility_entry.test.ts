@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AUDIT_RUNS, auditedPhone, ScreenAudit } from "../support/accessibility_audit";
+import { AUDIT_RUNS, auditedPhone, walkAudited } from "../support/accessibility_audit";
 import { serviceSession } from "../support/session";
 import { entryTour, loginTour } from "../flows/accessibility_tour";
 import { BLINKS, scriptFaces } from "../flows/sign_up";
@@ -10,16 +10,11 @@ describe("the entry screens pass WCAG 2.1 AA", () => {
   it.each(AUDIT_RUNS)("in the $theme theme at $width px in $language", async (run) => {
     const page = await auditedPhone(session.browser, session.service.baseUrl, run);
     await scriptFaces(page, BLINKS);
-    const audit = new ScreenAudit(page);
     const newNumber = `20255501${81 + AUDIT_RUNS.indexOf(run)}`;
-    try {
+    const findings = await walkAudited(page, async (audit) => {
       await entryTour(audit, session.service.baseUrl, newNumber);
       await loginTour(audit, session.service.baseUrl, `+1${newNumber}`);
-    } finally {
-      // A walk cut short by a failing step still names what it found before.
-      if (audit.findings.length > 0) console.log(audit.findings.join("\n"));
-      await page.context().close();
-    }
-    expect(audit.findings).toEqual([]);
+    });
+    expect(findings).toEqual([]);
   }, 300_000);
 });

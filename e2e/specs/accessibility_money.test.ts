@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AUDIT_RUNS, auditedPhone, ScreenAudit } from "../support/accessibility_audit";
+import { AUDIT_RUNS, auditedPhone, walkAudited } from "../support/accessibility_audit";
 import { serviceSession } from "../support/session";
 import { moneyTour } from "../flows/accessibility_tour";
 import { customerA, customerB, signIn } from "../flows/send_money";
@@ -10,14 +10,6 @@ describe("the money screens pass WCAG 2.1 AA", () => {
   it.each(AUDIT_RUNS)("in the $theme theme at $width px in $language", async (run) => {
     const page = await auditedPhone(session.browser, session.service.baseUrl, run);
     await signIn(page.context(), page, customerA);
-    const audit = new ScreenAudit(page);
-    try {
-      await moneyTour(audit, customerB.number);
-    } finally {
-      // A walk cut short by a failing step still names what it found before.
-      if (audit.findings.length > 0) console.log(audit.findings.join("\n"));
-      await page.context().close();
-    }
-    expect(audit.findings).toEqual([]);
+    expect(await walkAudited(page, (audit) => moneyTour(audit, customerB.number))).toEqual([]);
   }, 300_000);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
 import { recordNotifications, shownNotifications } from "../support/notification_recorder";
-import { AVA, BEN, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
+import { AVA, BEN, apiToken, loginWithPin, rememberCustomer, sendMoneyByService } from "../flows/login";
 import { backToHome, customerA, customerB, enterAmount, enterPin, openTransfer, signIn, slideToConfirm, typeCounterpart } from "../flows/send_money";
 
 describe("push messages on the dashboard", () => {
@@ -23,12 +23,7 @@ describe("push messages on the dashboard", () => {
     await streamOpen;
 
     const benToken = await apiToken(session.service.baseUrl, BEN);
-    const sent = await fetch(`${session.service.baseUrl}/api/v1/customer/send-money`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=UTF-8", Authorization: `Bearer ${benToken}` },
-      body: JSON.stringify({ phone: AVA.countryCode + AVA.number, amount: 7, purpose: "", pin: BEN.pin }),
-    });
-    expect(sent.status).toBe(200);
+    expect(await sendMoneyByService(session.service.baseUrl, benToken, BEN, AVA, 7)).toBe(200);
 
     await expect
       .poll(() => shownNotifications(page))

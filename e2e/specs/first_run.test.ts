@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { collectConsoleErrors } from "../support/browser";
+import { collectConsoleErrors, seedPreferences } from "../support/browser";
 import { layoutFaults, lowContrastTexts } from "../support/layout_checks";
 import { serviceSession } from "../support/session";
 import { submitNumber } from "../flows/sign_up";
@@ -20,11 +20,7 @@ async function narrowFrenchPhone(browser: Browser, baseUrl: string, dark: boolea
   const context = await browser.newContext({ baseURL: baseUrl, viewport: NARROW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "fr-FR" });
   const stored: Record<string, unknown> = { language_code: "fr", customer_country_code: "FR", theme: dark };
   if (remembered) Object.assign(stored, { country_code: customerA.dialCode, customer_number: customerA.number, customer_name: customerA.name });
-  await context.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem("e2e-seeded")) return;
-    sessionStorage.setItem("e2e-seeded", "1");
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(stored).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await seedPreferences(context, stored);
   return context.newPage();
 }
 

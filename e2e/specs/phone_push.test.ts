@@ -3,7 +3,7 @@ import { FcmStandIn } from "../../server/test/fcm_stand_in";
 import { phoneContext } from "../support/browser";
 import { serviceSession } from "../support/session";
 import { recordNotifications, shownNotifications } from "../support/notification_recorder";
-import { AVA, BEN, apiToken, loginWithPin, rememberCustomer } from "../flows/login";
+import { AVA, BEN, apiToken, loginWithPin, rememberCustomer, sendMoneyByService } from "../flows/login";
 
 describe("push with phones configured (FCM, against a local stand-in)", () => {
   const standIn = new FcmStandIn();
@@ -35,12 +35,7 @@ describe("push with phones configured (FCM, against a local stand-in)", () => {
     await uploadPhoneToken(await apiToken(session.service.baseUrl, AVA), "ava-phone");
     await uploadPhoneToken(benToken, "ben-phone");
 
-    const sent = await fetch(`${session.service.baseUrl}/api/v1/customer/send-money`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=UTF-8", Authorization: `Bearer ${benToken}` },
-      body: JSON.stringify({ phone: AVA.countryCode + AVA.number, amount: 3, purpose: "", pin: BEN.pin }),
-    });
-    expect(sent.status).toBe(200);
+    expect(await sendMoneyByService(session.service.baseUrl, benToken, BEN, AVA, 3)).toBe(200);
 
     await expect
       .poll(() => shownNotifications(page))

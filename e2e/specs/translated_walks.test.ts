@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
-import { collectConsoleErrors } from "../support/browser";
+import { collectConsoleErrors, seedPreferences } from "../support/browser";
 import { layoutFaults } from "../support/layout_checks";
 import { runOpsCommand } from "../support/ops";
 import { serviceSession } from "../support/session";
@@ -38,11 +38,7 @@ async function readableTexts(root: Locator): Promise<string> {
 async function signedInPhone(browser: Browser, baseUrl: string, language: string, country: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: NARROW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: `${language}-${country}` });
   const stored = { language_code: language, customer_country_code: country, country_code: customerA.dialCode, customer_number: customerA.number, customer_name: customerA.name };
-  await context.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem("e2e-seeded")) return;
-    sessionStorage.setItem("e2e-seeded", "1");
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(stored).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await seedPreferences(context, stored);
   const page = await context.newPage();
   await page.goto("/");
   await page.waitForSelector('section.route-page-top[data-route="/login_screen"]');

@@ -7,22 +7,10 @@ import { pullToRefresh } from "../flows/dashboard_tabs";
 import { customerA, serviceBalance, serviceToken, signIn, topPage } from "../flows/send_money";
 import { applyButton, openVirtualCard } from "../flows/virtual_card";
 import { confirmWithPin } from "../flows/profile";
-import { fillBankWithdrawal, openWithdrawal, serviceCall } from "../flows/withdrawals";
+import { backTo, fillBankWithdrawal, openWithdrawal, serviceCall } from "../flows/withdrawals";
 import { webPageFrame } from "../flows/web_pages";
 
 const CARD_ISSUED_WITHIN_MS = 30_000;
-
-/** Taps the app bar's back arrow until the page is shown (a first tap may close a message bar instead). */
-async function backTo(page: Page, route: string): Promise<void> {
-  const target = page.locator(`section.route-page-top[data-route="${route}"]`);
-  await expect
-    .poll(async () => {
-      if ((await target.count()) > 0) return true;
-      await topPage(page).getByRole("button", { name: "back" }).click();
-      return (await target.count()) > 0;
-    })
-    .toBe(true);
-}
 
 describe("money out against the service", () => {
   const session = serviceSession();

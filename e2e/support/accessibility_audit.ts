@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import type { Browser, Frame, Page } from "playwright-core";
+import { seedPreferences } from "./browser";
 
 const require = createRequire(import.meta.url);
 const axeSource = (require("axe-core") as { source: string }).source;
@@ -175,11 +176,7 @@ export async function auditedPhone(browser: Browser, baseUrl: string, run: Audit
     reducedMotion: "reduce",
   });
   const stored: Record<string, unknown> = { language_code: run.language, customer_country_code: COUNTRIES[run.language], theme: run.theme === "dark", ...remembered };
-  await context.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem("e2e-seeded")) return;
-    sessionStorage.setItem("e2e-seeded", "1");
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(stored).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await seedPreferences(context, stored);
   return context.newPage();
 }
 
@@ -221,4 +218,19 @@ export class ScreenAudit {
   newPage(name: string): Promise<void> {
     return this.state(name, "section.route-page-top");
   }
+}
+
+/**
+ * Walks `tour` on the page and closes its context; resolves with what the walk found. A walk cut
+ * short by a failing step still prints what it found before.
+ */
+export async function walkAudited(page: Page, tour: (audit: ScreenAudit) => Promise<void>): Promise<string[]> {
+  const audit = new ScreenAudit(page);
+  try {
+    await tour(audit);
+  } finally {
+    if (audit.findings.length > 0) console.log(audit.findings.join("\n"));
+    await page.context().close();
+  }
+  return audit.findings;
 }

@@ -33,6 +33,18 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 }
 
 /** A phone-sized page (Pixel class) whose console errors are collected. */
+/**
+ * Puts preferences into the app's store before its first page of the context runs, as a device
+ * used before would hold them; a reload keeps what the app itself wrote since.
+ */
+export async function seedPreferences(context: BrowserContext, stored: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((entries: [string, string][]) => {
+    if (sessionStorage.getItem("e2e-seeded")) return;
+    sessionStorage.setItem("e2e-seeded", "1");
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(stored).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+}
+
 export async function phoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: baseUrl,

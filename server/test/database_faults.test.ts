@@ -73,7 +73,23 @@ function unprivilegedUser(): { uid: number; gid: number } | undefined {
   return uid && gid ? { uid: Number(uid), gid: Number(gid) } : undefined;
 }
 
-describe.skipIf(process.env.TEST_DATABASE_URL || (process.getuid?.() === 0 && !unprivilegedUser()))("starting on a SQLite file the service cannot write", () => {
+/**
+ * Whether another user can reach the checkout to run the service from it: every folder from the
+ * root down to it lets others through (a checkout in a private temporary folder does not).
+ */
+function checkoutReachableByOthers(): boolean {
+  let folder = fileURLToPath(new URL("../..", import.meta.url));
+  for (;;) {
+    if ((fs.statSync(folder).mode & 0o005) !== 0o005) return false;
+    const parent = path.dirname(folder);
+    if (parent === folder) return true;
+    folder = parent;
+  }
+}
+
+const asRootWithoutOtherUser = process.getuid?.() === 0 && (!unprivilegedUser() || !checkoutReachableByOthers());
+
+describe.skipIf(process.env.TEST_DATABASE_URL || asRootWithoutOtherUser)("starting on a SQLite file the service cannot write", () => {
   it("ends with one line naming the fault and status 1, listening on nothing", async () => {
     const folder = fs.mkdtempSync(path.join(dir, "read-only-"));
     const file = path.join(folder, "wallet.sqlite");
