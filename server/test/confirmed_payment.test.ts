@@ -139,6 +139,30 @@ describe("payments whose PIN count, transfer and answer commit together", () => 
     expect(await balanceOf(fresh.service, payee.id)).toBe(0);
   });
 
+  it("keeps no momentary refusal under a key: a payment refused while every try is held goes through on its repeat", async () => {
+    const payer = await openAccount(fresh.service, "customer", 100);
+    const payee = await openAccount(fresh.service, "customer");
+    const holdEveryTry = (reserved: number) =>
+      fresh.service.db.kysely
+        .insertInto("pin_attempts")
+        .values({ subject: userSubject(payer.id), failures: 0, locked_until: null, reserved, reserved_at: fresh.service.db.now().toISOString(), updated_at: fresh.service.db.now().toISOString() })
+        .onConflict((oc) => oc.column("subject").doUpdateSet({ reserved }))
+        .execute();
+    const pay = () =>
+      send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, { phone: payee.phone, amount: 10, purpose: "", pin: PIN }, { "idempotency-key": "busy" });
+    // Five checks in flight (other payments of the customer, or ones an outage left held).
+    await holdEveryTry(5);
+    const busy = await pay();
+    expectRefusal(busy, 400);
+    expect(codeOf(busy)).toBe("too_many_attempts");
+    expect(await balanceOf(fresh.service, payee.id)).toBe(0);
+    await holdEveryTry(0);
+    const again = await pay();
+    expect(again.status).toBe(200);
+    expect(await balanceOf(fresh.service, payee.id)).toBe(1_000);
+    expect((await pay()).body).toEqual(again.body);
+  });
+
   it.each([
     ["all wrong", 0],
     ["the right one first", 1],

@@ -71,18 +71,23 @@ export async function confirmedPayment<T>(
     await heldPinTry.settleRight(db, subject);
     throw error;
   }
+  let paid = false;
   try {
     return await inLedgerTransaction(db, async (tx) => {
       await heldPinTry.settleRightIn(tx, subject, tx.now);
       const taken = await takeConfirmation(tx, session, needs);
       if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
-      return pay(tx);
+      const done = await pay(tx);
+      paid = true;
+      return done;
     });
   } catch (error) {
-    // Nothing of the transaction was kept: a refused payment's right PIN is settled on its own
-    // (before its refusal is answered), a failed one's try given back.
+    // A refused payment kept nothing of its transaction: its right PIN is settled on its own
+    // (before the refusal is answered). A failed one's try is given back, unless the failure
+    // came with the commit itself: that commit may have settled the try already, and giving it
+    // back twice would let one comparison more through; its lease frees it instead.
     if (error instanceof ApiError && error.status < 500) await heldPinTry.settleRight(db, subject);
-    else await heldPinTry.giveBack(db, subject);
+    else if (!paid) await heldPinTry.giveBack(db, subject);
     throw error;
   }
 }

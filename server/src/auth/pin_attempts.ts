@@ -3,7 +3,7 @@ import { sql } from "kysely";
 import type { Db } from "../db/database.js";
 import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
-import { refused, tooManyAttempts } from "../http/api_error.js";
+import { MomentaryRefusal, refused, tooManyAttempts } from "../http/api_error.js";
 
 /** Wrong PINs in a row that lock PIN use, and for how long. */
 export const MAX_PIN_FAILURES = 5;
@@ -141,7 +141,7 @@ const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
 async function reserveTry(db: Db, subject: string, rule: AttemptRule): Promise<void> {
   const deadline = Date.now() + WAIT_FOR_TRY_MS;
   while (!(await tryToReserve(db, subject, rule.resetAfter ?? NO_RESET))) {
-    if (Date.now() > deadline) throw tooManyAttempts("Too many PIN checks at once. Please try again in a moment.");
+    if (Date.now() > deadline) throw new MomentaryRefusal(400, "Too many PIN checks at once. Please try again in a moment.", "too_many_attempts");
     await sleep(RETRY_MS);
   }
 }
@@ -175,7 +175,23 @@ async function settleRight(db: Db, subject: string): Promise<void> {
   await writeWithOthers(db, (handle) => rightPin.affected(handle, { subject, now }));
 }
 
-const giveTryBack = (db: Db, subject: string) => writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
+/** How often, and how far apart, a try is given back again while the database is away. */
+const GIVE_BACK_TRIES = 60;
+const GIVE_BACK_RETRY_MS = 500;
+
+/**
+ * Gives a held try back. While the database is away the give-back is tried again in the
+ * background until it lands, so that an outage does not leave the customer's tries held (every
+ * payment refused as "too many at once") until their lease runs out; the caller's own failure is
+ * answered meanwhile.
+ */
+async function giveTryBack(db: Db, subject: string, triesLeft = GIVE_BACK_TRIES): Promise<void> {
+  try {
+    await writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
+  } catch {
+    if (triesLeft > 0) setTimeout(() => void giveTryBack(db, subject, triesLeft - 1), GIVE_BACK_RETRY_MS).unref();
+  }
+}
 
 /** The length of the lock a subject's wrong PINs in all lead to: doubling with each lock in a row. */
 export function backOffLockMs(totalFailures: number): number {

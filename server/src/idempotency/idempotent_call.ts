@@ -4,7 +4,7 @@ import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
 import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import type { Database } from "../db/schema.js";
-import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
+import { ApiError, errorAnswer, invalid, MomentaryRefusal } from "../http/api_error.js";
 import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
 import { crashIfArmed } from "./crash_after_commit.js";
 
@@ -61,12 +61,12 @@ function fingerprintOf(route: string, body: unknown): string {
   return createHash("sha256").update(`${route}\n${canonical(withoutPin)}`).digest("hex");
 }
 
-/** A refusal of the call becomes its answer (and is stored like a success); other failures propagate. */
+/** A refusal of the call becomes its answer (and is stored like a success); a momentary one and other failures propagate. */
 async function answerOf(run: () => Promise<CallAnswer>): Promise<CallAnswer> {
   try {
     return await run();
   } catch (error) {
-    if (error instanceof ApiError && error.status < 500) {
+    if (error instanceof ApiError && error.status < 500 && !(error instanceof MomentaryRefusal)) {
       return { status: error.status, body: errorAnswer(error.message, error.code) };
     }
     throw error;
