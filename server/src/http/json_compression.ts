@@ -9,7 +9,7 @@ export const COMPRESS_MIN_BYTES = 1024;
  */
 export const OFF_THREAD_MIN_BYTES = 32 * 1024;
 
-type Encoding = "br" | "gzip";
+export type Encoding = "br" | "gzip";
 
 /** The best encoding the client accepts ("q=0" refuses one), brotli before gzip. */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {
@@ -27,14 +27,14 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
 }
 
 // A low brotli quality: answers are made per request, and quality 4 is already well below gzip's size.
-const brotliOptions = (body: string) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
+const brotliOptions = (body: string | Buffer) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
 const GZIP_OPTIONS = { level: 6 };
 
-function compressSync(body: string, encoding: Encoding): Buffer {
+function compressSync(body: string | Buffer, encoding: Encoding): Buffer {
   return encoding === "br" ? brotliCompressSync(body, brotliOptions(body)) : gzipSync(body, GZIP_OPTIONS);
 }
 
-function compressOffThread(body: string, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
+function compressOffThread(body: string | Buffer, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
   if (encoding === "br") brotliCompress(body, brotliOptions(body), done);
   else gzip(body, GZIP_OPTIONS, done);
 }
@@ -44,7 +44,7 @@ function isCompressibleJson(reply: FastifyReply, payload: unknown): payload is s
   return String(reply.getHeader("content-type") ?? "").startsWith("application/json") && Buffer.byteLength(payload) >= COMPRESS_MIN_BYTES;
 }
 
-function varyOnEncoding(reply: FastifyReply): void {
+export function varyOnEncoding(reply: FastifyReply): void {
   const vary = String(reply.getHeader("vary") ?? "");
   if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
 }
@@ -52,6 +52,12 @@ function varyOnEncoding(reply: FastifyReply): void {
 function markEncoded(reply: FastifyReply, encoding: Encoding): void {
   reply.header("content-encoding", encoding);
   reply.removeHeader("content-length");
+}
+
+/** `body` compressed for `encoding`; one from `OFF_THREAD_MIN_BYTES` on libuv's threads. */
+export function compressJson(body: string | Buffer, encoding: Encoding): Promise<Buffer> {
+  if (Buffer.byteLength(body) < OFF_THREAD_MIN_BYTES) return Promise.resolve(compressSync(body, encoding));
+  return new Promise((resolve, reject) => compressOffThread(body, encoding, (error, compressed) => (error ? reject(error) : resolve(compressed))));
 }
 
 /** Compresses JSON answers above a small size for clients that accept brotli or gzip. */

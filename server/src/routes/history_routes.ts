@@ -8,6 +8,8 @@ import { transactionHistory } from "../history/transaction_history.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
 import { varyByLanguage } from "../http/message_language.js";
 import { listQuery, party } from "./route_schemas.js";
+import type { AnswerCache } from "../answer_cache/answer_cache.js";
+import { answersVersionOf } from "../answer_cache/answers_version.js";
 
 export const MAX_PAGE_SIZE = 1000;
 
@@ -42,8 +44,12 @@ export function wholeNumber(text: string | undefined, name: string, min: number,
   return value;
 }
 
-/** The transaction history: pages of up to 1000, "offset" counting pages from 1 (the newest). */
-export function historyRoutes(server: FastifyInstance, db: Db): void {
+/**
+ * The transaction history: pages of up to 1000, "offset" counting pages from 1 (the newest). The
+ * home screen asks for it on every load: a page is kept, encoded, until the customer's answers
+ * version moves on, which one lookup tells.
+ */
+export function historyRoutes(server: FastifyInstance, db: Db, answers: AnswerCache): void {
   const app = typedRoutes(server);
   app.get(
     "/api/v1/customer/transaction-history",
@@ -58,13 +64,21 @@ export function historyRoutes(server: FastifyInstance, db: Db): void {
       varyByLanguage(reply);
       const limit = wholeNumber(request.query.limit, "limit", 1, MAX_PAGE_SIZE) ?? MAX_PAGE_SIZE;
       const page = wholeNumber(request.query.offset, "offset", 1, 1_000_000_000) ?? 1;
-      const history = await transactionHistory(db, callerOf(request).id, limit, page, messageLanguage(request.headers["accept-language"]));
-      return {
-        total_size: history.totalSize,
-        limit: history.limit,
-        offset: history.offset,
-        transactions: history.transactions.map((t) => t.toJson()),
-      };
+      const userId = callerOf(request).id;
+      const language = messageLanguage(request.headers["accept-language"]);
+      // Read before the page is built: a write after this read gives the next request a new version.
+      const version = await answersVersionOf(db, userId);
+      const answer = await answers.answer(`history:${userId}:${language}:${limit}:${page}`, version ?? "none", db.now().getTime(), async () => {
+        const history = await transactionHistory(db, userId, limit, page, language);
+        const text = reply.serialize({
+          total_size: history.totalSize,
+          limit: history.limit,
+          offset: history.offset,
+          transactions: history.transactions.map((t) => t.toJson()),
+        } satisfies Static<typeof historyAnswer>);
+        return { text, keep: version !== undefined };
+      });
+      return answer.send(request, reply);
     },
   );
 }

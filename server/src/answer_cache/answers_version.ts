@@ -1,0 +1,50 @@
+import { sql, type Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
+
+/**
+ * What a customer's history and card answers show changes with a new ledger entry of theirs (the
+ * ledger counts it in `history_size`) and with the writes that bump `answers_version`. Every such
+ * write bumps inside its own transaction, so a reader that finds the version unchanged finds the
+ * answer unchanged.
+ */
+const versionRow = new PreparedQuery((handle, v: { userId: number }) =>
+  handle.kysely.selectFrom("users").select(["history_size", "answers_version"]).where("id", "=", v.userId),
+);
+
+/** The customer's answers version: two counters, read in one lookup. Undefined for no such account. */
+export async function answersVersionOf(handle: QueryHandle, userId: number): Promise<string | undefined> {
+  const row = await versionRow.first(handle, { userId });
+  return row && answersVersionText(row);
+}
+
+export function answersVersionText(row: { history_size: number; answers_version: number }): string {
+  return `${row.history_size}.${row.answers_version}`;
+}
+
+/** Marks what these customers' answers show as changed; call it inside the write's transaction. */
+export async function bumpAnswersVersion(kysely: Kysely<Database>, userIds: readonly number[]): Promise<void> {
+  if (userIds.length === 0) return;
+  await kysely
+    .updateTable("users")
+    .set({ answers_version: sql<number>`${sql.ref("answers_version")} + 1` })
+    .where("id", "in", [...userIds])
+    .execute();
+}
+
+/**
+ * The same for every account whose history shows this one as the other side of a transfer (its
+ * name and number are on their rows), and for the account itself.
+ */
+export async function bumpAnswersVersionOfCounterparts(kysely: Kysely<Database>, userId: number): Promise<void> {
+  const counterparts = kysely
+    .selectFrom("ledger_entries as e")
+    .innerJoin("transfers as t", "t.id", "e.transfer_id")
+    .select(sql<number>`case when ${sql.ref("t.from_user_id")} = ${userId} then ${sql.ref("t.to_user_id")} else ${sql.ref("t.from_user_id")} end`.as("id"))
+    .where("e.user_id", "=", userId);
+  await kysely
+    .updateTable("users")
+    .set({ answers_version: sql<number>`${sql.ref("answers_version")} + 1` })
+    .where((eb) => eb.or([eb("id", "=", userId), eb("id", "in", counterparts)]))
+    .execute();
+}
