@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { acceptedEncoding, COMPRESS_MIN_BYTES, compressJson, varyOnEncoding, type Encoding } from "../http/json_compression.js";
 
 /** A JSON answer's bytes, with each compressed form made once, when it is first asked for. */
-export class EncodedAnswer {
+export class CachedAnswer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
   private encodedBytes = 0;
   /** Told the size of each compressed form as it is made. */
@@ -31,7 +31,7 @@ export class EncodedAnswer {
   private async encodedAs(encoding: Encoding): Promise<Buffer | undefined> {
     let form = this.encoded.get(encoding);
     if (!form) {
-      form = compressJson(this.text, encoding);
+      form = compressJson(this.text.toString("utf8"), encoding);
       this.encoded.set(encoding, form);
       form.then(
         (bytes) => {
@@ -60,7 +60,7 @@ function bytesOf(text: BuiltAnswer["text"]): Buffer {
 
 interface Entry {
   version: string;
-  answer: EncodedAnswer;
+  answer: CachedAnswer;
   expiresAt: number | undefined;
 }
 
@@ -74,7 +74,7 @@ interface Entry {
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly building = new Map<string, Promise<EncodedAnswer>>();
+  private readonly building = new Map<string, Promise<CachedAnswer>>();
   private heldBytes = 0;
 
   constructor(readonly maxBytes: number) {}
@@ -89,7 +89,7 @@ export class AnswerCache {
   }
 
   /** The answer kept under `key` for `version` and still valid at `now`, else the one `build` makes. */
-  answer(key: string, version: string, now: number, build: () => Promise<BuiltAnswer>): Promise<EncodedAnswer> {
+  answer(key: string, version: string, now: number, build: () => Promise<BuiltAnswer>): Promise<CachedAnswer> {
     const entry = this.entries.get(key);
     if (entry && entry.version === version && (entry.expiresAt === undefined || now < entry.expiresAt)) {
       // Last in the map is the most recently used.
@@ -106,9 +106,9 @@ export class AnswerCache {
     return built;
   }
 
-  private async build(key: string, version: string, now: number, build: () => Promise<BuiltAnswer>): Promise<EncodedAnswer> {
+  private async build(key: string, version: string, now: number, build: () => Promise<BuiltAnswer>): Promise<CachedAnswer> {
     const made = await build();
-    const answer = new EncodedAnswer(bytesOf(made.text));
+    const answer = new CachedAnswer(bytesOf(made.text));
     if (made.keep && this.maxBytes > 0) this.keep(key, { version, answer, expiresAt: made.expiresAt }, now);
     return answer;
   }

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { PIN_CONFIRMATION_MS } from "../auth/confirmation.js";
 import type { Session } from "../auth/session_confirmations.js";
 import { hashToken } from "../auth/tokens.js";
@@ -12,14 +13,15 @@ import { missingPrerequisite } from "./card_prerequisites.js";
  * customer's answers version, a PIN check of this session that the call could still use up, and
  * the device key the reveal is bound to.
  */
-const checkRow = new PreparedQuery((handle, v: { userId: number; tokenHash: string }) =>
+const checkRow = new PreparedQuery((handle, v: { userId: number; tokenHash: string; deviceKey: string }) =>
   handle.kysely
     .selectFrom("users as u")
     .leftJoin("session_confirmations as c", (join) => join.onRef("c.user_id", "=", "u.id").on("c.token_hash", "=", v.tokenHash))
     .leftJoin("card_device_keys as k", "k.user_id", "u.id")
     .leftJoin("memberships as m", "m.user_id", "u.id")
-    .select(["u.history_size", "u.answers_version", "u.email", "u.dob", "u.is_kyc_verified", "m.status"])
-    .select(["c.pin_confirmed_at", "k.public_key", "k.token_hash", "k.bound_at"])
+    .select(["u.history_size", "u.answers_version", "u.email", "u.dob", "u.is_kyc_verified", "m.status", "c.pin_confirmed_at"])
+    // When the reveal is bound to this session and key: since when (compared here, not sent back whole).
+    .select(sql<string | null>`case when ${sql.ref("k.token_hash")} = ${v.tokenHash} and ${sql.ref("k.public_key")} = ${v.deviceKey} then ${sql.ref("k.bound_at")} end`.as("bound_here"))
     .where("u.id", "=", v.userId),
 );
 
@@ -36,11 +38,11 @@ export interface CardAnswerCheck {
  */
 export async function checkCardAnswer(db: Db, session: Session, deviceKey: string): Promise<CardAnswerCheck | undefined> {
   const tokenHash = hashToken(session.token);
-  const row = await checkRow.first(db, { userId: session.id, tokenHash });
+  const row = await checkRow.first(db, { userId: session.id, tokenHash, deviceKey });
   if (!row || missingPrerequisite(row)) return undefined;
   const since = new Date(db.now().getTime() - PIN_CONFIRMATION_MS).toISOString();
   if (row.pin_confirmed_at !== null && row.pin_confirmed_at >= since) return undefined;
-  const boundHere = row.token_hash === tokenHash && row.public_key === deviceKey ? row.bound_at : null;
+  const boundHere = row.bound_here;
   return {
     version: answersVersionText(row),
     revealedUntil: boundHere !== null && boundHere >= since ? Date.parse(boundHere) + PIN_CONFIRMATION_MS : undefined,

@@ -27,14 +27,14 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
 }
 
 // A low brotli quality: answers are made per request, and quality 4 is already well below gzip's size.
-const brotliOptions = (body: string | Buffer) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
+const brotliOptions = (body: string) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
 const GZIP_OPTIONS = { level: 6 };
 
-function compressSync(body: string | Buffer, encoding: Encoding): Buffer {
+function compressSync(body: string, encoding: Encoding): Buffer {
   return encoding === "br" ? brotliCompressSync(body, brotliOptions(body)) : gzipSync(body, GZIP_OPTIONS);
 }
 
-function compressOffThread(body: string | Buffer, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
+function compressOffThread(body: string, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
   if (encoding === "br") brotliCompress(body, brotliOptions(body), done);
   else gzip(body, GZIP_OPTIONS, done);
 }
@@ -52,12 +52,6 @@ export function varyOnEncoding(reply: FastifyReply): void {
 function markEncoded(reply: FastifyReply, encoding: Encoding): void {
   reply.header("content-encoding", encoding);
   reply.removeHeader("content-length");
-}
-
-/** `body` compressed for `encoding`; one from `OFF_THREAD_MIN_BYTES` on libuv's threads. */
-export function compressJson(body: string | Buffer, encoding: Encoding): Promise<Buffer> {
-  if (Buffer.byteLength(body) < OFF_THREAD_MIN_BYTES) return Promise.resolve(compressSync(body, encoding));
-  return new Promise((resolve, reject) => compressOffThread(body, encoding, (error, compressed) => (error ? reject(error) : resolve(compressed))));
 }
 
 /** Compresses JSON answers above a small size for clients that accept brotli or gzip. */
@@ -104,4 +98,10 @@ export class PrecompressedJson {
     reply.header("content-encoding", encoding);
     return reply.send(bytes);
   }
+}
+
+/** `body` compressed for `encoding` as a large answer is; one from `OFF_THREAD_MIN_BYTES` on libuv's threads. */
+export function compressJson(body: string, encoding: Encoding): Promise<Buffer> {
+  if (Buffer.byteLength(body) < OFF_THREAD_MIN_BYTES) return Promise.resolve(compressSync(body, encoding));
+  return new Promise((resolve, reject) => compressOffThread(body, encoding, (error, compressed) => (error ? reject(error) : resolve(compressed))));
 }
