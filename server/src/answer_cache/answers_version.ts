@@ -1,4 +1,4 @@
-import { sql, type Kysely } from "kysely";
+import { sql, type ExpressionBuilder, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 
@@ -34,17 +34,22 @@ export async function bumpAnswersVersion(kysely: Kysely<Database>, userIds: read
 
 /**
  * The same for every account whose history shows this one as the other side of a transfer (its
- * name and number are on their rows), and for the account itself.
+ * name and number are on their rows), and for the account itself. On PostgreSQL the rows are
+ * locked in id order first, the order transfers lock accounts in, so the two never wait on each
+ * other in a circle.
  */
-export async function bumpAnswersVersionOfCounterparts(kysely: Kysely<Database>, userId: number): Promise<void> {
+export async function bumpAnswersVersionOfCounterparts(handle: Pick<QueryHandle, "kysely" | "dialect">, userId: number): Promise<void> {
+  const { kysely } = handle;
   const counterparts = kysely
     .selectFrom("ledger_entries as e")
     .innerJoin("transfers as t", "t.id", "e.transfer_id")
     .select(sql<number>`case when ${sql.ref("t.from_user_id")} = ${userId} then ${sql.ref("t.to_user_id")} else ${sql.ref("t.from_user_id")} end`.as("id"))
     .where("e.user_id", "=", userId);
+  const shown = (eb: ExpressionBuilder<Database, "users">) => eb.or([eb("id", "=", userId), eb("id", "in", counterparts)]);
+  if (handle.dialect === "postgres") await kysely.selectFrom("users").select("id").where(shown).orderBy("id").forUpdate().execute();
   await kysely
     .updateTable("users")
     .set({ answers_version: sql<number>`${sql.ref("answers_version")} + 1` })
-    .where((eb) => eb.or([eb("id", "=", userId), eb("id", "in", counterparts)]))
+    .where(shown)
     .execute();
 }

@@ -44,13 +44,14 @@ export async function updateProfile(db: Db, storageDir: string, userId: number, 
   const image = form.image ? await saveCustomerImage(storageDir, form.image) : user.image;
   try {
     await db.kysely.transaction().execute(async (trx) => {
+      // A name given now shows on the card and on the history rows of everyone this account dealt
+      // with: their versions move with it (their rows locked first, in id order, this one's too).
+      if (fName !== user.f_name || lName !== user.l_name) await bumpAnswersVersionOfCounterparts({ kysely: trx, dialect: db.dialect }, userId);
       await trx
         .updateTable("users")
         .set({ f_name: fName, l_name: lName, email, dob, occupation, gender, image, updated_at: now.toISOString() })
         .where("id", "=", userId)
         .execute();
-      // A name given now shows on the card and on the history rows of everyone this account dealt with.
-      if (fName !== user.f_name || lName !== user.l_name) await bumpAnswersVersionOfCounterparts(trx, userId);
     });
   } catch (error) {
     if (image !== user.image) await removeCustomerImage(storageDir, image);
