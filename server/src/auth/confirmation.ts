@@ -75,8 +75,12 @@ export async function confirmedPayment<T>(
   try {
     return await inLedgerTransaction(db, async (tx) => {
       await heldPinTry.settleRightIn(tx, subject, tx.now);
-      const taken = await takeConfirmation(tx, session, needs);
-      if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
+      // With the PIN in the body only a transaction code can be asked for; a payment that needs
+      // none leaves what the session confirmed to the call it was confirmed for.
+      if (needs.code) {
+        const taken = await takeConfirmation(tx, session, needs);
+        if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
+      }
       const done = await pay(tx);
       paid = true;
       return done;
