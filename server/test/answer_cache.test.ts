@@ -2,6 +2,7 @@ import { brotliDecompressSync } from "node:zlib";
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
 import { AnswerCache, type BuiltAnswer } from "../src/answer_cache/answer_cache.js";
+import { readSettings } from "../src/config/settings.js";
 
 /** A build that counts its runs and answers `text`. */
 function counted(text: string, extra: Partial<BuiltAnswer> = {}) {
@@ -83,5 +84,19 @@ describe("the answer cache", () => {
     const plain = await app.inject({ method: "GET", url: "/" });
     expect([plain.headers["content-encoding"], plain.body]).toEqual([undefined, json]);
     await app.close();
+  });
+});
+
+describe("the answer cache's setting", () => {
+  it.each([
+    [undefined, 64 * 1024 * 1024],
+    ["0", 0],
+    ["1.5", 1.5 * 1024 * 1024],
+  ])("reads ANSWER_CACHE_MB %s as %d bytes", (value, bytes) => {
+    expect(readSettings({ ANSWER_CACHE_MB: value }).answerCacheBytes).toBe(bytes);
+  });
+
+  it.each(["-1", "lots"])("refuses ANSWER_CACHE_MB %s", (value) => {
+    expect(() => readSettings({ ANSWER_CACHE_MB: value })).toThrow("ANSWER_CACHE_MB");
   });
 });
