@@ -150,6 +150,15 @@ describe("kept history answers", () => {
     expect(after).toEqual(await builtHistory(service, subject()));
   });
 
+  it("keeps the page the app asks for only: other pages are built each time", async () => {
+    const page = async (query: string) => JSON.stringify((await ask(service, "GET", `/api/v1/customer/transaction-history?${query}`, alice.token)).json);
+    await page("limit=500&offset=1");
+    await historyOf(service, alice);
+    await service.db.kysely.updateTable("transfers").set({ transaction_id: "TRXPAGEDBEHIND" }).where("from_user_id", "=", nameless.id).execute();
+    expect(await page("limit=500&offset=1")).toContain("TRXPAGEDBEHIND");
+    expect(JSON.stringify(await historyOf(service, alice))).not.toContain("TRXPAGEDBEHIND");
+  });
+
   it("keeps each language's answer apart", async () => {
     await post(alice, "send-money", { phone: bob.phone, amount: 1, purpose: "", pin: PIN });
     const names = async (language: string) =>

@@ -46,8 +46,8 @@ export function wholeNumber(text: string | undefined, name: string, min: number,
 
 /**
  * The transaction history: pages of up to 1000, "offset" counting pages from 1 (the newest). The
- * home screen asks for it on every load: a page is kept, encoded, until the customer's answers
- * version moves on, which one lookup tells.
+ * home screen asks for the first 1000 on every load: that page is kept, encoded, until the
+ * customer's answers version moves on, which one lookup tells.
  */
 export function historyRoutes(server: FastifyInstance, db: Db, answers: AnswerCache): void {
   const app = typedRoutes(server);
@@ -76,7 +76,9 @@ export function historyRoutes(server: FastifyInstance, db: Db, answers: AnswerCa
           offset: history.offset,
           transactions: history.transactions.map((t) => t.toJson()),
         } satisfies Static<typeof historyAnswer>);
-        return { text, keep: version !== undefined };
+        // Kept: the page the app asks for; other pages are built each time, so that no customer's
+        // paging can crowd the others' answers out.
+        return { text, keep: version !== undefined && limit === MAX_PAGE_SIZE && page === 1 };
       });
       return answer.send(request, reply);
     },
