@@ -4,6 +4,8 @@ import { acceptedEncoding, COMPRESS_MIN_BYTES, compressJson, varyOnEncoding, typ
 /** A JSON answer's bytes, with each compressed form made once, when it is first asked for. */
 export class CachedAnswer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  /** The compressed forms made so far, to send without waiting. */
+  private readonly made = new Map<Encoding, Buffer>();
   private encodedBytes = 0;
   /** Told the size of each compressed form as it is made. */
   onGrow: ((bytes: number) => void) | undefined;
@@ -15,16 +17,16 @@ export class CachedAnswer {
     return this.text.length + this.encodedBytes;
   }
 
-  /** Sends the answer in the best encoding the request accepts. */
-  async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  /** Sends the answer in the best encoding the request accepts (at once when that form is made). */
+  send(request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
     reply.type("application/json; charset=utf-8");
     if (this.text.length < COMPRESS_MIN_BYTES) return reply.send(this.text);
     varyOnEncoding(reply);
     const encoding = acceptedEncoding(request.headers["accept-encoding"]);
-    const bytes = encoding && (await this.encodedAs(encoding));
-    if (!encoding || !bytes) return reply.send(this.text);
-    reply.header("content-encoding", encoding);
-    return reply.send(bytes);
+    if (!encoding) return reply.send(this.text);
+    const made = this.made.get(encoding);
+    if (made) return reply.header("content-encoding", encoding).send(made);
+    return this.encodedAs(encoding).then((bytes) => (bytes ? reply.header("content-encoding", encoding).send(bytes) : reply.send(this.text)));
   }
 
   /** The compressed form; undefined when compressing failed (the text then goes out as it is). */
@@ -35,6 +37,7 @@ export class CachedAnswer {
       this.encoded.set(encoding, form);
       form.then(
         (bytes) => {
+          this.made.set(encoding, bytes);
           this.encodedBytes += bytes.length;
           this.onGrow?.(bytes.length);
         },
@@ -88,15 +91,20 @@ export class AnswerCache {
     return this.entries.size;
   }
 
+  /** The answer kept under `key` for `version` and still valid at `now`. */
+  kept(key: string, version: string, now: number): CachedAnswer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry || entry.version !== version || (entry.expiresAt !== undefined && now >= entry.expiresAt)) return undefined;
+    // Last in the map is the most recently used.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.answer;
+  }
+
   /** The answer kept under `key` for `version` and still valid at `now`, else the one `build` makes. */
   answer(key: string, version: string, now: number, build: () => Promise<BuiltAnswer>): Promise<CachedAnswer> {
-    const entry = this.entries.get(key);
-    if (entry && entry.version === version && (entry.expiresAt === undefined || now < entry.expiresAt)) {
-      // Last in the map is the most recently used.
-      this.entries.delete(key);
-      this.entries.set(key, entry);
-      return Promise.resolve(entry.answer);
-    }
+    const kept = this.kept(key, version, now);
+    if (kept) return Promise.resolve(kept);
     const flight = `${key}\u0000${version}`;
     let built = this.building.get(flight);
     if (!built) {

@@ -1,6 +1,8 @@
 import { sql, type ExpressionBuilder, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
+import { liveCustomerToken } from "../auth/authenticate.js";
+import { TOKEN_ROW_FIELDS } from "./checked_caller.js";
 
 /**
  * What a customer's history and card answers show changes with a new ledger entry of theirs (the
@@ -8,19 +10,14 @@ import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
  * write bumps inside its own transaction, so a reader that finds the version unchanged finds the
  * answer unchanged.
  */
-const versionRow = new PreparedQuery((handle, v: { userId: number }) =>
-  handle.kysely.selectFrom("users").select(["history_size", "answers_version"]).where("id", "=", v.userId),
-);
-
-/** The customer's answers version: two counters, read in one lookup. Undefined for no such account. */
-export async function answersVersionOf(handle: QueryHandle, userId: number): Promise<string | undefined> {
-  const row = await versionRow.first(handle, { userId });
-  return row && answersVersionText(row);
-}
-
 export function answersVersionText(row: { history_size: number; answers_version: number }): string {
   return `${row.history_size}.${row.answers_version}`;
 }
+
+/** A live token's customer with the answers version, for `checkedCaller`. */
+export const customerWithAnswersVersion = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
+  liveCustomerToken(kysely, v.tokenHash).select([...TOKEN_ROW_FIELDS, "users.history_size", "users.answers_version"]),
+);
 
 /** Marks what these customers' answers show as changed; call it inside the write's transaction. */
 export async function bumpAnswersVersion(kysely: Kysely<Database>, userIds: readonly number[]): Promise<void> {

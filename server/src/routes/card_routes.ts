@@ -5,7 +5,8 @@ import { callerOf, requireCustomer } from "../auth/authenticate.js";
 import type { AnswerCache } from "../answer_cache/answer_cache.js";
 import { amountText } from "../app_config/amount_text.js";
 import type { Db } from "../db/database.js";
-import { checkCardAnswer } from "../cards/card_answer_check.js";
+import { checkCardAnswer, customerWithCardCheck } from "../cards/card_answer_check.js";
+import { checkedCaller } from "../answer_cache/checked_caller.js";
 import { deviceKeyOf } from "../cards/device_key.js";
 import { sealTo } from "../cards/ecies.js";
 import { VirtualCards, type CardCall, type CardPayload } from "../cards/virtual_card.js";
@@ -41,10 +42,12 @@ const CARD_CALLS: Record<string, CardRoute> = {
  */
 export function cardRoutes(server: FastifyInstance, db: Db, cards: VirtualCards, answers: AnswerCache): void {
   const app = typedRoutes(server);
+  // The token's lookup reads what the kept answers are checked by, before anything is built.
+  const guard = checkedCaller(db, customerWithCardCheck);
   for (const [path, { answer, kept }] of Object.entries(CARD_CALLS)) {
     app.post(
       path,
-      { onRequest: requireCustomer(db), schema: { body: cardCallBody, response: { 200: sealedAnswer } } },
+      { onRequest: kept ? guard.onRequest : requireCustomer(db), schema: { body: cardCallBody, response: { 200: sealedAnswer } } },
       async (request, reply) => {
         const deviceKey = deviceKeyOf(request.body.public_key);
         const { id, token } = callerOf(request);
@@ -53,18 +56,19 @@ export function cardRoutes(server: FastifyInstance, db: Db, cards: VirtualCards,
           cache: await sealTo(deviceKey, JSON.stringify(payload)),
           encrypted: true as const,
         });
-        const check = kept ? await checkCardAnswer(db, { id, token }, deviceKey) : undefined;
+        const check = kept ? checkCardAnswer(db, guard.rowOf(request), deviceKey) : undefined;
         if (!check) return sealed(await answer(cards, call));
 
         const revealed = check.revealedUntil !== undefined;
         // The balance text follows the configured currency, which is not in the customer's version.
         const currency = await amountText(db, 0);
         const key = `card:${path}:${id}:${deviceKey}:${call.language}:${revealed ? "revealed" : "masked"}:${currency}`;
-        const encoded = await answers.answer(key, check.version, db.now().getTime(), async () => {
+        const now = db.now().getTime();
+        const encoded = answers.kept(key, check.version, now) ?? (await answers.answer(key, check.version, now, async () => {
           const payload = await answer(cards, { ...call, reveal: revealed });
           // Only an issued card's answer is kept: a pending one changes with the issuer's time.
           return { text: reply.serialize(await sealed(payload)), keep: "card" in payload, expiresAt: check.revealedUntil };
-        });
+        }));
         return encoded.send(request, reply);
       },
     );

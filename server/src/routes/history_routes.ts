@@ -1,7 +1,7 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { typedRoutes } from "./typed_routes.js";
-import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { callerOf } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { invalid } from "../http/api_error.js";
 import { transactionHistory } from "../history/transaction_history.js";
@@ -9,7 +9,8 @@ import { messageLanguage } from "../i18n/message_catalogue.js";
 import { varyByLanguage } from "../http/message_language.js";
 import { listQuery, party } from "./route_schemas.js";
 import type { AnswerCache } from "../answer_cache/answer_cache.js";
-import { answersVersionOf } from "../answer_cache/answers_version.js";
+import { answersVersionText, customerWithAnswersVersion } from "../answer_cache/answers_version.js";
+import { checkedCaller } from "../answer_cache/checked_caller.js";
 
 export const MAX_PAGE_SIZE = 1000;
 
@@ -51,10 +52,13 @@ export function wholeNumber(text: string | undefined, name: string, min: number,
  */
 export function historyRoutes(server: FastifyInstance, db: Db, answers: AnswerCache): void {
   const app = typedRoutes(server);
+  // The token's lookup reads the version too, before the page is built: a write after it gives
+  // the next request a new version.
+  const guard = checkedCaller(db, customerWithAnswersVersion);
   app.get(
     "/api/v1/customer/transaction-history",
     {
-      onRequest: requireCustomer(db),
+      onRequest: guard.onRequest,
       schema: {
         querystring: listQuery,
         response: { 200: historyAnswer },
@@ -66,9 +70,10 @@ export function historyRoutes(server: FastifyInstance, db: Db, answers: AnswerCa
       const page = wholeNumber(request.query.offset, "offset", 1, 1_000_000_000) ?? 1;
       const userId = callerOf(request).id;
       const language = messageLanguage(request.headers["accept-language"]);
-      // Read before the page is built: a write after this read gives the next request a new version.
-      const version = await answersVersionOf(db, userId);
-      const answer = await answers.answer(`history:${userId}:${language}:${limit}:${page}`, version ?? "none", db.now().getTime(), async () => {
+      const version = answersVersionText(guard.rowOf(request));
+      const key = `history:${userId}:${language}:${limit}:${page}`;
+      const now = db.now().getTime();
+      const answer = answers.kept(key, version, now) ?? (await answers.answer(key, version, now, async () => {
         const history = await transactionHistory(db, userId, limit, page, language);
         const text = reply.serialize({
           total_size: history.totalSize,
@@ -78,8 +83,8 @@ export function historyRoutes(server: FastifyInstance, db: Db, answers: AnswerCa
         } satisfies Static<typeof historyAnswer>);
         // Kept: the page the app asks for; other pages are built each time, so that no customer's
         // paging can crowd the others' answers out.
-        return { text, keep: version !== undefined && limit === MAX_PAGE_SIZE && page === 1 };
-      });
+        return { text, keep: limit === MAX_PAGE_SIZE && page === 1 };
+      }));
       return answer.send(request, reply);
     },
   );
