@@ -105,7 +105,7 @@ describe("Idempotency-Key on money calls", () => {
     const request = { userId: payer.id, key: nextKey(), route: "/test/claim", body: { n: 1 } };
     const booked = (who: string) => async (record: (kysely: never, answer: CallAnswer) => Promise<void>) => {
       const answer = { status: 200, body: { who } };
-      await inLedgerTransaction(service.db, (tx) => record(tx.kysely as never, answer));
+      await inLedgerTransaction(service.db, (tx) => record(tx, answer));
       return answer;
     };
     let release = () => {};
