@@ -4,7 +4,7 @@ import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import type { TransferKind, TransfersTable, UserKind } from "../db/schema.js";
 import { refused } from "../http/api_error.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
-import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
+import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, balanceOfRow, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
 
 export interface TransferOrder {
   kind: TransferKind;
@@ -24,7 +24,7 @@ export interface PostedTransfer {
   transactionId: string;
   amount: number;
   charge: number;
-  /** The sender's balance after the transfer, minor units. */
+  /** The sender's balance after the transfer, minor units (0 for the service's own accounts, whose balances a transfer does not read). */
   senderBalance: number;
 }
 
@@ -59,6 +59,11 @@ function newTransactionId(): string {
 
 const accountColumns = ["id", "kind", "phone", "balance", "removed_at"] as const;
 
+/** One party's row, locked. */
+const lockParty = new PreparedQuery((handle, v: { id: number }) =>
+  lockRows(handle, handle.kysely.selectFrom("users").select(accountColumns).where("id", "=", v.id)),
+);
+
 /** The two parties' rows, locked in id order (so two transfers never wait on each other in a circle). */
 const lockParties = new PreparedQuery((handle, v: { first: number; second: number }) =>
   lockRows(
@@ -71,24 +76,25 @@ const lockParties = new PreparedQuery((handle, v: { first: number; second: numbe
   ),
 );
 
-/** The same with the fee account's row, found by its number in the same query. */
-const lockPartiesAndFees = new PreparedQuery((handle, v: { first: number; second: number; feeRow: string }) =>
-  lockRows(
-    handle,
-    handle.kysely
-      .selectFrom("users")
-      .select(accountColumns)
-      .where((eb) =>
-        eb.or([eb("id", "=", v.first), eb("id", "=", v.second), eb.and([eb("phone", "=", v.feeRow), eb("kind", "=", "system")])]),
-      )
-      .orderBy("id"),
-  ),
-);
-
-async function lockAccounts(tx: LedgerTx, fromUserId: number, toUserId: number, feeRow: string | undefined): Promise<LockedAccount[]> {
-  const [first, second] = fromUserId < toUserId ? [fromUserId, toUserId] : [toUserId, fromUserId];
-  return feeRow ? lockPartiesAndFees.rows(tx, { first, second, feeRow }) : lockParties.rows(tx, { first, second });
+/** The customers' and agents' rows among the ids, locked; the service's own accounts are not. */
+async function lockAccounts(tx: LedgerTx, ids: number[]): Promise<LockedAccount[]> {
+  const own = ids.filter((id) => tx.systemRows.phoneOf(id) === undefined);
+  if (own.length === 0) return [];
+  if (own.length === 1) return lockParty.rows(tx, { id: own[0] });
+  const [first, second] = own[0] < own[1] ? own : [own[1], own[0]];
+  return lockParties.rows(tx, { first, second });
 }
+
+/** A row of the service's own accounts as a transfer sees it: its balance is not read. */
+function systemAccount(tx: LedgerTx, id: number): LockedAccount | undefined {
+  const phone = tx.systemRows.phoneOf(id);
+  return phone === undefined ? undefined : { id, kind: "system", phone, balance: 0, removed_at: null };
+}
+
+/** The exact balance of one row of the service's own accounts, as a check reads it. */
+const systemBalance = new PreparedQuery((handle, v: { id: number }) =>
+  handle.kysely.selectFrom("users").select((eb) => balanceOfRow(eb).as("balance")).where("id", "=", v.id),
+);
 
 const insertTransfer = new PreparedQuery((handle, v: Insertable<TransfersTable>) =>
   handle.kysely
@@ -147,6 +153,7 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
       amount: asNumber(v[`amount${i}`]),
       balance_after: asNumber(v[`balance${i}`]),
       created_at: String(v.at),
+      pending: asNumber(v[`pending${i}`]),
     })),
   ),
 );
@@ -154,7 +161,10 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
 /**
  * Posts one transfer inside the caller's ledger transaction: the transfer row, one entry per
  * account touched and the new balances. The sender pays amount + charge; the receiver gets the
- * amount; the fee account gets the charge. The balance check runs under the accounts' locks.
+ * amount; the fee account gets the charge. The balance checks run under the customers' and
+ * agents' row locks. The service's own accounts are neither locked nor written: their entries
+ * are appended pending (see `rollUpSystemAccounts`), so transfers through one of them do not
+ * wait on each other.
  */
 export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<PostedTransfer> {
   const { amount, charge } = order;
@@ -163,21 +173,20 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
 
-  // The sender picks the fee account's row, so charged transfers of different senders do not wait on one row.
-  const feeRow = charge > 0 ? systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId) : undefined;
-  const locked = await lockAccounts(tx, order.fromUserId, order.toUserId, feeRow);
-  const accounts = new Map(locked.map((row) => [row.id, row]));
-  const fees = feeRow ? locked.find((row) => row.phone === feeRow && row.kind === "system") : undefined;
-  if (charge > 0 && !fees) throw new Error("the fee account is missing");
-  const sender = accounts.get(order.fromUserId);
-  const receiver = accounts.get(order.toUserId);
+  // The sender picks the fee account's row, so the entries of different senders spread over its rows.
+  const feeId = charge > 0 ? tx.systemRows.idOf(systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId)) : undefined;
+  if (charge > 0 && feeId === undefined) throw new Error("the fee account is missing");
+  const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId]);
+  const accountOf = (id: number) => systemAccount(tx, id) ?? locked.find((row) => row.id === id);
+  const sender = accountOf(order.fromUserId);
+  const receiver = accountOf(order.toUserId);
+  const fees = feeId === undefined ? undefined : systemAccount(tx, feeId);
   if (!sender || sender.removed_at) throw refused("Your account is not available.", "account_unavailable");
   if (!receiver || receiver.removed_at || receiver.kind !== order.toKind) {
     throw refused("The receiver's account is not available.", "receiver_unavailable");
   }
   const debit = amount + charge;
-  const fromSettlement = sender.kind === "system" && isSystemAccountRow(sender.phone, SETTLEMENT_ACCOUNT_PHONE);
-  if (!fromSettlement && sender.balance < debit) throw insufficientBalance();
+  await checkSenderBalance(tx, sender, debit);
   if (receiver.kind !== "system" && receiver.balance + amount > tx.balanceCeiling) {
     throw refused("This would take the receiving balance over the highest balance allowed.", "balance_ceiling");
   }
@@ -202,15 +211,41 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   ];
   if (fees) changes.push([fees, charge]);
 
-  for (const [account, delta] of changes) account.balance += delta;
-  const touched = [...new Set(changes.map(([account]) => account))];
-  const balances: Slots = {};
-  touched.forEach((account, i) => Object.assign(balances, { [`id${i}`]: account.id, [`balance${i}`]: account.balance }));
-  await balanceWrites(touched.length).affected(tx, balances);
+  const isSystem = (account: LockedAccount) => account.kind === "system";
+  for (const [account, delta] of changes) if (!isSystem(account)) account.balance += delta;
+  const touched = [...new Set(changes.map(([account]) => account))].filter((account) => !isSystem(account));
+  if (touched.length > 0) {
+    const balances: Slots = {};
+    touched.forEach((account, i) => Object.assign(balances, { [`id${i}`]: account.id, [`balance${i}`]: account.balance }));
+    await balanceWrites(touched.length).affected(tx, balances);
+  }
   const entries: Slots = { transfer: transfer.id, at: createdAt };
   changes.forEach(([account, delta], i) =>
-    Object.assign(entries, { [`user${i}`]: account.id, [`amount${i}`]: delta, [`balance${i}`]: account.balance }),
+    Object.assign(entries, {
+      [`user${i}`]: account.id,
+      [`amount${i}`]: delta,
+      // A pending entry's balance after is written when the roll-up takes it in.
+      [`balance${i}`]: isSystem(account) ? 0 : account.balance,
+      [`pending${i}`]: isSystem(account) ? 1 : 0,
+    }),
   );
   await entryWrites(changes.length).affected(tx, entries);
+  tx.written.pendingEntries += changes.filter(([account]) => isSystem(account)).length;
   return { id: transfer.id, transactionId, amount, charge, senderBalance: sender.balance };
+}
+
+/**
+ * A customer or agent pays from its locked balance. The settlement account is the outside
+ * world's side and may go below zero. Another account of the service's own (the withdrawal holds)
+ * pays out only what it holds: each hold is paid out once, under its withdrawal's lock, and this
+ * reads the account's exact balance as a last guard.
+ */
+async function checkSenderBalance(tx: LedgerTx, sender: LockedAccount, debit: number): Promise<void> {
+  if (sender.kind !== "system") {
+    if (sender.balance < debit) throw insufficientBalance();
+    return;
+  }
+  if (isSystemAccountRow(sender.phone, SETTLEMENT_ACCOUNT_PHONE)) return;
+  const held = await systemBalance.first(tx, { id: sender.id });
+  if (Number(held?.balance ?? 0) < debit) throw insufficientBalance();
 }
