@@ -146,9 +146,9 @@ describe("the ledger under 1,000 concurrent transfers over HTTP", () => {
     const balances = async (read: "exact" | "stored") => {
       const rows = await db.kysely
         .selectFrom("users")
-        .select((eb) => ["id", (read === "exact" ? balanceOfRow(eb) : eb.ref("balance")).as("balance")])
+        .select((eb) => ["id", "balance", balanceOfRow(eb).as("exact")])
         .execute();
-      return new Map(rows.map((row) => [row.id, Number(row.balance)]));
+      return new Map(rows.map((row) => [row.id, Number(read === "exact" ? row.exact : row.balance)]));
     };
     const entrySums = await db.kysely
       .selectFrom("users as u")

@@ -27,7 +27,7 @@ export interface LedgerTx extends QueryHandle {
  * savepoint in a `BEGIN IMMEDIATE` transaction, which takes the write lock before the first
  * read, so no other writer (another process on the same file included) can slip between a
  * balance check and its write; the promise settles only after that transaction's commit.
- * PostgreSQL: the rows a check reads are locked with `lockRows` (SELECT ... FOR UPDATE, in id order).
+ * PostgreSQL: the rows a check reads are locked with `lockRows` (SELECT ... FOR NO KEY UPDATE, in id order).
  *
  * The work must use `tx.kysely` only: on SQLite the outer handle waits for this very connection.
  *
@@ -47,7 +47,12 @@ export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Pro
   return result;
 }
 
-/** `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock). */
-export function lockRows<Q extends { forUpdate(): Q }>(tx: Pick<LedgerTx, "dialect">, query: Q): Q {
-  return tx.dialect === "postgres" ? query.forUpdate() : query;
+/**
+ * `query` with a row lock on PostgreSQL (SQLite's transaction already holds the write lock).
+ * FOR NO KEY UPDATE: two lockers of a row still run one after the other, but an insert elsewhere
+ * that only references the row (a foreign key's KEY SHARE check: a stored answer, a PIN count, a
+ * ledger entry) does not wait for the locker's commit.
+ */
+export function lockRows<Q extends { forNoKeyUpdate(): Q }>(tx: Pick<LedgerTx, "dialect">, query: Q): Q {
+  return tx.dialect === "postgres" ? query.forNoKeyUpdate() : query;
 }

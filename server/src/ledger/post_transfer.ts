@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { sql, type Compilable, type Insertable } from "kysely";
+import { sql, type Compilable, type Insertable, type Kysely } from "kysely";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
-import type { TransferKind, TransfersTable, UserKind } from "../db/schema.js";
+import type { Database, TransferKind, TransfersTable, UserKind } from "../db/schema.js";
 import { refused } from "../http/api_error.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
 import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, balanceOfRow, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
@@ -113,9 +113,9 @@ const insertTransfer = new PreparedQuery((handle, v: Insertable<TransfersTable>)
 );
 
 /** Values of a statement whose shape depends on the number of accounts: "id0", "balance0", ... */
-type Slots = Record<string, number | string>;
+type Slots = Record<string, number | string | null>;
 /** A value of `Slots` as the column's type: the stand-in passes through to the bound value unchanged. */
-const asNumber = (value: number | string | undefined) => value as number;
+const asNumber = (value: number | string | null | undefined) => value as number;
 
 /** One prepared statement per number of accounts a transfer touches (two, or three with fees). */
 function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) => Compilable<unknown>): (count: number) => PreparedQuery<Slots, unknown> {
@@ -133,7 +133,7 @@ function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) =
 const indexes = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 /** Writes the accounts' balances, and counts the entry each gets, in one statement. */
-const balanceWrites = perAccountCount(({ kysely }, v, count) => {
+function balanceUpdate(kysely: Pick<Kysely<Database>, "updateTable">, v: Slots, count: number) {
   const choices = sql.join(
     indexes(count).map((i) => sql`when ${v[`id${i}`]} then cast(${v[`balance${i}`]} as bigint)`),
     sql` `,
@@ -142,7 +142,9 @@ const balanceWrites = perAccountCount(({ kysely }, v, count) => {
     .updateTable("users")
     .set({ balance: sql<number>`case ${sql.ref("id")} ${choices} end`, history_size: sql<number>`${sql.ref("history_size")} + 1` })
     .where((eb) => eb.or(indexes(count).map((i) => eb("id", "=", asNumber(v[`id${i}`])))));
-});
+}
+
+const balanceWrites = perAccountCount(({ kysely }, v, count) => balanceUpdate(kysely, v, count));
 
 /** One entry per account, in one statement. */
 const entryWrites = perAccountCount(({ kysely }, v, count) =>
@@ -151,12 +153,67 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
       transfer_id: asNumber(v.transfer),
       user_id: asNumber(v[`user${i}`]),
       amount: asNumber(v[`amount${i}`]),
-      balance_after: asNumber(v[`balance${i}`]),
+      balance_after: asNumber(v[`after${i}`]),
       created_at: String(v.at),
       pending: asNumber(v[`pending${i}`]),
     })),
   ),
 );
+
+/**
+ * PostgreSQL: the transfer row, the customers' balances and the entries in one statement (one
+ * round trip while the rows are locked instead of three). The update and the first insert run as
+ * parts of the entries' insert, which takes the transfer's id from the first. One per number of
+ * balances written (one or two) and of entries (two or three).
+ */
+const postgresWrites = new Map<string, PreparedQuery<Slots, { transfer_id: number }>>();
+
+function writesOnPostgres(balanceCount: number, entryCount: number): PreparedQuery<Slots, { transfer_id: number }> {
+  const shape = `${balanceCount}:${entryCount}`;
+  let query = postgresWrites.get(shape);
+  if (!query) {
+    query = new PreparedQuery(({ kysely }, v: Slots) =>
+      kysely
+        .with("t", (db) =>
+          db
+            .insertInto("transfers")
+            .values({
+              transaction_id: String(v.transaction_id),
+              kind: v.kind as TransferKind,
+              from_user_id: asNumber(v.from_user_id),
+              to_user_id: asNumber(v.to_user_id),
+              amount: asNumber(v.amount),
+              charge: asNumber(v.charge),
+              purpose: v.purpose as string | null,
+              created_at: String(v.at),
+            })
+            .returning("id"),
+        )
+        .with("b", (db) => balanceUpdate(db, v, balanceCount))
+        .insertInto("ledger_entries")
+        .columns(["transfer_id", "user_id", "amount", "balance_after", "created_at", "pending"])
+        .expression((eb) =>
+          indexes(entryCount)
+            .map((i) =>
+              eb
+                .selectFrom("t")
+                .select([
+                  "t.id",
+                  sql<number>`cast(${v[`user${i}`]} as bigint)`.as("user_id"),
+                  sql<number>`cast(${v[`amount${i}`]} as bigint)`.as("amount"),
+                  sql<number>`cast(${v[`after${i}`]} as bigint)`.as("balance_after"),
+                  sql<string>`cast(${v.at} as text)`.as("created_at"),
+                  sql<number>`cast(${v[`pending${i}`]} as integer)`.as("pending"),
+                ]),
+            )
+            .reduce((all, next) => all.unionAll(next)),
+        )
+        .returning("transfer_id"),
+    );
+    postgresWrites.set(shape, query);
+  }
+  return query;
+}
 
 /**
  * Posts one transfer inside the caller's ledger transaction: the transfer row, one entry per
@@ -193,18 +250,6 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
 
   const createdAt = tx.now.toISOString();
   const transactionId = newTransactionId();
-  const transfer = await insertTransfer.first(tx, {
-    transaction_id: transactionId,
-    kind: order.kind,
-    from_user_id: sender.id,
-    to_user_id: receiver.id,
-    amount,
-    charge,
-    purpose: order.purpose ?? null,
-    created_at: createdAt,
-  });
-  if (!transfer) throw new Error("the transfer row was not written");
-
   const changes: [LockedAccount, number][] = [
     [sender, -debit],
     [receiver, amount],
@@ -214,24 +259,43 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   const isSystem = (account: LockedAccount) => account.kind === "system";
   for (const [account, delta] of changes) if (!isSystem(account)) account.balance += delta;
   const touched = [...new Set(changes.map(([account]) => account))].filter((account) => !isSystem(account));
-  if (touched.length > 0) {
-    const balances: Slots = {};
-    touched.forEach((account, i) => Object.assign(balances, { [`id${i}`]: account.id, [`balance${i}`]: account.balance }));
-    await balanceWrites(touched.length).affected(tx, balances);
-  }
-  const entries: Slots = { transfer: transfer.id, at: createdAt };
+  const balances: Slots = {};
+  touched.forEach((account, i) => Object.assign(balances, { [`id${i}`]: account.id, [`balance${i}`]: account.balance }));
+  const entries: Slots = { at: createdAt };
   changes.forEach(([account, delta], i) =>
     Object.assign(entries, {
       [`user${i}`]: account.id,
       [`amount${i}`]: delta,
       // A pending entry's balance after is written when the roll-up takes it in.
-      [`balance${i}`]: isSystem(account) ? 0 : account.balance,
+      [`after${i}`]: isSystem(account) ? 0 : account.balance,
       [`pending${i}`]: isSystem(account) ? 1 : 0,
     }),
   );
-  await entryWrites(changes.length).affected(tx, entries);
+  const row = {
+    transaction_id: transactionId,
+    kind: order.kind,
+    from_user_id: sender.id,
+    to_user_id: receiver.id,
+    amount,
+    charge,
+    purpose: order.purpose ?? null,
+    created_at: createdAt,
+  };
+
+  let transferId: number | undefined;
+  if (tx.dialect === "postgres" && touched.length > 0) {
+    const written = await writesOnPostgres(touched.length, changes.length).first(tx, { ...row, ...balances, ...entries });
+    transferId = written?.transfer_id;
+  } else {
+    transferId = (await insertTransfer.first(tx, row))?.id;
+    if (transferId !== undefined) {
+      if (touched.length > 0) await balanceWrites(touched.length).affected(tx, balances);
+      await entryWrites(changes.length).affected(tx, { ...entries, transfer: transferId });
+    }
+  }
+  if (transferId === undefined) throw new Error("the transfer row was not written");
   tx.written.pendingEntries += changes.filter(([account]) => isSystem(account)).length;
-  return { id: transfer.id, transactionId, amount, charge, senderBalance: sender.balance };
+  return { id: transferId, transactionId, amount, charge, senderBalance: sender.balance };
 }
 
 /**
