@@ -109,5 +109,7 @@ export async function rollUpSystemAccounts(db: Db): Promise<number> {
     return rolled.length;
   };
   if (db.dialect === "postgres") return db.kysely.transaction().execute(rollUp);
-  return groupCommitOf(db).run(({ kysely }) => rollUp(kysely));
+  // SQLite: a light commit, which waits for no disk: a roll-up lost with a crash leaves its
+  // entries pending, and every balance read counts them anyway.
+  return groupCommitOf(db).run(({ kysely }) => rollUp(kysely), false);
 }
