@@ -176,7 +176,8 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
  * PostgreSQL: the transfer row, the customers' balances and the entries in one statement (one
  * round trip while the rows are locked instead of three). The update and the first insert run as
  * parts of the entries' insert, which takes the transfer's id from the first. One per number of
- * balances written (one or two) and of entries (two or three).
+ * balances written (one or two) and of entries (two or three). SQLite takes no writes inside a
+ * WITH; there the same rows are written by three statements on the one connection.
  */
 const postgresWrites = new Map<string, PreparedQuery<Slots, { transfer_id: number }>>();
 
