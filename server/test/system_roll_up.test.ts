@@ -245,4 +245,37 @@ describe.skipIf(!onPostgres)("the service's own accounts under concurrent transf
     }
     expect(unbalanced(await books(service.db.kysely))).toEqual([]);
   });
+
+  it("keeps a customer's row locked for another transfer, but not for a write that only references it", async () => {
+    const [ana, bo, cy] = [await openAccount(service, "customer", 10), await openAccount(service, "customer"), await openAccount(service, "customer")];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding!: () => void;
+    const holds = new Promise<void>((resolve) => (holding = resolve));
+    const first = inLedgerTransaction(service.db, async (tx) => {
+      await postTransfer(tx, charged(ana, bo));
+      holding();
+      await held;
+    });
+    await Promise.race([holds, first]);
+    const withLockTimeout = <T>(work: (tx: LedgerTx) => Promise<T>) =>
+      inLedgerTransaction(other, async (tx) => {
+        await sql`set local lock_timeout = '20ms'`.execute(tx.kysely);
+        return work(tx);
+      });
+    try {
+      // A stored answer under Ana's key references her row: it does not wait.
+      await withLockTimeout((tx) =>
+        tx.kysely
+          .insertInto("idempotency_keys")
+          .values({ user_id: ana.id, key: "held-row", fingerprint: "f", response_status: null, response_body: null, created_at: tx.now.toISOString() })
+          .execute(),
+      );
+      // Another transfer of Ana's waits for the first one's commit (here: gives up at once).
+      await expect(withLockTimeout((tx) => postTransfer(tx, charged(ana, cy)))).rejects.toMatchObject({ code: "55P03" });
+    } finally {
+      release();
+      await first;
+    }
+  });
 });
