@@ -1,5 +1,4 @@
 import { AppConstants } from "../../../util/app_constants";
-import { preloadSnackBar } from "../../../helper/show_custom_snack_bar";
 import { preloadPhoneParser } from "../../../platform/phone_parser";
 
 const LOGIN_IMAGES = ["assets/image/logo.png", "assets/image/whatsapp.png", "assets/image/other_support.png", "assets/image/agents.png"];
@@ -9,15 +8,19 @@ function preloadImage(path: string): void {
   image.src = `/${path}`;
 }
 
+const preloaded = new Set<boolean>();
+
 /**
- * Fetches the code and first pictures of the page the splash goes to while it waits (and the
- * message bar's code), so that page responds as soon as it is shown. The phone parser comes
- * along on the way to the login, which reads the stored number with it; a fresh start reaches a
- * number only after the onboarding, and the parser then loads with the sign-up's first one. The
+ * Fetches the code and first pictures of the page the splash goes to while it waits, so that
+ * page responds as soon as it is shown; once per page, so the start (by what is stored) and the
+ * splash's decision (by the configuration as well) can both ask. The phone parser comes along
+ * on the way to the login, which reads the stored number with it; a fresh start reaches a number
+ * only after the onboarding, and the parser then loads with the sign-up's first one. The
  * onboarding's later pages load their pictures when they come into view.
  */
 export function preloadNextScreen(toLogin: boolean): void {
-  preloadSnackBar();
+  if (preloaded.has(toLogin)) return;
+  preloaded.add(toLogin);
   if (toLogin) {
     preloadPhoneParser();
     void import("../login/login_screen").catch(() => undefined);

@@ -5,8 +5,8 @@ import { SplashRouteDecision } from "./splash_route_decision";
 import { loadOnce } from "../../../util/load_once";
 import "./splash_screen.css";
 
-// The notice's bar is not part of the first page's code: it loads just after, before any change
-// of the connection can ask for it.
+// The notice's bar is not part of the first page's code: it loads when a change of the
+// connection or a configuration call without an answer first asks for it.
 const loadNotice = loadOnce(() => import("./connection_notice"));
 
 /** The first page: the app icon while the configuration loads and the route is decided. */
@@ -28,7 +28,6 @@ export default function SplashScreen(): ReactNode {
       if (connected) decision.request();
     });
     decision.request();
-    void loadNotice().catch(() => undefined);
     return () => {
       stopWatching();
       decision.stop();
