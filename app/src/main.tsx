@@ -15,7 +15,7 @@ import { setupIonic } from "./view/base/ionic_setup";
 import { MyApp } from "./view/root/my_app";
 import { registry } from "./helper/registry";
 import { AuthController } from "./controller/auth_controller";
-import { preloadNextScreen } from "./view/screens/splash/next_screen_preload";
+import { preloadNextScreenCode } from "./view/screens/splash/next_screen_preload";
 import "./theme/app.css";
 // The styles of the pages a start shows (the splash, then the onboarding choice or the login)
 // come with the app's own style sheet, so none of them waits for a style sheet of its own.
@@ -52,8 +52,8 @@ async function main(): Promise<void> {
   // The device's cameras are read once, beside the registry (nothing on the first screens waits for them).
   void deviceCameras();
   await init(preferencesOpening, startUpApiClient);
-  // The page the splash most likely goes to, by what is stored, loads beside the splash's own code.
-  preloadNextScreen(registry.find(AuthController).getCustomerName() !== "");
+  // The code of the page the splash most likely goes to, by what is stored, loads beside its own.
+  preloadNextScreenCode(registry.find(AuthController).getCustomerName() !== "");
   if (Capacitor.isNativePlatform()) void setUpPhoneNotifications();
   routeStack.setResolver(resolveRoute);
   routeStack.replaceAll(RouteHelper.splash);
