@@ -11,7 +11,7 @@ export type Wait = (milliseconds: number) => Promise<void>;
 
 const SPLASH_WAIT_MS = 1000;
 /** The message bar's code loads this long after the splash has gone, once the next page is drawn. */
-const SNACK_BAR_PRELOAD_AFTER_MS = 1000;
+const SNACK_BAR_PRELOAD_AFTER_MS = 500;
 
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

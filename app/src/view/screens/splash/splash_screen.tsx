@@ -9,13 +9,21 @@ import "./splash_screen.css";
 // connection or a configuration call without an answer first asks for it.
 const loadNotice = loadOnce(() => import("./connection_notice"));
 
+/** Shows the notice once its code is there; a browser that lost its connection first cannot fetch it. */
+function showNotice(connected: boolean): void {
+  loadNotice().then(
+    (notice) => notice.showConnectionNotice(connected),
+    () => undefined,
+  );
+}
+
 /** The first page: the app icon while the configuration loads and the route is decided. */
 export default function SplashScreen(): ReactNode {
   const { key } = usePage();
 
   useEffect(() => {
     // Without an answer the splash says so until the connection changes (a phone that starts offline).
-    const decision = new SplashRouteDecision(key, undefined, () => void loadNotice().then((notice) => notice.showConnectionNotice(false)));
+    const decision = new SplashRouteDecision(key, undefined, () => showNotice(false));
     let first = true;
     const stopWatching = networkMonitor().watch((kind) => {
       // The first report is the state at subscription, not a change.
@@ -24,7 +32,7 @@ export default function SplashScreen(): ReactNode {
         return;
       }
       const connected = isConnected(kind);
-      void loadNotice().then((notice) => notice.showConnectionNotice(connected));
+      showNotice(connected);
       if (connected) decision.request();
     });
     decision.request();
