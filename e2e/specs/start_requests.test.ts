@@ -47,7 +47,7 @@ describe("what a start asks for", () => {
     });
   }
 
-  it("a fresh start in English fetches the basic Latin fonts only, and no style sheet besides the app's until the onboarding is shown", async () => {
+  it("a fresh start in English fetches the basic Latin cut of its font only, and no style sheet besides the app's until the onboarding is shown", async () => {
     const context = await phoneContext(session.browser, session.service.baseUrl);
     const page = await context.newPage();
     const fonts: string[] = [];
@@ -61,28 +61,36 @@ describe("what a start asks for", () => {
     // The onboarding's text is laid out in both weights; both files are fetched once it is shown.
     await expect.poll(() => fonts.length).toBe(2);
     expect(fonts.map((font) => font.replace(/-[A-Za-z0-9_-]{8}\.woff2$/, "")).sort()).toEqual([
-      "/assets/rubik-latin-400-normal",
-      "/assets/rubik-latin-500-normal",
+      "/assets/rubik-basic-latin-400-normal",
+      "/assets/rubik-basic-latin-500-normal",
     ]);
     expect(sheets).toEqual([expect.stringMatching(/^\/assets\/index-[^/]*\.css$/)]);
     await context.close();
   });
 
-  it("a name beyond the basic Latin letters fetches the extended font file as well", async () => {
-    const context = await phoneContext(session.browser, session.service.baseUrl);
-    const page = await context.newPage();
-    const fonts: string[] = [];
-    page.on("request", (request) => {
-      if (request.resourceType() === "font") fonts.push(path(request));
+  // Each case: a text beyond the basic Latin letters, and the file of the font it needs as well.
+  const letters = [
+    { text: "Fernández Muñoz", file: /^\/assets\/rubik-latin-400-normal-[^/]*\.woff2$/ },
+    { text: "Łucja Wąsik", file: /^\/assets\/rubik-latin-ext-400-normal-[^/]*\.woff2$/ },
+  ];
+
+  for (const { text, file } of letters) {
+    it(`a text such as "${text}" fetches the font file that holds its letters`, async () => {
+      const context = await phoneContext(session.browser, session.service.baseUrl);
+      const page = await context.newPage();
+      const fonts: string[] = [];
+      page.on("request", (request) => {
+        if (request.resourceType() === "font") fonts.push(path(request));
+      });
+      await page.goto("/");
+      await page.waitForSelector(topPage("/chose_login_or_reg"));
+      await page.evaluate((shown) => {
+        const name = document.createElement("p");
+        name.textContent = shown;
+        document.querySelector(".choice-screen")!.append(name);
+      }, text);
+      await expect.poll(() => fonts.some((font) => file.test(font))).toBe(true);
+      await context.close();
     });
-    await page.goto("/");
-    await page.waitForSelector(topPage("/chose_login_or_reg"));
-    await page.evaluate(() => {
-      const name = document.createElement("p");
-      name.textContent = "Łucja Wąsik";
-      document.querySelector(".choice-screen")!.append(name);
-    });
-    await expect.poll(() => fonts.some((font) => /^\/assets\/rubik-latin-ext-400-normal-[^/]*\.woff2$/.test(font))).toBe(true);
-    await context.close();
-  });
+  }
 });
