@@ -13,7 +13,15 @@ import { preferenceBackend } from "./platform/preferences";
 import { deviceCameras } from "./platform/camera/device_cameras";
 import { setupIonic } from "./view/base/ionic_setup";
 import { MyApp } from "./view/root/my_app";
+import { registry } from "./helper/registry";
+import { AuthController } from "./controller/auth_controller";
+import { preloadNextScreenCode } from "./view/screens/splash/next_screen_preload";
 import "./theme/app.css";
+// The styles of the pages a start shows (the splash, then the onboarding choice or the login)
+// come with the app's own style sheet, so none of them waits for a style sheet of its own.
+import "./view/screens/splash/splash_screen.css";
+import "./view/screens/onboarding/choice_screen.css";
+import "./view/screens/login/login.css";
 
 // What the first page waits for starts before anything else: the preference store (and with it
 // the current language's table) and the splash page's code.
@@ -44,6 +52,8 @@ async function main(): Promise<void> {
   // The device's cameras are read once, beside the registry (nothing on the first screens waits for them).
   void deviceCameras();
   await init(preferencesOpening, startUpApiClient);
+  // The code of the page the splash most likely goes to, by what is stored, loads beside its own.
+  preloadNextScreenCode(registry.find(AuthController).getCustomerName() !== "");
   if (Capacitor.isNativePlatform()) void setUpPhoneNotifications();
   routeStack.setResolver(resolveRoute);
   routeStack.replaceAll(RouteHelper.splash);

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { SecureStore } from "../secure_store";
 import { lazyImplementation } from "../lazy_implementation";
+import { webBiometrics } from "./web";
 
 /** A kind of biometric the device has enrolled. */
 export type BiometricKind = "fingerprint" | "face" | "iris" | "strong" | "weak";
@@ -27,14 +28,16 @@ export interface Biometrics {
 
 let chosen: Biometrics | undefined;
 
+/**
+ * The phone's plugin loads at the first check. The browser's checks are small and asked at every
+ * start (the sign-in controller asks for support as it is made), so they come with the app's code.
+ */
 export function biometrics(): Biometrics {
-  chosen ??= Capacitor.isNativePlatform()
-    ? loadedOnFirstCheck(async () => (await import("./native")).nativeBiometrics)
-    : loadedOnFirstCheck(async () => (await import("./web")).webBiometrics);
+  chosen ??= Capacitor.isNativePlatform() ? loadedOnFirstCheck(async () => (await import("./native")).nativeBiometrics) : webBiometrics;
   return chosen;
 }
 
-/** The device's checks, with their code (the phone's plugin, the browser's passkeys) loaded at the first of them. */
+/** The device's checks, with their code (the phone's plugin) loaded at the first of them. */
 function loadedOnFirstCheck(load: () => Promise<Biometrics>): Biometrics {
   return {
     canCheckBiometrics: async () => (await load()).canCheckBiometrics(),

@@ -1,4 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
+// The browser's implementation comes with this module, so the store opens at start without a
+// download of its own (a phone never runs it).
+import "@capacitor/preferences/dist/esm/web.js";
 import type { PreferenceBackend } from "./index";
 
 export function capacitorPreferenceBackend(): PreferenceBackend {

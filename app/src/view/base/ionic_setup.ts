@@ -6,15 +6,7 @@ import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
 import "@ionic/core/css/palettes/dark.class.css";
-// The Latin alphabets of the app's languages; other scripts are drawn in the system's font.
-import "@fontsource/rubik/latin-400.css";
-import "@fontsource/rubik/latin-ext-400.css";
-import "@fontsource/rubik/latin-500.css";
-import "@fontsource/rubik/latin-ext-500.css";
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-ext-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-ext-500.css";
+import "../../theme/fonts.css";
 
 /**
  * Ionic's runtime, once. Each wrapper in view/base defines the components it uses

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn() }));
+vi.mock("../../../helper/show_custom_snack_bar", () => ({ showCustomSnackBar: vi.fn(), preloadSnackBar: vi.fn() }));
 vi.mock("../../../controller/auth_controller", () => ({ AuthController: class {} }));
 // The next page's code and pictures are the browser's business, not this decision's.
 vi.mock("./next_screen_preload", () => ({ preloadNextScreen: vi.fn() }));

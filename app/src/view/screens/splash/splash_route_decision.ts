@@ -5,10 +5,13 @@ import { SplashController } from "../../../controller/splash_controller";
 import { AuthController } from "../../../controller/auth_controller";
 import { noAnswer } from "../../../data/api/api_response";
 import { preloadNextScreen } from "./next_screen_preload";
+import { preloadSnackBar } from "../../../helper/show_custom_snack_bar";
 
 export type Wait = (milliseconds: number) => Promise<void>;
 
 const SPLASH_WAIT_MS = 1000;
+/** The message bar's code loads this long after the splash has gone, once the next page is drawn. */
+const SNACK_BAR_PRELOAD_AFTER_MS = 500;
 
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -82,6 +85,7 @@ export class SplashRouteDecision {
         ? RouteHelper.getLoginRoute(auth.getCustomerCountryCode(), auth.getCustomerNumber())
         : RouteHelper.choseLoginOrRegScreen,
     );
+    setTimeout(preloadSnackBar, SNACK_BAR_PRELOAD_AFTER_MS);
     return true;
   }
 }

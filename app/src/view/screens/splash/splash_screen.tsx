@@ -5,9 +5,17 @@ import { SplashRouteDecision } from "./splash_route_decision";
 import { loadOnce } from "../../../util/load_once";
 import "./splash_screen.css";
 
-// The notice's bar is not part of the first page's code: it loads just after, before any change
-// of the connection can ask for it.
+// The notice's bar is not part of the first page's code: it loads when a change of the
+// connection or a configuration call without an answer first asks for it.
 const loadNotice = loadOnce(() => import("./connection_notice"));
+
+/** Shows the notice once its code is there; a browser that lost its connection first cannot fetch it. */
+function showNotice(connected: boolean): void {
+  loadNotice().then(
+    (notice) => notice.showConnectionNotice(connected),
+    () => undefined,
+  );
+}
 
 /** The first page: the app icon while the configuration loads and the route is decided. */
 export default function SplashScreen(): ReactNode {
@@ -15,7 +23,7 @@ export default function SplashScreen(): ReactNode {
 
   useEffect(() => {
     // Without an answer the splash says so until the connection changes (a phone that starts offline).
-    const decision = new SplashRouteDecision(key, undefined, () => void loadNotice().then((notice) => notice.showConnectionNotice(false)));
+    const decision = new SplashRouteDecision(key, undefined, () => showNotice(false));
     let first = true;
     const stopWatching = networkMonitor().watch((kind) => {
       // The first report is the state at subscription, not a change.
@@ -24,11 +32,10 @@ export default function SplashScreen(): ReactNode {
         return;
       }
       const connected = isConnected(kind);
-      void loadNotice().then((notice) => notice.showConnectionNotice(connected));
+      showNotice(connected);
       if (connected) decision.request();
     });
     decision.request();
-    void loadNotice().catch(() => undefined);
     return () => {
       stopWatching();
       decision.stop();
