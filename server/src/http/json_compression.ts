@@ -1,4 +1,3 @@
-import { hash } from "node:crypto";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
@@ -80,8 +79,7 @@ export const ENCODED_ANSWERS_MAX_SIZE = 2 * 1024 * 1024;
  * least recently used go first.
  */
 export class EncodedAnswers {
-  /** By the SHA-256 of the text, each with its text: found only when the whole text is the same. */
-  private readonly kept = new Map<string, { text: string; encoded: Buffer }>();
+  private readonly kept = new Map<string, Buffer>();
   private size = 0;
 
   constructor(
@@ -90,34 +88,25 @@ export class EncodedAnswers {
   ) {}
 
   encode(text: string): Buffer {
-    // A digest is a cheaper key than the long text itself, which the map would hash anew each time.
-    const key = hash("sha256", text, "base64");
-    const found = this.kept.get(key);
-    if (found?.text === text) {
-      this.kept.delete(key);
-      this.kept.set(key, found);
-      return found.encoded;
+    const found = this.kept.get(text);
+    if (found) {
+      this.kept.delete(text);
+      this.kept.set(text, found);
+      return found;
     }
-    if (found) this.forget(key, found);
     const encoded = compressSync(text, this.encoding, SMALL_ANSWER_LEVELS);
-    const entry = { text, encoded };
-    if (sizeOf(entry) > this.maxSize) return encoded;
-    this.kept.set(key, entry);
-    this.size += sizeOf(entry);
-    for (const [oldKey, old] of this.kept) {
+    const size = text.length + encoded.length;
+    if (size > this.maxSize) return encoded;
+    this.kept.set(text, encoded);
+    this.size += size;
+    for (const [oldText, oldEncoded] of this.kept) {
       if (this.size <= this.maxSize) break;
-      this.forget(oldKey, old);
+      this.kept.delete(oldText);
+      this.size -= oldText.length + oldEncoded.length;
     }
     return encoded;
   }
-
-  private forget(key: string, entry: { text: string; encoded: Buffer }): void {
-    this.kept.delete(key);
-    this.size -= sizeOf(entry);
-  }
 }
-
-const sizeOf = (entry: { text: string; encoded: Buffer }) => entry.text.length + entry.encoded.length;
 
 /** The text's UTF-8 size is at least `bytes` (a character is one to three bytes; counted only when that does not tell). */
 function hasBytes(text: string, bytes: number): boolean {
