@@ -40,7 +40,7 @@ export function customerRoutes(server: FastifyInstance, db: Db, sms: SmsGateway,
   server.get("/api/v1/customer/get-customer", { schema: { response: { 200: userInfoSchema } } }, async (request, reply) => {
     const serialize = (info: Static<typeof userInfoSchema>) => String(reply.serialize(info));
     const { row } = await callerByToken(db, request, (tokenHash) => profileByTokenHash(db, tokenHash));
-    return reply.type("application/json; charset=utf-8").send(await profileAnswers.text(row, serialize));
+    return reply.type("application/json; charset=utf-8").send(await profileAnswers.text(row.profile, serialize));
   });
 
   app.post(
