@@ -19,14 +19,10 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
 /** How stale the recorded last use may get: one write a minute per token, not one per call. */
 const TOUCH_EVERY_MS = 60_000;
 
-/** Records a call made with the token, for the idle limit. */
-export async function touchToken(db: Db, token: string, lastUse: number, now: Date): Promise<void> {
+/** Records a call made with the token whose hash this is, for the idle limit. */
+export async function touchToken(db: Db, tokenHash: string, lastUse: number, now: Date): Promise<void> {
   if (now.getTime() - lastUse < TOUCH_EVERY_MS) return;
-  await db.kysely
-    .updateTable("auth_tokens")
-    .set({ last_used_at: now.toISOString() })
-    .where("token_hash", "=", hashToken(token))
-    .execute();
+  await db.kysely.updateTable("auth_tokens").set({ last_used_at: now.toISOString() }).where("token_hash", "=", tokenHash).execute();
 }
 
 /** The user a live token belongs to, or undefined for an unknown, revoked or outlived one. */
