@@ -8,6 +8,8 @@
 //   await pg.stop();                           // stops the server and removes the directory
 //
 // Run as a command it wraps another one: node scripts/pg/postgres.mjs -- npm test -w server
+// With --durable (or { durable: true }) it keeps PostgreSQL's own durability (fsync and
+// synchronous commits, as a production server runs), for benches; the tests run without.
 
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -73,7 +75,7 @@ function asPostgres(program, args) {
  * Starts a fresh PostgreSQL on a free loopback port. Resolves to { url, stop }, or to undefined
  * when no PostgreSQL can be had here; the reason is passed to `log` then.
  */
-export async function startPostgres({ log = (line) => console.error(line) } = {}) {
+export async function startPostgres({ log = (line) => console.error(line), durable = false } = {}) {
   let bin = findPgBin();
   if (!bin) {
     const reason = installPostgres(log);
@@ -107,15 +109,13 @@ export async function startPostgres({ log = (line) => console.error(line) } = {}
   }
 
   const port = await freePort();
-  // A throw-away server: durability off, room for every test file's pool at once.
+  // A throw-away server: durability off unless asked for, room for every test file's pool at once.
   const serverOptions = [
     `-p ${port}`,
     `-k ${socket}`,
     "-c listen_addresses=127.0.0.1",
     "-c max_connections=600",
-    "-c fsync=off",
-    "-c synchronous_commit=off",
-    "-c full_page_writes=off",
+    ...(durable ? [] : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
   ].join(" ");
   const logFile = path.join(dir, "server.log");
   const startServer = () => asPostgres(path.join(bin, "pg_ctl"), ["-D", data, "-o", serverOptions, "-l", logFile, "-w", "-t", "60", "start"]);
@@ -149,7 +149,7 @@ export async function startPostgres({ log = (line) => console.error(line) } = {}
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const separator = process.argv.indexOf("--");
   const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
-  const pg = await startPostgres();
+  const pg = await startPostgres({ durable: process.argv.slice(2, separator >= 0 ? separator : undefined).includes("--durable") });
   if (!pg) process.exit(command.length > 0 ? 1 : 0);
   if (command.length === 0) {
     console.log(pg.url);

@@ -1,7 +1,9 @@
 import { transactionApprovalRequired } from "../codes/transaction_approval.js";
 import type { Db } from "../db/database.js";
-import { refused, type ApiError } from "../http/api_error.js";
-import { checkPin } from "./pin_check.js";
+import { ApiError, refused } from "../http/api_error.js";
+import { inLedgerTransaction, type LedgerTx } from "../ledger/ledger_transaction.js";
+import { heldPinTry, userSubject } from "./pin_attempts.js";
+import { checkPin, isUsersPin } from "./pin_check.js";
 import { takeConfirmation, type Needs, type Session } from "./session_confirmations.js";
 
 /** How long a right verify-pin confirms the next call of its session. */
@@ -32,6 +34,66 @@ export async function confirmCall(db: Db, session: Session, pin?: string): Promi
   if (pin !== undefined) await checkPin(db, session.id, pin);
   const taken = await takeConfirmation(db, session, await needsOf(db, session, pin !== undefined));
   if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
+}
+
+/**
+ * `confirmCall` with the PIN sent in the body of a payment, made so that the PIN's count, the
+ * confirmation used up, the payment and its stored answer commit together: one durable commit
+ * for a right PIN. A try is held before the hash is compared (so a burst still gets at most
+ * MAX_PIN_FAILURES comparisons); a wrong PIN is counted and committed on its own and nothing is
+ * paid; a right one is settled in the payment's transaction, and on its own when the payment is
+ * refused (the balance, a missing transaction code), so the right PIN counts as it always did.
+ * `prepare` reads what the payment needs (a refusal there still settles the PIN) and gives the
+ * work to run in the transaction.
+ */
+export async function confirmedPayment<T>(
+  db: Db,
+  session: Session,
+  pin: string,
+  prepare: () => Promise<(tx: LedgerTx) => Promise<T>>,
+): Promise<T> {
+  const subject = userSubject(session.id);
+  await heldPinTry.hold(db, subject);
+  let right: boolean;
+  try {
+    right = await isUsersPin(db, session.id, pin);
+  } catch (error) {
+    await heldPinTry.giveBack(db, subject);
+    throw error;
+  }
+  if (!right) return heldPinTry.settleWrong(db, subject);
+  let pay: (tx: LedgerTx) => Promise<T>;
+  let needs: Needs;
+  try {
+    needs = await needsOf(db, session, true);
+    pay = await prepare();
+  } catch (error) {
+    await heldPinTry.settleRight(db, subject);
+    throw error;
+  }
+  let paid = false;
+  try {
+    return await inLedgerTransaction(db, async (tx) => {
+      await heldPinTry.settleRightIn(tx, subject, tx.now);
+      // With the PIN in the body only a transaction code can be asked for; a payment that needs
+      // none leaves what the session confirmed to the call it was confirmed for.
+      if (needs.code) {
+        const taken = await takeConfirmation(tx, session, needs);
+        if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
+      }
+      const done = await pay(tx);
+      paid = true;
+      return done;
+    });
+  } catch (error) {
+    // A refused payment kept nothing of its transaction: its right PIN is settled on its own
+    // (before the refusal is answered). A failed one's try is given back, unless the failure
+    // came with the commit itself: that commit may have settled the try already, and giving it
+    // back twice would let one comparison more through; its lease frees it instead.
+    if (error instanceof ApiError && error.status < 500) await heldPinTry.settleRight(db, subject);
+    else if (!paid) await heldPinTry.giveBack(db, subject);
+    throw error;
+  }
 }
 
 /** What a call that may go either way learns of its session's confirmation. */

@@ -1,9 +1,9 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
-import { writeWithOthers } from "../db/group_commit.js";
+import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
-import { refused, tooManyAttempts } from "../http/api_error.js";
+import { MomentaryRefusal, refused, tooManyAttempts } from "../http/api_error.js";
 
 /** Wrong PINs in a row that lock PIN use, and for how long. */
 export const MAX_PIN_FAILURES = 5;
@@ -141,7 +141,7 @@ const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
 async function reserveTry(db: Db, subject: string, rule: AttemptRule): Promise<void> {
   const deadline = Date.now() + WAIT_FOR_TRY_MS;
   while (!(await tryToReserve(db, subject, rule.resetAfter ?? NO_RESET))) {
-    if (Date.now() > deadline) throw tooManyAttempts("Too many PIN checks at once. Please try again in a moment.");
+    if (Date.now() > deadline) throw new MomentaryRefusal(400, "Too many PIN checks at once. Please try again in a moment.", "too_many_attempts");
     await sleep(RETRY_MS);
   }
 }
@@ -151,7 +151,8 @@ type HoldOutcome = { held: true } | { held: false; lockedUntil: string | null; t
 /** One attempt at holding a try: true when held, false while all are held by checks in flight. */
 async function tryToReserve(db: Db, subject: string, resetAfter: number): Promise<boolean> {
   const now = db.now();
-  const outcome = await writeWithOthers(db, (handle) => holdTry(handle, subject, now, resetAfter));
+  // The hold is settled by a durable commit before any answer: lost in a crash, its comparison's outcome was never told.
+  const outcome = await writeLightly(db, (handle) => holdTry(handle, subject, now, resetAfter));
   if (outcome.held) return true;
   if (outcome.totalFailures >= resetAfter) throw resetRequired();
   if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
@@ -172,6 +173,24 @@ async function holdTry(handle: QueryHandle, subject: string, now: Date, resetAft
 async function settleRight(db: Db, subject: string): Promise<void> {
   const now = db.now().toISOString();
   await writeWithOthers(db, (handle) => rightPin.affected(handle, { subject, now }));
+}
+
+/** How often, and how far apart, a try is given back again while the database is away. */
+const GIVE_BACK_TRIES = 60;
+const GIVE_BACK_RETRY_MS = 500;
+
+/**
+ * Gives a held try back. While the database is away the give-back is tried again in the
+ * background until it lands, so that an outage does not leave the customer's tries held (every
+ * payment refused as "too many at once") until their lease runs out; the caller's own failure is
+ * answered meanwhile.
+ */
+async function giveTryBack(db: Db, subject: string, triesLeft = GIVE_BACK_TRIES): Promise<void> {
+  try {
+    await writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
+  } catch {
+    if (triesLeft > 0) setTimeout(() => void giveTryBack(db, subject, triesLeft - 1), GIVE_BACK_RETRY_MS).unref();
+  }
 }
 
 /** The length of the lock a subject's wrong PINs in all lead to: doubling with each lock in a row. */
@@ -214,12 +233,27 @@ export async function countedPinCheck(
   try {
     right = await compare();
   } catch (error) {
-    await writeWithOthers(db, (handle) => tryGivenBack.affected(handle, { subject }));
+    await giveTryBack(db, subject);
     throw error;
   }
   if (right) return settleRight(db, subject);
   return settleWrong(db, subject, rule);
 }
+
+/**
+ * The steps of `countedPinCheck` for a check whose right PIN is settled inside the caller's own
+ * transaction, so that the count, the work the PIN confirms and its answer commit together (a
+ * payment). `hold` before the comparison; then exactly one of `settleWrong` (committed on its
+ * own, throws the refusal), `settleRight` (committed on its own) or `settleRightIn` (in the
+ * caller's transaction), or `giveBack` when the comparison or that transaction failed.
+ */
+export const heldPinTry = {
+  hold: (db: Db, subject: string) => reserveTry(db, subject, OWN_CLIENT),
+  settleWrong: (db: Db, subject: string) => settleWrong(db, subject, OWN_CLIENT),
+  settleRight,
+  settleRightIn: (handle: QueryHandle, subject: string, now: Date) => rightPin.affected(handle, { subject, now: now.toISOString() }),
+  giveBack: giveTryBack,
+};
 
 /**
  * A PIN that cannot be right (a number that is no customer's): counted like a wrong one of an

@@ -12,8 +12,8 @@ const storedPin = new PreparedQuery(({ kysely }, v: { userId: number }) =>
   kysely.selectFrom("users").select(["pin_hash", "pin_salt"]).where("id", "=", v.userId).where("removed_at", "is", null),
 );
 
-/** True when the PIN is the customer's; an unkeyed stored hash is rewritten in the keyed form. */
-async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean> {
+/** True when the PIN is the customer's; an unkeyed stored hash is rewritten in the keyed form. Uncounted: callers hold a try first. */
+export async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean> {
   if (!/^[0-9]{4}$/.test(pin)) return false;
   const user = await storedPin.first(db, { userId });
   if (!user?.pin_hash || !user.pin_salt) return false;

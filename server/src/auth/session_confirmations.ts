@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.js";
+import type { QueryHandle } from "../db/prepared_query.js";
 import { hashToken } from "./tokens.js";
 
 /** One login of a customer: the confirmations it gathers are its own. */
@@ -34,7 +35,7 @@ export type Taken = { taken: true; pinConfirmedAt: Date | undefined } | { taken:
  * either way, so one confirmation serves one call. The row goes only if it still holds what was
  * read, so of two calls racing for one confirmation just one gets it.
  */
-export async function takeConfirmation(db: Db, session: Session, needs: Needs): Promise<Taken> {
+export async function takeConfirmation(db: Pick<QueryHandle, "kysely">, session: Session, needs: Needs): Promise<Taken> {
   const tokenHash = hashToken(session.token);
   for (;;) {
     const row = await db.kysely

@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { Db } from "./database.js";
 import type { QueryHandle } from "./prepared_query.js";
 import type { Database } from "./schema.js";
+import type { SqliteStatements } from "./sqlite_statements.js";
 
 /** Most pieces of work one transaction carries, so that no answer waits on a long queue. */
 const MAX_BATCH = 64;
@@ -11,6 +12,8 @@ export type PieceHandle = Required<QueryHandle> & { dialect: "sqlite" };
 
 interface Queued {
   work: (handle: PieceHandle) => Promise<unknown>;
+  /** The piece is answered only once its writes are on disk; otherwise once they are visible to every reader. */
+  durable: boolean;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -22,6 +25,8 @@ const ROLLBACK = "rollback";
 const SAVEPOINT = "savepoint piece";
 const RELEASE = "release piece";
 const ROLLBACK_TO = "rollback to piece";
+/** SQLite's synchronous level NORMAL: in WAL mode a commit then waits for no disk write. */
+const NORMAL_SYNC = 1;
 
 type Outcome = { queued: Queued; ok: true; value: unknown } | { queued: Queued; ok: false; error: unknown };
 
@@ -41,9 +46,9 @@ export class SqliteGroupCommit {
 
   constructor(private readonly db: Db) {}
 
-  run<T>(work: (handle: PieceHandle) => Promise<T>): Promise<T> {
+  run<T>(work: (handle: PieceHandle) => Promise<T>, durable = true): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.queue.push({ work, durable, resolve: resolve as (value: unknown) => void, reject });
       if (this.draining) return;
       this.draining = true;
       // Wait for the rest of this turn of the event loop: pieces that become ready in the same
@@ -72,6 +77,19 @@ export class SqliteGroupCommit {
     if (!sqlite) throw new Error("group commit runs on SQLite only");
     const handle: PieceHandle = { kysely: connection, dialect: "sqlite", sqlite, ownsTransaction: true };
     const run = (statement: string) => sqlite.execute(statement, []);
+    // A batch of light pieces only commits at NORMAL: its frames reach the disk with the next
+    // durable commit's (the log is written in order), or are lost together with what follows them.
+    const ownLevel = this.ownSyncLevel(sqlite);
+    const light = ownLevel > NORMAL_SYNC && !batch.some((queued) => queued.durable);
+    if (light) run(`pragma synchronous = ${NORMAL_SYNC}`);
+    try {
+      return await this.commitBatch(run, handle, batch);
+    } finally {
+      if (light) run(`pragma synchronous = ${ownLevel}`);
+    }
+  }
+
+  private async commitBatch(run: (statement: string) => unknown, handle: PieceHandle, batch: Queued[]): Promise<Outcome[]> {
     try {
       run(BEGIN);
     } catch (error) {
@@ -104,6 +122,14 @@ export class SqliteGroupCommit {
       return batch.map((queued) => ({ queued, ok: false, error }));
     }
   }
+
+  private syncLevel: number | undefined;
+
+  /** The connection's own synchronous level, read once. */
+  private ownSyncLevel(sqlite: SqliteStatements): number {
+    this.syncLevel ??= Number(sqlite.execute<{ synchronous: number }>("pragma synchronous", []).rows[0]?.synchronous ?? NORMAL_SYNC);
+    return this.syncLevel;
+  }
 }
 
 const groupCommits = new WeakMap<Kysely<Database>, SqliteGroupCommit>();
@@ -126,4 +152,16 @@ export function groupCommitOf(db: Db): SqliteGroupCommit {
 export function writeWithOthers<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
   if (db.dialect === "postgres") return work(db);
   return groupCommitOf(db).run(work);
+}
+
+/**
+ * The same for writes that only need to be seen at once by every other request, not to survive
+ * a crash on their own: a hold that a later durable commit settles (an idempotency claim, a PIN
+ * try held while its hash is compared). On SQLite a batch of only such writes commits without
+ * waiting for the disk; they become durable with the next durable commit, which always follows
+ * them in the log. What a crash loses of them was never answered: the customer asks again.
+ */
+export function writeLightly<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
+  if (db.dialect === "postgres") return work(db);
+  return groupCommitOf(db).run(work, false);
 }

@@ -9,6 +9,13 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A refusal that says nothing of the call itself, only of this moment (the customer's other
+ * checks hold every PIN try): the same call may go through a moment later, so it is never kept
+ * as a keyed call's answer.
+ */
+export class MomentaryRefusal extends ApiError {}
+
 export interface ErrorAnswer {
   message: string;
   errors: { code: string; message: string }[];

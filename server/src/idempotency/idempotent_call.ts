@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
-import type { Kysely } from "kysely";
 import type { Db } from "../db/database.js";
-import { writeWithOthers } from "../db/group_commit.js";
-import type { Database } from "../db/schema.js";
-import { ApiError, errorAnswer, invalid } from "../http/api_error.js";
+import { writeLightly, writeWithOthers } from "../db/group_commit.js";
+import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
+import { ApiError, errorAnswer, invalid, MomentaryRefusal } from "../http/api_error.js";
 import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
 import { crashIfArmed } from "./crash_after_commit.js";
 
@@ -28,7 +27,7 @@ type KeyedRequest = IdempotentRequest & { key: string };
  * Stores the call's answer through the given handle: the money call passes its own transaction,
  * so the answer commits with the money movement or not at all.
  */
-export type AnswerRecorder = (kysely: Kysely<Database>, answer: CallAnswer) => Promise<void>;
+export type AnswerRecorder = (handle: QueryHandle, answer: CallAnswer) => Promise<void>;
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** How long a repeat waits for the first request with its key to finish. */
@@ -61,12 +60,12 @@ function fingerprintOf(route: string, body: unknown): string {
   return createHash("sha256").update(`${route}\n${canonical(withoutPin)}`).digest("hex");
 }
 
-/** A refusal of the call becomes its answer (and is stored like a success); other failures propagate. */
+/** A refusal of the call becomes its answer (and is stored like a success); a momentary one and other failures propagate. */
 async function answerOf(run: () => Promise<CallAnswer>): Promise<CallAnswer> {
   try {
     return await run();
   } catch (error) {
-    if (error instanceof ApiError && error.status < 500) {
+    if (error instanceof ApiError && error.status < 500 && !(error instanceof MomentaryRefusal)) {
       return { status: error.status, body: errorAnswer(error.message, error.code) };
     }
     throw error;
@@ -134,7 +133,7 @@ function isAbandoned(db: Db, row: ClaimRow): boolean {
 async function takeOverAbandonedClaim(db: Db, request: KeyedRequest, row: ClaimRow): Promise<Claim | undefined> {
   if (!isAbandoned(db, row)) return undefined;
   return withNewClaim(db, async (claim) => {
-    const taken = await writeWithOthers(db, ({ kysely }) => {
+    const taken = await writeLightly(db, ({ kysely }) => {
       let query = kysely
         .updateTable("idempotency_keys")
         .set(claim)
@@ -190,39 +189,58 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
   }
 }
 
+const newClaim = new PreparedQuery(
+  ({ kysely }, v: { userId: number; key: string; fingerprint: string; createdAt: string; token: string; by: string | null; until: string }) =>
+    kysely
+      .insertInto("idempotency_keys")
+      .values({
+        user_id: v.userId,
+        key: v.key,
+        fingerprint: v.fingerprint,
+        response_status: null,
+        response_body: null,
+        created_at: v.createdAt,
+        claim_token: v.token,
+        claimed_by: v.by,
+        claimed_until: v.until,
+      })
+      .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing()),
+);
+
 /** Claims the key for this request; undefined when another request holds it already. */
 async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<Claim | undefined> {
   return withNewClaim(db, async (claim) => {
-    const result = await writeWithOthers(db, ({ kysely }) =>
-      kysely
-        .insertInto("idempotency_keys")
-        .values({
-          user_id: request.userId,
-          key: request.key,
-          fingerprint,
-          response_status: null,
-          response_body: null,
-          created_at: db.now().toISOString(),
-          ...claim,
-        })
-        .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
-        .executeTakeFirst(),
+    // A claim becomes durable with its call's answer, which the log always holds after it; one a
+    // crash lost was never answered, so the repeat simply runs.
+    const claimed = await writeLightly(db, (handle) =>
+      newClaim.affected(handle, {
+        userId: request.userId,
+        key: request.key,
+        fingerprint,
+        createdAt: db.now().toISOString(),
+        token: claim.claim_token,
+        by: claim.claimed_by,
+        until: claim.claimed_until,
+      }),
     );
-    return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+    return claimed > 0;
   });
 }
 
-/** Stores the answer while this request still holds its claim; false when it holds it no more. */
-async function storeAnswer(kysely: Kysely<Database>, request: KeyedRequest, claim: Claim, answer: CallAnswer): Promise<boolean> {
-  const result = await kysely
+const answerUnderClaim = new PreparedQuery(({ kysely }, v: { userId: number; key: string; token: string; status: number; body: string }) =>
+  kysely
     .updateTable("idempotency_keys")
-    .set({ response_status: answer.status, response_body: JSON.stringify(answer.body), claimed_until: null, claimed_by: null, claim_token: null })
-    .where("user_id", "=", request.userId)
-    .where("key", "=", request.key)
+    .set({ response_status: v.status, response_body: v.body, claimed_until: null, claimed_by: null, claim_token: null })
+    .where("user_id", "=", v.userId)
+    .where("key", "=", v.key)
     .where("response_status", "is", null)
-    .where("claim_token", "=", claim.token)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+    .where("claim_token", "=", v.token),
+);
+
+/** Stores the answer while this request still holds its claim; false when it holds it no more. */
+async function storeAnswer(handle: QueryHandle, request: KeyedRequest, claim: Claim, answer: CallAnswer): Promise<boolean> {
+  const body = JSON.stringify(answer.body);
+  return (await answerUnderClaim.affected(handle, { userId: request.userId, key: request.key, token: claim.token, status: answer.status, body })) > 0;
 }
 
 /**
@@ -256,10 +274,14 @@ async function releaseClaim(db: Db, request: KeyedRequest, claim: Claim, triesLe
 }
 
 async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
-  const recordInTransaction: AnswerRecorder = async (kysely, answer) => {
-    if (!(await storeAnswer(kysely, request, claim, answer))) {
+  // Set once a success was stored in its transaction; a refusal after it (which undoes that
+  // store with the payment) is answered with another status and stored below.
+  let storedSuccess = false;
+  const recordInTransaction: AnswerRecorder = async (handle, answer) => {
+    if (!(await storeAnswer(handle, request, claim, answer))) {
       throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
     }
+    storedSuccess = answer.status < 300;
   };
   let answer: CallAnswer;
   try {
@@ -271,8 +293,8 @@ async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (
     throw error;
   }
   crashIfArmed(request.route);
-  // A success stored in its transaction is there already; a refusal is stored now.
-  await writeWithOthers(db, ({ kysely }) => storeAnswer(kysely, request, claim, answer));
+  // A success stored in its transaction committed with it; a refusal is stored now.
+  if (!(storedSuccess && answer.status < 300)) await writeWithOthers(db, (handle) => storeAnswer(handle, request, claim, answer));
   return answer;
 }
 

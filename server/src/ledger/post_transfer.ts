@@ -31,6 +31,18 @@ export interface PostedTransfer {
 /** More work of the caller inside the transaction that posted the transfer (its stored answer, say). */
 export type AfterPosting = (tx: LedgerTx, transfer: PostedTransfer) => Promise<void>;
 
+/** A transfer's work inside a ledger transaction, ready to run. */
+export type PostingWork = (tx: LedgerTx) => Promise<PostedTransfer>;
+
+/** The work that posts `order` and then runs `after` in the same transaction. */
+export function postingWith(order: TransferOrder, after?: AfterPosting): PostingWork {
+  return async (tx) => {
+    const posted = await postTransfer(tx, order);
+    await after?.(tx, posted);
+    return posted;
+  };
+}
+
 interface LockedAccount {
   id: number;
   kind: UserKind;

@@ -1,3 +1,5 @@
+import { confirmedPayment } from "../auth/confirmation.js";
+import type { Session } from "../auth/session_confirmations.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import { inLedgerTransaction, lockRows, type LedgerTx } from "../ledger/ledger_transaction.js";
@@ -34,7 +36,16 @@ export async function decideMoneyRequest(
   decision: Decision,
   withinDecision?: (tx: LedgerTx) => Promise<void>,
 ): Promise<void> {
-  await inLedgerTransaction(db, async (tx) => {
+  await inLedgerTransaction(db, decisionWork(payerId, requestId, decision, withinDecision));
+}
+
+/** An approval confirmed by the payer's PIN sent with it: the PIN's count, the payment and `withinDecision` commit together. */
+export async function approveMoneyRequest(db: Db, payer: Session, pin: string, requestId: number, withinDecision?: (tx: LedgerTx) => Promise<void>): Promise<void> {
+  await confirmedPayment(db, payer, pin, async () => decisionWork(payer.id, requestId, "approve", withinDecision));
+}
+
+function decisionWork(payerId: number, requestId: number, decision: Decision, withinDecision?: (tx: LedgerTx) => Promise<void>) {
+  return async (tx: LedgerTx): Promise<void> => {
     const request = await pendingRequestOf(tx, payerId, requestId);
     const transfer = decision === "approve" ? await payMoneyRequest(tx, payerId, request.requester_id, request.amount) : undefined;
     await tx.kysely
@@ -43,5 +54,5 @@ export async function decideMoneyRequest(
       .where("id", "=", request.id)
       .execute();
     await withinDecision?.(tx);
-  });
+  };
 }

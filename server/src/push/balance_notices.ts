@@ -71,10 +71,7 @@ export class BalanceNotices {
       const payer = partyOf(transfer.from_user_id, transfer.payer_f_name, transfer.payer_l_name, transfer.payer_phone);
       const payee = partyOf(transfer.to_user_id, transfer.payee_f_name, transfer.payee_l_name, transfer.payee_phone);
       const amount = await this.money(transfer.amount);
-      await Promise.all([
-        this.send(payer, payee, amount, texts.payer),
-        this.send(payee, payer, amount, texts.payee),
-      ]);
+      await this.hub.notifyCustomers([this.notice(payer, payee, amount, texts.payer), this.notice(payee, payer, amount, texts.payee)]);
     });
   }
 
@@ -109,9 +106,9 @@ export class BalanceNotices {
     });
   }
 
-  private send(to: Party, other: Party, amount: string, [title, body]: [string, string]): Promise<void> {
+  private notice(to: Party, other: Party, amount: string, [title, body]: [string, string]): { userId: number; message: PushMessage } {
     const text = body.replace("{amount}", () => amount).replace("{other}", () => htmlText(other.name));
-    return this.hub.notifyCustomer(to.id, new PushMessage(title, text));
+    return { userId: to.id, message: new PushMessage(title, text) };
   }
 
   private async party(id: number): Promise<Party> {

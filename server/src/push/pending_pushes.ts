@@ -13,8 +13,12 @@ const KEEP_MS = 10 * 60_000;
 export class PendingPushFanout implements PushFanout {
   constructor(private readonly db: Db) {}
 
-  async publish(delivery: string): Promise<void> {
-    await this.db.kysely.insertInto("pending_pushes").values({ delivery, created_at: this.db.now().toISOString() }).execute();
+  async publish(deliveries: readonly string[]): Promise<void> {
+    const createdAt = this.db.now().toISOString();
+    await this.db.kysely
+      .insertInto("pending_pushes")
+      .values(deliveries.map((delivery) => ({ delivery, created_at: createdAt })))
+      .execute();
   }
 
   async listen(): Promise<void> {
@@ -59,7 +63,7 @@ export class PendingPushRelay {
         .execute();
       for (const row of rows) {
         this.lastId = Number(row.id);
-        await this.fanout.publish(row.delivery).catch(() => undefined);
+        await this.fanout.publish([row.delivery]).catch(() => undefined);
       }
       const before = new Date(this.db.now().getTime() - KEEP_MS).toISOString();
       await this.db.kysely.deleteFrom("pending_pushes").where("created_at", "<", before).execute();

@@ -52,13 +52,15 @@ export class PostgresFanout implements PushFanout {
     return this.channel;
   }
 
-  async publish(delivery: string): Promise<void> {
-    if (Buffer.byteLength(delivery, "utf8") > MAX_PAYLOAD_BYTES) throw new Error("push delivery too large");
+  async publish(deliveries: readonly string[]): Promise<void> {
+    if (deliveries.some((delivery) => Buffer.byteLength(delivery, "utf8") > MAX_PAYLOAD_BYTES)) throw new Error("push delivery too large");
     const channel = await this.channelName();
     await sql`with row as (
-        insert into pending_pushes (delivery, created_at) values (${delivery}, ${this.db.now().toISOString()}) returning id
+        insert into pending_pushes (delivery, created_at)
+        select delivery, ${this.db.now().toISOString()} from unnest(cast(${[...deliveries]} as text[])) as delivery
+        returning id, delivery
       )
-      select pg_notify(${channel}, cast(row.id as text) || ':' || ${delivery}) from row`.execute(this.db.kysely);
+      select pg_notify(${channel}, cast(row.id as text) || ':' || row.delivery) from row`.execute(this.db.kysely);
   }
 
   async listen(onDelivery: (delivery: string) => void): Promise<void> {

@@ -4,7 +4,8 @@
  * LISTEN/NOTIFY (postgres_fanout.ts).
  */
 export interface PushFanout {
-  publish(delivery: string): Promise<void>;
+  /** Carries the deliveries, all at once (one write where they are written). */
+  publish(deliveries: readonly string[]): Promise<void>;
   /** Called once by the hub; every published delivery (of any instance) arrives here. */
   listen(onDelivery: (delivery: string) => void): Promise<void>;
   close(): Promise<void>;
@@ -13,8 +14,8 @@ export interface PushFanout {
 export class InProcessFanout implements PushFanout {
   private onDelivery: ((delivery: string) => void) | undefined;
 
-  async publish(delivery: string): Promise<void> {
-    this.onDelivery?.(delivery);
+  async publish(deliveries: readonly string[]): Promise<void> {
+    for (const delivery of deliveries) this.onDelivery?.(delivery);
   }
 
   async listen(onDelivery: (delivery: string) => void): Promise<void> {

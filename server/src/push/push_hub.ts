@@ -77,8 +77,13 @@ export class PushHub {
   }
 
   notifyCustomer(userId: number, message: PushMessage): Promise<void> {
-    this.phones?.toCustomer(userId, message);
-    return this.publish({ audience: { userId }, message: message.toJson() });
+    return this.notifyCustomers([{ userId, message }]);
+  }
+
+  /** Several customers' messages, sent together (both sides of a transfer). */
+  notifyCustomers(notices: readonly { userId: number; message: PushMessage }[]): Promise<void> {
+    for (const { userId, message } of notices) this.phones?.toCustomer(userId, message);
+    return this.fanout.publish(notices.map(({ userId, message }) => JSON.stringify({ audience: { userId }, message: message.toJson() } satisfies Delivery)));
   }
 
   notifyTopic(topic: PushTopic, message: PushMessage): Promise<void> {
@@ -92,7 +97,7 @@ export class PushHub {
   }
 
   private publish(delivery: Delivery): Promise<void> {
-    return this.fanout.publish(JSON.stringify(delivery));
+    return this.fanout.publish([JSON.stringify(delivery)]);
   }
 
   private deliver(text: string): void {

@@ -24,7 +24,7 @@ export async function replyOnce(
   const answer = await idempotentCall(
     db,
     { userId: callerOf(request).id, key: header, route: request.routeOptions.url ?? request.url, body: request.body },
-    async (record) => ({ status: 200, body: await run((tx, body) => record(tx.kysely, { status: 200, body })) }),
+    async (record) => ({ status: 200, body: await run((tx, body) => record(tx, { status: 200, body })) }),
   );
   return reply.status(answer.status).send(answer.body);
 }

@@ -2,10 +2,10 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
-import { confirmCall } from "../auth/confirmation.js";
 import { checkPin } from "../auth/pin_check.js";
 import type { Db } from "../db/database.js";
-import { decideMoneyRequest, type Decision } from "../money_requests/decide_request.js";
+import type { LedgerTx } from "../ledger/ledger_transaction.js";
+import { approveMoneyRequest, decideMoneyRequest, type Decision } from "../money_requests/decide_request.js";
 import { requestMoney } from "../money_requests/request_money.js";
 import { requestedMoneyList, type RequestSide } from "../money_requests/requested_money_list.js";
 import { replyOnce } from "./idempotent_reply.js";
@@ -69,11 +69,13 @@ export function moneyRequestRoutes(server: FastifyInstance, db: Db): void {
         replyOnce(db, request, reply, async (recordSuccess) => {
           const caller = callerOf(request);
           const pin = request.body.pin.trim();
-          // A denial moves no money: the PIN alone decides it.
-          await (decision === "approve" ? confirmCall(db, caller, pin) : checkPin(db, caller.id, pin));
-          await decideMoneyRequest(db, caller.id, request.body.id, decision, (tx) =>
-            recordSuccess(tx, { message }),
-          );
+          const record = (tx: LedgerTx) => recordSuccess(tx, { message });
+          if (decision === "approve") await approveMoneyRequest(db, caller, pin, request.body.id, record);
+          else {
+            // A denial moves no money: the PIN alone decides it.
+            await checkPin(db, caller.id, pin);
+            await decideMoneyRequest(db, caller.id, request.body.id, decision, record);
+          }
           void app.balanceNotices.afterDecision(request.body.id);
           return { message };
         }),

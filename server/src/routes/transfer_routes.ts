@@ -2,14 +2,13 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
-import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { purposeList } from "../purposes/purpose_list.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
 import { varyByLanguage } from "../http/message_language.js";
 import { cashOut } from "../transfers/cash_out.js";
 import { CounterpartRecord, findCounterpart, type CounterpartKind } from "../transfers/counterpart.js";
-import { sendMoney } from "../transfers/send_money.js";
+import { sendConfirmedMoney } from "../transfers/send_money.js";
 import { limitLookupsPerCustomer, type LookupLimit } from "../limits/lookup_limits.js";
 import { replyOnce } from "./idempotent_reply.js";
 import { amountNumber, phoneText, pinText, transferAnswer } from "./route_schemas.js";
@@ -59,9 +58,8 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
         const { phone, amount, purpose, pin } = request.body;
-        await confirmCall(db, callerOf(request), pin);
         const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
-        const transfer = await sendMoney(db, callerOf(request).id, { phone, amount, purpose: purpose ?? "" }, (tx, posted) =>
+        const transfer = await sendConfirmedMoney(db, callerOf(request), pin, { phone, amount, purpose: purpose ?? "" }, (tx, posted) =>
           recordSuccess(tx, answer(posted.transactionId)),
         );
         void app.balanceNotices.afterTransfer(transfer.id);
@@ -80,9 +78,8 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
     },
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
-        await confirmCall(db, callerOf(request), request.body.pin);
         const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
-        const transfer = await cashOut(db, callerOf(request).id, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
+        const transfer = await cashOut(db, callerOf(request), request.body.pin, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
         void app.balanceNotices.afterTransfer(transfer.id);
         return answer(transfer.transactionId);
       }),

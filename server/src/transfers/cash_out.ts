@@ -1,8 +1,9 @@
 import { configNumber } from "../app_config/config_store.js";
 import type { Db } from "../db/database.js";
-import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
 import { amountFromInput, percentOf } from "../ledger/money.js";
-import { postTransfer, type AfterPosting, type PostedTransfer } from "../ledger/post_transfer.js";
+import { postingWith, type AfterPosting, type PostedTransfer } from "../ledger/post_transfer.js";
+import { confirmedPayment } from "../auth/confirmation.js";
+import type { Session } from "../auth/session_confirmations.js";
 import { findCounterpart } from "./counterpart.js";
 
 export interface CashOutOrder {
@@ -16,14 +17,15 @@ export async function cashOutCharge(db: Db, amount: number): Promise<number> {
   return percentOf(amount, await configNumber(db, "cashout_charge_percent"));
 }
 
-/** Customer to agent; the customer pays the percent charge on top of the amount. The route confirms the call first. */
-export async function cashOut(db: Db, customerId: number, order: CashOutOrder, withinTransfer?: AfterPosting): Promise<PostedTransfer> {
-  const amount = amountFromInput(order.amount);
-  const agent = await findCounterpart(db, customerId, order.phone, "agent");
-  const charge = await cashOutCharge(db, amount);
-  return inLedgerTransaction(db, async (tx) => {
-    const posted = await postTransfer(tx, { kind: "cash_out", fromUserId: customerId, toUserId: agent.id, toKind: "agent", amount, charge });
-    await withinTransfer?.(tx, posted);
-    return posted;
+/**
+ * Customer to agent; the customer pays the percent charge on top of the amount. Confirmed by the
+ * PIN sent with it: the PIN's count, the transfer and `withinTransfer` commit together.
+ */
+export function cashOut(db: Db, session: Session, pin: string, order: CashOutOrder, withinTransfer?: AfterPosting): Promise<PostedTransfer> {
+  return confirmedPayment(db, session, pin, async () => {
+    const amount = amountFromInput(order.amount);
+    const agent = await findCounterpart(db, session.id, order.phone, "agent");
+    const charge = await cashOutCharge(db, amount);
+    return postingWith({ kind: "cash_out", fromUserId: session.id, toUserId: agent.id, toKind: "agent", amount, charge }, withinTransfer);
   });
 }
