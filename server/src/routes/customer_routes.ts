@@ -33,9 +33,9 @@ export function customerRoutes(server: FastifyInstance, db: Db, sms: SmsGateway,
   const onRequest = requireCustomer(db);
   const empty = Type.Object({});
 
-  // The token and the profile come in one read (the guard's checks, the profile's query). The
-  // answer is JSON text written by the route's serializer, or the same text again while the row
-  // is the same.
+  // The token and the profile come in one read (the guard's checks, the profile's query), on
+  // every call. The answer is JSON text written by the route's serializer, or the same text again
+  // while the profile is the same.
   const profileAnswers = new ProfileAnswers();
   server.get("/api/v1/customer/get-customer", { schema: { response: { 200: userInfoSchema } } }, async (request, reply) => {
     const serialize = (info: Static<typeof userInfoSchema>) => String(reply.serialize(info));
