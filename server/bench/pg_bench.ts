@@ -105,7 +105,12 @@ async function benchInstances(instances: number, concurrency: number): Promise<F
   }
 }
 
-/** The writes of one charged transfer, straight through pg on the service's schema, `concurrency` clients at once. */
+/**
+ * The writes of one charged transfer, straight through pg on the service's schema, `concurrency`
+ * clients at once: the same rows and statements as the service's ledger on PostgreSQL (the two
+ * customers' rows locked, then one statement writing the transfer, both balances and the entries,
+ * the fee entry appended pending on the sender's fee row, which is not locked).
+ */
 async function benchBarePostgres(concurrency: number): Promise<Figures> {
   const database = await freshDatabase();
   const db = await openDatabase(database.url);
@@ -129,18 +134,23 @@ async function benchBarePostgres(concurrency: number): Promise<Figures> {
       const client = await pool.connect();
       try {
         await client.query("begin");
-        const locked = await client.query<{ id: number; balance: number }>("select id, balance from users where id = any($1) order by id for update", [[from, to, fee]]);
+        const locked = await client.query<{ id: number; balance: number }>("select id, balance from users where id = any($1) order by id for no key update", [[from, to]]);
         const balances = new Map(locked.rows.map((r) => [r.id, Number(r.balance)]));
         const at = new Date().toISOString();
-        const { rows } = await client.query<{ id: number }>(
-          "insert into transfers (transaction_id, kind, from_user_id, to_user_id, amount, charge, purpose, created_at) values ($1, 'send_money', $2, $3, 100, 100, null, $4) returning id",
-          [`TRX${i}`, from, to, at],
-        );
-        const [a, b, c] = [balances.get(from)! - 200, balances.get(to)! + 100, balances.get(fee)! + 100];
-        await client.query("update users set balance = case id when $1 then $2::bigint when $3 then $4::bigint when $5 then $6::bigint end where id in ($1, $3, $5)", [from, a, to, b, fee, c]);
+        const [a, b] = [balances.get(from)! - 200, balances.get(to)! + 100];
+        // One statement for the transfer row, both balances and the three entries, as the service's ledger writes them.
         await client.query(
-          "insert into ledger_entries (transfer_id, user_id, amount, balance_after, created_at) values ($1, $2, -200, $3, $8), ($1, $4, 100, $5, $8), ($1, $6, 100, $7, $8)",
-          [rows[0]!.id, from, a, to, b, fee, c, at],
+          `with t as (
+             insert into transfers (transaction_id, kind, from_user_id, to_user_id, amount, charge, purpose, created_at)
+             values ($1, 'send_money', $2, $3, 100, 100, null, $4) returning id
+           ), b as (
+             update users set balance = case id when $2 then $5::bigint when $3 then $6::bigint end, history_size = history_size + 1 where id = $2 or id = $3
+           )
+           insert into ledger_entries (transfer_id, user_id, amount, balance_after, created_at, pending)
+           select t.id, $2::bigint, -200, $5::bigint, $4::text, 0 from t
+           union all select t.id, $3::bigint, 100, $6::bigint, $4::text, 0 from t
+           union all select t.id, $7::bigint, 100, 0, $4::text, 1 from t`,
+          [`TRX${i}`, from, to, at, a, b, fee],
         );
         await client.query("commit");
       } finally {

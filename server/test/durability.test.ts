@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database.js";
+import { balanceOfRow } from "../src/ledger/system_accounts.js";
 import { startServiceProcess } from "./service_process.js";
 
 const AVA = "+12025550101";
@@ -57,7 +58,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)("a service killed in the middle o
       expect(acknowledged.length).toBeGreaterThanOrEqual(150);
       expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
       // Double entry: all balances together are nothing, and each is the sum of its entries.
-      const users = await db.kysely.selectFrom("users").select(["id", "balance"]).execute();
+      const users = await db.kysely.selectFrom("users").select((eb) => ["id", balanceOfRow(eb).as("balance")]).execute();
       expect(users.reduce((sum, user) => sum + Number(user.balance), 0)).toBe(0);
       const entries = await db.kysely
         .selectFrom("ledger_entries")

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
 import type { WalletService } from "../src/app.js";
 import { issueToken } from "../src/auth/tokens.js";
+import { balanceOfRow } from "../src/ledger/system_accounts.js";
 import { AGENT, AVA, BEN, DEMO_PIN, multipart } from "./identity_fixtures.js";
 import { startTestService } from "./service.js";
 
@@ -113,7 +114,7 @@ describe("junk input on every route", () => {
           failures.push(`${method} ${url} ${res.statusCode} without a JSON answer`);
         }
       }
-      const total = await service.db.kysely.selectFrom("users").select((eb) => eb.fn.sum<number>("balance").as("sum")).executeTakeFirstOrThrow();
+      const total = await service.db.kysely.selectFrom("users").select((eb) => eb.fn.sum<number>(balanceOfRow(eb)).as("sum")).executeTakeFirstOrThrow();
       if (Number(total.sum) !== 0) failures.push(`${method} ${url} left the ledger out of balance`);
       await service.app.close();
     }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
+import { rollUpSystemAccounts } from "../src/ledger/system_roll_up.js";
 import { expectRefusal } from "./identity_fixtures.js";
 import { ops } from "./ops_fixtures.js";
 import { confirmPin, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
@@ -64,15 +65,27 @@ describe("transaction history", () => {
     expect(theirs.transactions[1].transaction_id).toBe(sent.transaction_id);
   });
 
-  it("counts every account's entries as the ledger writes them, the service's own accounts too", async () => {
-    const counted = await service.db.kysely
-      .selectFrom("users")
-      .leftJoin("ledger_entries", "ledger_entries.user_id", "users.id")
-      .select((eb) => ["users.id", "users.history_size", eb.fn.count<number>("ledger_entries.id").as("entries")])
-      .groupBy(["users.id", "users.history_size"])
-      .execute();
+  it("counts every account's entries as the ledger writes them, the service's own accounts' as they are rolled up", async () => {
+    const count = () =>
+      service.db.kysely
+        .selectFrom("users")
+        .leftJoin("ledger_entries", "ledger_entries.user_id", "users.id")
+        .select((eb) => [
+          "users.id",
+          "users.history_size",
+          eb.fn.count<number>("ledger_entries.id").as("entries"),
+          eb.fn.coalesce(eb.fn.sum<number>("ledger_entries.pending"), eb.lit(0)).as("pending"),
+        ])
+        .groupBy(["users.id", "users.history_size"])
+        .execute();
+    const counted = await count();
     expect(counted.filter((row) => Number(row.entries) > 0).length).toBeGreaterThan(4);
-    for (const row of counted) expect({ id: row.id, size: Number(row.history_size) }).toEqual({ id: row.id, size: Number(row.entries) });
+    expect(counted.filter((row) => Number(row.pending) > 0).length).toBeGreaterThan(0);
+    for (const row of counted) {
+      expect({ id: row.id, size: Number(row.history_size) + Number(row.pending) }).toEqual({ id: row.id, size: Number(row.entries) });
+    }
+    await rollUpSystemAccounts(service.db);
+    for (const row of await count()) expect({ id: row.id, size: Number(row.history_size) }).toEqual({ id: row.id, size: Number(row.entries) });
     expect((await history(bob)).total_size).toBe(3);
   });
 

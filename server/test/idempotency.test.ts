@@ -3,7 +3,7 @@ import type { WalletService } from "../src/app.js";
 import { expectRefusal } from "./identity_fixtures.js";
 import { balanceOf, openAccount, PIN, send, transferCount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
-import { idempotentCall, type CallAnswer } from "../src/idempotency/idempotent_call.js";
+import { idempotentCall, type AnswerRecorder } from "../src/idempotency/idempotent_call.js";
 import { INSTANCE_SILENCE_MS } from "../src/instances/service_instance.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 
@@ -103,9 +103,9 @@ describe("Idempotency-Key on money calls", () => {
     ["went silent (it crashed)", INSTANCE_SILENCE_MS + 60_000],
   ])("lets a repeat take over the claim of an instance that %s; the first request then books nothing", async (_case, silentFor) => {
     const request = { userId: payer.id, key: nextKey(), route: "/test/claim", body: { n: 1 } };
-    const booked = (who: string) => async (record: (kysely: never, answer: CallAnswer) => Promise<void>) => {
+    const booked = (who: string) => async (record: AnswerRecorder) => {
       const answer = { status: 200, body: { who } };
-      await inLedgerTransaction(service.db, (tx) => record(tx.kysely as never, answer));
+      await inLedgerTransaction(service.db, (tx) => record(tx, answer));
       return answer;
     };
     let release = () => {};

@@ -1,6 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
+import { balanceOfRow } from "../src/ledger/system_accounts.js";
+import { rollUpSystemAccounts } from "../src/ledger/system_roll_up.js";
 import { requestMoney } from "../src/money_requests/request_money.js";
 import { moneyInAccounts, openAccount, outsideSettlement, PIN, transferCount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
@@ -105,7 +107,7 @@ describe("the ledger under 1,000 concurrent transfers over HTTP", () => {
 
     expect(await moneyInAccounts(service)).toBe(totalBefore);
     const { db } = service;
-    const negative = await outsideSettlement(db.kysely.selectFrom("users").select(["id", "balance"]).where("balance", "<", 0)).execute();
+    const negative = await outsideSettlement(db.kysely.selectFrom("users").select(["id", "balance"]).where((eb) => eb(balanceOfRow(eb), "<", 0))).execute();
     expect(negative).toEqual([]);
 
     // Every accepted call has its transfer, and no refused one has any.
@@ -133,19 +135,30 @@ describe("the ledger under 1,000 concurrent transfers over HTTP", () => {
       expect(transfers.find((t) => t.id === request.transfer_id)?.amount).toBe(request.amount);
     }
 
-    // Double entry: each transfer's entries sum to zero and each balance is the sum of its entries.
+    // Double entry: each transfer's entries sum to zero and each balance is the sum of its entries,
+    // read with the entries not yet rolled up, then again once they are in the stored balances.
     const unbalanced = await db.kysely
       .selectFrom("ledger_entries")
       .select(["transfer_id", (eb) => eb.fn.sum<number>("amount").as("sum")])
       .groupBy("transfer_id")
       .execute();
     expect(unbalanced.filter((t) => Number(t.sum) !== 0)).toEqual([]);
-    const sums = await db.kysely
+    const balances = async (read: "exact" | "stored") => {
+      const rows = await db.kysely
+        .selectFrom("users")
+        .select((eb) => ["id", "balance", balanceOfRow(eb).as("exact")])
+        .execute();
+      return new Map(rows.map((row) => [row.id, Number(read === "exact" ? row.exact : row.balance)]));
+    };
+    const entrySums = await db.kysely
       .selectFrom("users as u")
       .leftJoin("ledger_entries as e", "e.user_id", "u.id")
-      .select(["u.id", "u.balance", (eb) => eb.fn.coalesce(eb.fn.sum<number>("e.amount"), eb.lit(0)).as("entries")])
-      .groupBy(["u.id", "u.balance"])
+      .select(["u.id", (eb) => eb.fn.coalesce(eb.fn.sum<number>("e.amount"), eb.lit(0)).as("entries")])
+      .groupBy("u.id")
       .execute();
-    expect(sums.filter((s) => Number(s.entries) !== Number(s.balance))).toEqual([]);
+    const mismatches = (read: Map<number, number>) => entrySums.filter((s) => Number(s.entries) !== read.get(s.id));
+    expect(mismatches(await balances("exact"))).toEqual([]);
+    await rollUpSystemAccounts(db);
+    expect(mismatches(await balances("stored"))).toEqual([]);
   }, 180_000);
 });

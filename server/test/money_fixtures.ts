@@ -7,7 +7,7 @@ import { newPinHash } from "../src/auth/pin_change.js";
 import { issueToken } from "../src/auth/tokens.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 import { postTransfer } from "../src/ledger/post_transfer.js";
-import { SETTLEMENT_ACCOUNT_PHONE, systemAccountId } from "../src/ledger/system_accounts.js";
+import { SETTLEMENT_ACCOUNT_PHONE, balanceOfRow, systemAccountId } from "../src/ledger/system_accounts.js";
 
 /** The PIN of every account made here. */
 export const PIN = "2468";
@@ -101,9 +101,11 @@ export function outsideSettlement<Q extends WhereQuery>(query: Q): Q {
 
 type WhereQuery = SelectQueryBuilder<Database, "users", object>;
 
-/** The money held by customers, agents and the fee account (minor units): only credits from outside change it. */
+/** The money held by customers, agents and the service's other accounts (minor units): only credits from outside change it. */
 export async function moneyInAccounts(service: WalletService): Promise<number> {
-  const row = await outsideSettlement(service.db.kysely.selectFrom("users").select((eb) => eb.fn.sum<number>("balance").as("total"))).executeTakeFirstOrThrow();
+  const row = await outsideSettlement(
+    service.db.kysely.selectFrom("users").select((eb) => eb.fn.sum<number>(balanceOfRow(eb)).as("total")),
+  ).executeTakeFirstOrThrow();
   return Number(row.total);
 }
 

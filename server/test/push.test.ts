@@ -110,6 +110,21 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("push fanout through PostgreSQL"
     const got = new Promise<PushMessageJson>((resolve) => holder.openStream(7, resolve));
     await sender.notifyCustomer(7, new PushMessage("Across", "instances"));
     expect((await got).notification?.title).toBe("Across");
+
+    // Sends made at once share writes: every one still arrives, once, at the stream it is for.
+    const heard = new Map<number, string[]>([[1, []], [2, []], [3, []]]);
+    for (const [userId, titles] of heard) holder.openStream(userId, (message) => titles.push(message.notification?.title ?? ""));
+    const sent = Array.from({ length: 300 }, (_, i) => ({ userId: (i % 3) + 1, title: `burst ${i}` }));
+    await Promise.all(
+      sent.map(({ userId, title }, i) =>
+        i % 2 ? sender.notifyCustomer(userId, new PushMessage(title, "")) : sender.notifyCustomers([{ userId, message: new PushMessage(title, "") }]),
+      ),
+    );
+    const total = () => [...heard.values()].reduce((sum, titles) => sum + titles.length, 0);
+    for (let waited = 0; total() < sent.length && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const [userId, titles] of heard) {
+      expect([...titles].sort()).toEqual(sent.filter((s) => s.userId === userId).map((s) => s.title).sort());
+    }
     await Promise.all([sender.close(), holder.close()]);
     await db.close();
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 import { postTransfer } from "../src/ledger/post_transfer.js";
-import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, SYSTEM_ACCOUNT_SHARDS, systemAccountBalance } from "../src/ledger/system_accounts.js";
+import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, SYSTEM_ACCOUNT_SHARDS, balanceOfRow, systemAccountBalance } from "../src/ledger/system_accounts.js";
 import { openAccount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
 
@@ -37,7 +37,7 @@ describe("the fee and settlement accounts in several rows", () => {
       .selectFrom("users")
       .select("phone")
       .where("phone", "like", `${FEE_ACCOUNT_PHONE}%`)
-      .where("balance", ">", 0)
+      .where((eb) => eb(balanceOfRow(eb), ">", 0))
       .execute();
     // Senders with consecutive ids: one fee row each.
     expect(credited.length).toBe(SYSTEM_ACCOUNT_SHARDS);

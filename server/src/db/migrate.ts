@@ -21,6 +21,7 @@ import * as pushTokenLogin019 from "./migrations/019_push_token_login.js";
 import * as contentTranslations020 from "./migrations/020_content_translations.js";
 import * as instances021 from "./migrations/021_service_instances.js";
 import * as historySize022 from "./migrations/022_history_size.js";
+import * as pendingSystemEntries023 from "./migrations/023_pending_system_entries.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -46,6 +47,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "020_content_translations": contentTranslations020.up,
     "021_service_instances": instances021.up,
     "022_history_size": historySize022.up,
+    "023_pending_system_entries": pendingSystemEntries023.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

@@ -129,8 +129,11 @@ export interface LedgerEntriesTable {
   transfer_id: number;
   user_id: number;
   amount: number;
+  /** The account's balance once this entry is in it; a pending entry's is written when it is rolled in. */
   balance_after: number;
   created_at: string;
+  /** 1: an entry of one of the service's own accounts not yet rolled into its stored balance. */
+  pending: Generated<number>;
 }
 
 export type MoneyRequestStatus = "pending" | "approved" | "denied";

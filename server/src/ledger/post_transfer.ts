@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
-import { sql, type Compilable, type Insertable } from "kysely";
+import { sql, type Compilable, type Insertable, type Kysely } from "kysely";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
-import type { TransferKind, TransfersTable, UserKind } from "../db/schema.js";
+import type { Database, TransferKind, TransfersTable, UserKind } from "../db/schema.js";
 import { refused } from "../http/api_error.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
-import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
+import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, balanceOfRow, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
 
 export interface TransferOrder {
   kind: TransferKind;
@@ -24,7 +24,7 @@ export interface PostedTransfer {
   transactionId: string;
   amount: number;
   charge: number;
-  /** The sender's balance after the transfer, minor units. */
+  /** The sender's balance after the transfer, minor units (0 for the service's own accounts, whose balances a transfer does not read). */
   senderBalance: number;
 }
 
@@ -71,6 +71,11 @@ function newTransactionId(): string {
 
 const accountColumns = ["id", "kind", "phone", "balance", "removed_at"] as const;
 
+/** One party's row, locked. */
+const lockParty = new PreparedQuery((handle, v: { id: number }) =>
+  lockRows(handle, handle.kysely.selectFrom("users").select(accountColumns).where("id", "=", v.id)),
+);
+
 /** The two parties' rows, locked in id order (so two transfers never wait on each other in a circle). */
 const lockParties = new PreparedQuery((handle, v: { first: number; second: number }) =>
   lockRows(
@@ -83,24 +88,25 @@ const lockParties = new PreparedQuery((handle, v: { first: number; second: numbe
   ),
 );
 
-/** The same with the fee account's row, found by its number in the same query. */
-const lockPartiesAndFees = new PreparedQuery((handle, v: { first: number; second: number; feeRow: string }) =>
-  lockRows(
-    handle,
-    handle.kysely
-      .selectFrom("users")
-      .select(accountColumns)
-      .where((eb) =>
-        eb.or([eb("id", "=", v.first), eb("id", "=", v.second), eb.and([eb("phone", "=", v.feeRow), eb("kind", "=", "system")])]),
-      )
-      .orderBy("id"),
-  ),
-);
-
-async function lockAccounts(tx: LedgerTx, fromUserId: number, toUserId: number, feeRow: string | undefined): Promise<LockedAccount[]> {
-  const [first, second] = fromUserId < toUserId ? [fromUserId, toUserId] : [toUserId, fromUserId];
-  return feeRow ? lockPartiesAndFees.rows(tx, { first, second, feeRow }) : lockParties.rows(tx, { first, second });
+/** The customers' and agents' rows among the ids, locked; the service's own accounts are not. */
+async function lockAccounts(tx: LedgerTx, ids: number[]): Promise<LockedAccount[]> {
+  const own = ids.filter((id) => tx.systemRows.phoneOf(id) === undefined);
+  if (own.length === 0) return [];
+  if (own.length === 1) return lockParty.rows(tx, { id: own[0] });
+  const [first, second] = own[0] < own[1] ? own : [own[1], own[0]];
+  return lockParties.rows(tx, { first, second });
 }
+
+/** A row of the service's own accounts as a transfer sees it: its balance is not read. */
+function systemAccount(tx: LedgerTx, id: number): LockedAccount | undefined {
+  const phone = tx.systemRows.phoneOf(id);
+  return phone === undefined ? undefined : { id, kind: "system", phone, balance: 0, removed_at: null };
+}
+
+/** The exact balance of one row of the service's own accounts, as a check reads it. */
+const systemBalance = new PreparedQuery((handle, v: { id: number }) =>
+  handle.kysely.selectFrom("users").select((eb) => balanceOfRow(eb).as("balance")).where("id", "=", v.id),
+);
 
 const insertTransfer = new PreparedQuery((handle, v: Insertable<TransfersTable>) =>
   handle.kysely
@@ -119,9 +125,9 @@ const insertTransfer = new PreparedQuery((handle, v: Insertable<TransfersTable>)
 );
 
 /** Values of a statement whose shape depends on the number of accounts: "id0", "balance0", ... */
-type Slots = Record<string, number | string>;
+type Slots = Record<string, number | string | null>;
 /** A value of `Slots` as the column's type: the stand-in passes through to the bound value unchanged. */
-const asNumber = (value: number | string | undefined) => value as number;
+const asNumber = (value: number | string | null | undefined) => value as number;
 
 /** One prepared statement per number of accounts a transfer touches (two, or three with fees). */
 function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) => Compilable<unknown>): (count: number) => PreparedQuery<Slots, unknown> {
@@ -139,7 +145,7 @@ function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) =
 const indexes = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 /** Writes the accounts' balances, and counts the entry each gets, in one statement. */
-const balanceWrites = perAccountCount(({ kysely }, v, count) => {
+function balanceUpdate(kysely: Pick<Kysely<Database>, "updateTable">, v: Slots, count: number) {
   const choices = sql.join(
     indexes(count).map((i) => sql`when ${v[`id${i}`]} then cast(${v[`balance${i}`]} as bigint)`),
     sql` `,
@@ -148,7 +154,9 @@ const balanceWrites = perAccountCount(({ kysely }, v, count) => {
     .updateTable("users")
     .set({ balance: sql<number>`case ${sql.ref("id")} ${choices} end`, history_size: sql<number>`${sql.ref("history_size")} + 1` })
     .where((eb) => eb.or(indexes(count).map((i) => eb("id", "=", asNumber(v[`id${i}`])))));
-});
+}
+
+const balanceWrites = perAccountCount(({ kysely }, v, count) => balanceUpdate(kysely, v, count));
 
 /** One entry per account, in one statement. */
 const entryWrites = perAccountCount(({ kysely }, v, count) =>
@@ -157,16 +165,76 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
       transfer_id: asNumber(v.transfer),
       user_id: asNumber(v[`user${i}`]),
       amount: asNumber(v[`amount${i}`]),
-      balance_after: asNumber(v[`balance${i}`]),
+      balance_after: asNumber(v[`after${i}`]),
       created_at: String(v.at),
+      pending: asNumber(v[`pending${i}`]),
     })),
   ),
 );
 
 /**
+ * PostgreSQL: the transfer row, the customers' balances and the entries in one statement (one
+ * round trip while the rows are locked instead of three). The update and the first insert run as
+ * parts of the entries' insert, which takes the transfer's id from the first. One per number of
+ * balances written (one or two) and of entries (two or three). SQLite takes no writes inside a
+ * WITH; there the same rows are written by three statements on the one connection.
+ */
+const postgresWrites = new Map<string, PreparedQuery<Slots, { transfer_id: number }>>();
+
+function writesOnPostgres(balanceCount: number, entryCount: number): PreparedQuery<Slots, { transfer_id: number }> {
+  const shape = `${balanceCount}:${entryCount}`;
+  let query = postgresWrites.get(shape);
+  if (!query) {
+    query = new PreparedQuery(({ kysely }, v: Slots) =>
+      kysely
+        .with("t", (db) =>
+          db
+            .insertInto("transfers")
+            .values({
+              transaction_id: String(v.transaction_id),
+              kind: v.kind as TransferKind,
+              from_user_id: asNumber(v.from_user_id),
+              to_user_id: asNumber(v.to_user_id),
+              amount: asNumber(v.amount),
+              charge: asNumber(v.charge),
+              purpose: v.purpose as string | null,
+              created_at: String(v.at),
+            })
+            .returning("id"),
+        )
+        .with("b", (db) => balanceUpdate(db, v, balanceCount))
+        .insertInto("ledger_entries")
+        .columns(["transfer_id", "user_id", "amount", "balance_after", "created_at", "pending"])
+        .expression((eb) =>
+          indexes(entryCount)
+            .map((i) =>
+              eb
+                .selectFrom("t")
+                .select([
+                  "t.id",
+                  sql<number>`cast(${v[`user${i}`]} as bigint)`.as("user_id"),
+                  sql<number>`cast(${v[`amount${i}`]} as bigint)`.as("amount"),
+                  sql<number>`cast(${v[`after${i}`]} as bigint)`.as("balance_after"),
+                  sql<string>`cast(${v.at} as text)`.as("created_at"),
+                  sql<number>`cast(${v[`pending${i}`]} as integer)`.as("pending"),
+                ]),
+            )
+            .reduce((all, next) => all.unionAll(next)),
+        )
+        .returning("transfer_id"),
+    );
+    postgresWrites.set(shape, query);
+  }
+  return query;
+}
+
+/**
  * Posts one transfer inside the caller's ledger transaction: the transfer row, one entry per
  * account touched and the new balances. The sender pays amount + charge; the receiver gets the
- * amount; the fee account gets the charge. The balance check runs under the accounts' locks.
+ * amount; the fee account gets the charge. The balance checks run under the customers' and
+ * agents' row locks. The service's own accounts are neither locked nor written: their entries
+ * are appended pending (see `rollUpSystemAccounts`), so transfers through one of them do not
+ * wait on each other.
  */
 export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<PostedTransfer> {
   const { amount, charge } = order;
@@ -175,28 +243,48 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
 
-  // The sender picks the fee account's row, so charged transfers of different senders do not wait on one row.
-  const feeRow = charge > 0 ? systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId) : undefined;
-  const locked = await lockAccounts(tx, order.fromUserId, order.toUserId, feeRow);
-  const accounts = new Map(locked.map((row) => [row.id, row]));
-  const fees = feeRow ? locked.find((row) => row.phone === feeRow && row.kind === "system") : undefined;
-  if (charge > 0 && !fees) throw new Error("the fee account is missing");
-  const sender = accounts.get(order.fromUserId);
-  const receiver = accounts.get(order.toUserId);
+  // The sender picks the fee account's row, so the entries of different senders spread over its rows.
+  const feeId = charge > 0 ? tx.systemRows.idOf(systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId)) : undefined;
+  if (charge > 0 && feeId === undefined) throw new Error("the fee account is missing");
+  const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId]);
+  const accountOf = (id: number) => systemAccount(tx, id) ?? locked.find((row) => row.id === id);
+  const sender = accountOf(order.fromUserId);
+  const receiver = accountOf(order.toUserId);
+  const fees = feeId === undefined ? undefined : systemAccount(tx, feeId);
   if (!sender || sender.removed_at) throw refused("Your account is not available.", "account_unavailable");
   if (!receiver || receiver.removed_at || receiver.kind !== order.toKind) {
     throw refused("The receiver's account is not available.", "receiver_unavailable");
   }
   const debit = amount + charge;
-  const fromSettlement = sender.kind === "system" && isSystemAccountRow(sender.phone, SETTLEMENT_ACCOUNT_PHONE);
-  if (!fromSettlement && sender.balance < debit) throw insufficientBalance();
+  await checkSenderBalance(tx, sender, debit);
   if (receiver.kind !== "system" && receiver.balance + amount > tx.balanceCeiling) {
     throw refused("This would take the receiving balance over the highest balance allowed.", "balance_ceiling");
   }
 
   const createdAt = tx.now.toISOString();
   const transactionId = newTransactionId();
-  const transfer = await insertTransfer.first(tx, {
+  const changes: [LockedAccount, number][] = [
+    [sender, -debit],
+    [receiver, amount],
+  ];
+  if (fees) changes.push([fees, charge]);
+
+  const isSystem = (account: LockedAccount) => account.kind === "system";
+  for (const [account, delta] of changes) if (!isSystem(account)) account.balance += delta;
+  const touched = [...new Set(changes.map(([account]) => account))].filter((account) => !isSystem(account));
+  const balances: Slots = {};
+  touched.forEach((account, i) => Object.assign(balances, { [`id${i}`]: account.id, [`balance${i}`]: account.balance }));
+  const entries: Slots = { at: createdAt };
+  changes.forEach(([account, delta], i) =>
+    Object.assign(entries, {
+      [`user${i}`]: account.id,
+      [`amount${i}`]: delta,
+      // A pending entry's balance after is written when the roll-up takes it in.
+      [`after${i}`]: isSystem(account) ? 0 : account.balance,
+      [`pending${i}`]: isSystem(account) ? 1 : 0,
+    }),
+  );
+  const row = {
     transaction_id: transactionId,
     kind: order.kind,
     from_user_id: sender.id,
@@ -205,24 +293,36 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
     charge,
     purpose: order.purpose ?? null,
     created_at: createdAt,
-  });
-  if (!transfer) throw new Error("the transfer row was not written");
+  };
 
-  const changes: [LockedAccount, number][] = [
-    [sender, -debit],
-    [receiver, amount],
-  ];
-  if (fees) changes.push([fees, charge]);
+  let transferId: number | undefined;
+  if (tx.dialect === "postgres" && touched.length > 0) {
+    const written = await writesOnPostgres(touched.length, changes.length).first(tx, { ...row, ...balances, ...entries });
+    transferId = written?.transfer_id;
+  } else {
+    transferId = (await insertTransfer.first(tx, row))?.id;
+    if (transferId !== undefined) {
+      if (touched.length > 0) await balanceWrites(touched.length).affected(tx, balances);
+      await entryWrites(changes.length).affected(tx, { ...entries, transfer: transferId });
+    }
+  }
+  if (transferId === undefined) throw new Error("the transfer row was not written");
+  tx.written.pendingEntries += changes.filter(([account]) => isSystem(account)).length;
+  return { id: transferId, transactionId, amount, charge, senderBalance: sender.balance };
+}
 
-  for (const [account, delta] of changes) account.balance += delta;
-  const touched = [...new Set(changes.map(([account]) => account))];
-  const balances: Slots = {};
-  touched.forEach((account, i) => Object.assign(balances, { [`id${i}`]: account.id, [`balance${i}`]: account.balance }));
-  await balanceWrites(touched.length).affected(tx, balances);
-  const entries: Slots = { transfer: transfer.id, at: createdAt };
-  changes.forEach(([account, delta], i) =>
-    Object.assign(entries, { [`user${i}`]: account.id, [`amount${i}`]: delta, [`balance${i}`]: account.balance }),
-  );
-  await entryWrites(changes.length).affected(tx, entries);
-  return { id: transfer.id, transactionId, amount, charge, senderBalance: sender.balance };
+/**
+ * A customer or agent pays from its locked balance. The settlement account is the outside
+ * world's side and may go below zero. Another account of the service's own (the withdrawal holds)
+ * pays out only what it holds: each hold is paid out once, under its withdrawal's lock, and this
+ * reads the account's exact balance as a last guard.
+ */
+async function checkSenderBalance(tx: LedgerTx, sender: LockedAccount, debit: number): Promise<void> {
+  if (sender.kind !== "system") {
+    if (sender.balance < debit) throw insufficientBalance();
+    return;
+  }
+  if (isSystemAccountRow(sender.phone, SETTLEMENT_ACCOUNT_PHONE)) return;
+  const held = await systemBalance.first(tx, { id: sender.id });
+  if (Number(held?.balance ?? 0) < debit) throw insufficientBalance();
 }

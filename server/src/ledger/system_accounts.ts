@@ -1,6 +1,6 @@
-import { sql, type Kysely } from "kysely";
+import { sql, type ExpressionBuilder, type Kysely } from "kysely";
+import type { Db } from "../db/database.js";
 import type { Database } from "../db/schema.js";
-import type { LedgerTx } from "./ledger_transaction.js";
 
 /** The service's own accounts (users of kind "system"), made by the ledger's migrations. */
 export const FEE_ACCOUNT_PHONE = "system:fees";
@@ -36,22 +36,67 @@ export function isSystemAccountRow(phone: string, account: SystemAccount): boole
   return phone === account || (phone.startsWith(`${account}:`) && /^\d+$/.test(phone.slice(account.length + 1)));
 }
 
-/** The id of the row of `account` that `spreadKey` picks (the account's first row without one). */
-export async function systemAccountId(tx: Pick<LedgerTx, "kysely">, account: SystemAccount, spreadKey = 0): Promise<number> {
-  const row = await tx.kysely
-    .selectFrom("users")
-    .select("id")
-    .where("phone", "=", systemAccountRow(account, spreadKey))
-    .where("kind", "=", "system")
-    .executeTakeFirstOrThrow();
-  return row.id;
+/**
+ * The rows of the service's own accounts: their migrations make them and nothing changes or
+ * removes them, so each database's are read once. A transfer knows from these which of its
+ * parties are the service's own, whose rows it neither locks nor writes.
+ */
+export class SystemAccountRows {
+  private constructor(
+    private readonly ids: ReadonlyMap<string, number>,
+    private readonly phones: ReadonlyMap<number, string>,
+  ) {}
+
+  static async read(kysely: Kysely<Database>): Promise<SystemAccountRows> {
+    const rows = await kysely.selectFrom("users").select(["id", "phone"]).where("kind", "=", "system").execute();
+    return new SystemAccountRows(new Map(rows.map((row) => [row.phone, row.id])), new Map(rows.map((row) => [row.id, row.phone])));
+  }
+
+  /** The id of the row with this phone ("system:fees:3"). */
+  idOf(phone: string): number | undefined {
+    return this.ids.get(phone);
+  }
+
+  /** The phone of a row of the service's own accounts; undefined for any other account. */
+  phoneOf(id: number): string | undefined {
+    return this.phones.get(id);
+  }
 }
 
-/** The balance of a system account: the sum of its rows, minor units. */
+const rowsByDatabase = new WeakMap<Kysely<Database>, Promise<SystemAccountRows>>();
+
+/** The database's system account rows, read on first use (again after a failed read). */
+export function systemAccountRowsOf(db: Pick<Db, "kysely">): Promise<SystemAccountRows> {
+  let rows = rowsByDatabase.get(db.kysely);
+  if (!rows) {
+    rows = SystemAccountRows.read(db.kysely);
+    rowsByDatabase.set(db.kysely, rows);
+    rows.catch(() => rowsByDatabase.delete(db.kysely));
+  }
+  return rows;
+}
+
+/** The id of the row of `account` that `spreadKey` picks (the account's first row without one). */
+export async function systemAccountId(tx: { systemRows: SystemAccountRows }, account: SystemAccount, spreadKey = 0): Promise<number> {
+  const id = tx.systemRows.idOf(systemAccountRow(account, spreadKey));
+  if (id === undefined) throw new Error(`the account ${account} is missing`);
+  return id;
+}
+
+/**
+ * An account's balance in a query on "users": the stored balance and the entries not yet rolled
+ * into it (only the service's own accounts have those). One statement reads both at one moment,
+ * and a roll-up moves entries into the stored balance in one commit, so the sum is exact.
+ */
+export function balanceOfRow(eb: ExpressionBuilder<Database, "users">) {
+  return sql<number>`${eb.ref("users.balance")} + coalesce((select sum(p.amount) from ledger_entries p where p.user_id = ${eb.ref("users.id")} and p.pending = 1), 0)`;
+}
+
+/** The balance of a system account: the sum of its rows', minor units, exact at the moment of the read. */
 export async function systemAccountBalance(kysely: Kysely<Database>, account: SystemAccount): Promise<number> {
   const row = await kysely
     .selectFrom("users")
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("balance"), sql<number>`0`).as("total"))
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>(balanceOfRow(eb)), sql<number>`0`).as("total"))
     .where("kind", "=", "system")
     .where((eb) => eb.or([eb("phone", "=", account), eb("phone", "like", `${account}:%`)]))
     .executeTakeFirstOrThrow();

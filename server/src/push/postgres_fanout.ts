@@ -18,6 +18,8 @@ const CATCH_UP_MARGIN_MS = 30_000;
 /** Delivery rows, and the ids of those delivered here, are kept this long. */
 const KEEP_MS = 10 * 60_000;
 const CLEAN_EVERY_MS = 60_000;
+/** Most publish calls one write carries. */
+const MAX_WRITE_BATCH = 256;
 
 /**
  * Fans deliveries out through PostgreSQL: each is a row of "pending_pushes", announced with
@@ -37,6 +39,9 @@ export class PostgresFanout implements PushFanout {
   private retryMs = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private cleanTimer: ReturnType<typeof setInterval> | undefined;
+  /** Deliveries published while a write was running, for the next write. */
+  private readonly unwritten: { deliveries: readonly string[]; resolve: () => void; reject: (error: unknown) => void }[] = [];
+  private writing = false;
   /** Ids of the rows delivered here, with when: a row heard and also caught up goes out once. */
   private readonly delivered = new Map<number, number>();
 
@@ -54,6 +59,36 @@ export class PostgresFanout implements PushFanout {
 
   async publish(deliveries: readonly string[]): Promise<void> {
     if (deliveries.some((delivery) => Buffer.byteLength(delivery, "utf8") > MAX_PAYLOAD_BYTES)) throw new Error("push delivery too large");
+    return new Promise<void>((resolve, reject) => {
+      this.unwritten.push({ deliveries, resolve, reject });
+      if (this.writing) return;
+      this.writing = true;
+      void this.writeAll();
+    });
+  }
+
+  /**
+   * Writes the deliveries published meanwhile, one write at a time, each in one statement: the
+   * server takes one lock for every transaction that notifies, held until its commit is on disk,
+   * so a write of its own per delivery would put every push of every instance in one queue.
+   */
+  private async writeAll(): Promise<void> {
+    try {
+      while (this.unwritten.length > 0) {
+        const batch = this.unwritten.splice(0, MAX_WRITE_BATCH);
+        try {
+          await this.write(batch.flatMap((published) => published.deliveries));
+          for (const published of batch) published.resolve();
+        } catch (error) {
+          for (const published of batch) published.reject(error);
+        }
+      }
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  private async write(deliveries: readonly string[]): Promise<void> {
     const channel = await this.channelName();
     await sql`with row as (
         insert into pending_pushes (delivery, created_at)
