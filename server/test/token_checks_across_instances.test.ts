@@ -1,50 +1,42 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { randomBytes } from "node:crypto";
-import pg from "pg";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildService, type WalletService } from "../src/app.js";
 import { hashToken as tokenHashOf, revokeAllTokens } from "../src/auth/tokens.js";
 import { testSettings } from "../src/config/settings.js";
 import { AVA, BEN, call, login } from "./identity_fixtures.js";
 
-/** One database two services share: a SQLite file, or a schema of its own on the suite's PostgreSQL. */
-async function sharedDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+/**
+ * Where a second instance finds the first one's database: the same SQLite file, or on the suite's
+ * PostgreSQL the first one's own schema (which it drops when it closes).
+ */
+async function sameDatabaseAs(service: WalletService, sqliteFile: string): Promise<string> {
   const postgres = process.env.TEST_DATABASE_URL;
-  if (!postgres) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-instances-"));
-    return { url: `sqlite:${path.join(dir, "wallet.sqlite")}`, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
-  }
-  const schema = `t_${randomBytes(6).toString("hex")}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: postgres });
-    await client.connect();
-    await client.query(statement);
-    await client.end();
-  };
-  await admin(`CREATE SCHEMA ${schema}`);
+  if (!postgres) return `sqlite:${sqliteFile}`;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(service.db.kysely);
   const url = new URL(postgres);
-  url.searchParams.set("options", `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) };
+  url.searchParams.set("options", `-c search_path=${rows[0]!.schema}`);
+  return url.toString();
 }
 
 // Each instance keeps answers and compiled queries of its own, never what a token may do: a token
 // ended or outlived through one instance is refused by the other on its very next call.
 describe("tokens checked by two instances on one database", () => {
-  let database: Awaited<ReturnType<typeof sharedDatabase>>;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-instances-"));
+  const sqliteFile = path.join(dir, "wallet.sqlite");
   let one: WalletService;
   let other: WalletService;
 
   beforeAll(async () => {
-    database = await sharedDatabase();
-    one = await buildService(testSettings({ databaseUrl: database.url, isolatedSchema: false, seedDemo: true }));
-    other = await buildService(testSettings({ databaseUrl: database.url, isolatedSchema: false }));
+    one = await buildService(testSettings({ seedDemo: true, ...(process.env.TEST_DATABASE_URL ? {} : { databaseUrl: `sqlite:${sqliteFile}` }) }));
+    other = await buildService(testSettings({ databaseUrl: await sameDatabaseAs(one, sqliteFile), isolatedSchema: false }));
   });
   afterAll(async () => {
     await other?.app.close();
     await one?.app.close();
-    await database?.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   const calls = (token: string) =>
