@@ -30,6 +30,7 @@ import { moneyRequestRoutes } from "./routes/money_request_routes.js";
 import { addMoneyRoutes } from "./routes/add_money_routes.js";
 import { SimulatedGateway } from "./add_money/simulated_gateway.js";
 import { historyRoutes } from "./routes/history_routes.js";
+import { AnswerCache } from "./answer_cache/answer_cache.js";
 import { membershipRoutes } from "./routes/membership_routes.js";
 import { pushRoutes } from "./routes/push_routes.js";
 import { installPhoneAppOrigins } from "./http/phone_app_origins.js";
@@ -138,10 +139,12 @@ export async function buildService(settings: Settings, { logDestination }: Servi
   moneyRequestRoutes(app, db);
   const gateway = settings.paymentGateway === "simulated" ? new SimulatedGateway(settings.publicBaseUrl) : undefined;
   addMoneyRoutes(app, db, gateway, settings.publicBaseUrl);
-  historyRoutes(app, db);
+  // The history and card answers a customer asks for again and again, kept encoded.
+  const answers = new AnswerCache(settings.answerCacheBytes);
+  historyRoutes(app, db, answers);
   membershipRoutes(app, db, settings.publicBaseUrl);
   const cardIssuer = settings.cardIssuer === "simulated" ? new SimulatedCardIssuer(settings.cardIssueDelaySeconds) : new NoCardIssuer();
-  cardRoutes(app, db, new VirtualCards(db, cardIssuer, CardVault.open(settings)));
+  cardRoutes(app, db, new VirtualCards(db, cardIssuer, CardVault.open(settings)), answers);
   helpRoutes(app, db);
   disputeRoutes(app, db);
   kycRoutes(app, db, settings.privateDir);

@@ -7,6 +7,7 @@ import { cardOwnerMeetingPrerequisites } from "./card_prerequisites.js";
 import { mayRevealTo } from "./card_reveal.js";
 import type { CardVault } from "./card_vault.js";
 import { translateMessage, type MessageLanguage } from "../i18n/message_catalogue.js";
+import { bumpAnswersVersion } from "../answer_cache/answers_version.js";
 
 /** What a card call answers before it is sealed to the device key. */
 export type CardPayload = Record<string, unknown>;
@@ -23,6 +24,11 @@ export interface CardCall {
   deviceKey: string;
   /** The caller's language, for the service's own words in the answer (a top-up's description). */
   language?: MessageLanguage;
+  /**
+   * Whether the answer carries the number and code, when already known: the session holds no PIN
+   * check the call could use up, so the reveal stands as bound. Otherwise the call decides it.
+   */
+  reveal?: boolean;
 }
 
 /** The virtual card: the application, its issue by the issuer, the card with its transactions, the freeze. */
@@ -75,7 +81,10 @@ export class VirtualCards {
     if (!card || !isIssued(card)) throw refused(NO_CARD_MESSAGE, "no_card");
     if (card.state !== "frozen") {
       await this.issuer.freeze(card.reference);
-      await this.db.kysely.updateTable("virtual_cards").set({ state: "frozen" }).where("id", "=", card.id).execute();
+      await this.db.kysely.transaction().execute(async (trx) => {
+        await trx.updateTable("virtual_cards").set({ state: "frozen" }).where("id", "=", card.id).execute();
+        await bumpAnswersVersion(trx, [call.userId]);
+      });
     }
     return { message: "Your card is frozen.", cardState: "frozen" };
   }
@@ -109,7 +118,7 @@ export class VirtualCards {
   }
 
   private async issuedPayload(card: IssuedCard, owner: CardOwner, call: CardCall): Promise<CardPayload> {
-    const reveal = await mayRevealTo(this.db, { id: call.userId, token: call.token }, call.deviceKey);
+    const reveal = call.reveal ?? (await mayRevealTo(this.db, { id: call.userId, token: call.token }, call.deviceKey));
     const secrets = reveal ? { pan: this.vault.open(card.pan_sealed), ccv: this.vault.open(card.ccv_sealed) } : undefined;
     const rows = await this.db.kysely.selectFrom("card_transactions").selectAll().where("card_id", "=", card.id).orderBy("id", "desc").execute();
     return {

@@ -59,6 +59,8 @@ export interface Settings {
   logRequests: boolean;
   /** How long the simulated card issuer takes to make a card after the application. */
   cardIssueDelaySeconds: number;
+  /** At most this many bytes of encoded history and card answers kept in memory (0 keeps none). */
+  answerCacheBytes: number;
   /** The key card numbers and security codes are sealed under (64 hexadecimal digits); when unset, the key file's. */
   cardDataKey: string | undefined;
   /** Holds the card data key when no key is given; made on first start, readable by the owner only. */
@@ -159,6 +161,15 @@ function seconds(value: string | undefined, fallback: number, name: string): num
   return parsed;
 }
 
+const MB = 1024 * 1024;
+
+function megabytes(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback * MB;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a number of megabytes, 0 or more`);
+  return Math.floor(parsed * MB);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number.parseInt(env.PORT ?? "8080", 10);
   const host = env.HOST ?? "127.0.0.1";
@@ -194,6 +205,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedDemo: flag(env.SEED_DEMO, !production),
     logRequests: flag(env.LOG_REQUESTS, true),
     cardIssueDelaySeconds: seconds(env.CARD_ISSUE_DELAY_SECONDS, 5, "CARD_ISSUE_DELAY_SECONDS"),
+    answerCacheBytes: megabytes(env.ANSWER_CACHE_MB, 64, "ANSWER_CACHE_MB"),
     cardDataKey: env.CARD_DATA_KEY || undefined,
     cardKeyFile: env.CARD_KEY_FILE ?? path.join(dataDir, "card-data.key"),
     isolatedSchema: false,
@@ -245,6 +257,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedDemo: false,
     logRequests: false,
     cardIssueDelaySeconds: 0,
+    answerCacheBytes: 64 * MB,
     cardDataKey: randomBytes(32).toString("hex"),
     cardKeyFile: path.join(os.tmpdir(), "wallet-test-card-data.key"),
     isolatedSchema: true,

@@ -22,6 +22,7 @@ import * as contentTranslations020 from "./migrations/020_content_translations.j
 import * as instances021 from "./migrations/021_service_instances.js";
 import * as historySize022 from "./migrations/022_history_size.js";
 import * as pendingSystemEntries023 from "./migrations/023_pending_system_entries.js";
+import * as answersVersion024 from "./migrations/024_answers_version.js";
 
 type Up = (db: Kysely<unknown>) => Promise<void>;
 
@@ -48,6 +49,7 @@ function migrationsFor(dialect: MigrationDialect): Record<string, Migration> {
     "021_service_instances": instances021.up,
     "022_history_size": historySize022.up,
     "023_pending_system_entries": pendingSystemEntries023.up,
+    "024_answers_version": answersVersion024.up,
   };
   return Object.fromEntries(Object.entries(steps).map(([name, up]) => [name, { up }]));
 }

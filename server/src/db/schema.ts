@@ -33,6 +33,8 @@ export interface UsersTable {
   balance: Generated<number>;
   /** The account's number of ledger entries; written by the ledger with the balance. */
   history_size: Generated<number>;
+  /** Bumped with every write, other than a ledger entry, that changes what the history or card answers show. */
+  answers_version: Generated<number>;
   two_factor: Generated<number>;
   fcm_token: string | null;
   /** The token hash of the login that registered `fcm_token`. */

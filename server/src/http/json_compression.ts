@@ -119,7 +119,7 @@ function isCompressibleJson(reply: FastifyReply, payload: unknown): payload is s
   return String(reply.getHeader("content-type") ?? "").startsWith("application/json") && hasBytes(payload, COMPRESS_MIN_BYTES);
 }
 
-function varyOnEncoding(reply: FastifyReply): void {
+export function varyOnEncoding(reply: FastifyReply): void {
   const vary = String(reply.getHeader("vary") ?? "");
   if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
 }
@@ -174,4 +174,10 @@ export class PrecompressedJson {
     reply.header("content-encoding", encoding);
     return reply.send(bytes);
   }
+}
+
+/** `body` compressed for `encoding` as a large answer is; one from `OFF_THREAD_MIN_BYTES` on libuv's threads. */
+export function compressJson(body: string, encoding: Encoding): Promise<Buffer> {
+  if (!hasBytes(body, OFF_THREAD_MIN_BYTES)) return Promise.resolve(compressSync(body, encoding, LARGE_ANSWER_LEVELS));
+  return new Promise((resolve, reject) => compressOffThread(body, encoding, (error, compressed) => (error ? reject(error) : resolve(compressed))));
 }

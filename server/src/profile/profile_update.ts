@@ -1,6 +1,7 @@
 import { removeCustomerImage, saveCustomerImage } from "../customers/customer_image.js";
 import { findUserById } from "../customers/find_user.js";
 import { cleanDob, cleanEmail, cleanName, cleanOccupation } from "../customers/profile_fields.js";
+import { bumpAnswersVersionOfCounterparts } from "../answer_cache/answers_version.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
 import type { StreamedPicture } from "../http/streamed_uploads.js";
@@ -42,11 +43,16 @@ export async function updateProfile(db: Db, storageDir: string, userId: number, 
 
   const image = form.image ? await saveCustomerImage(storageDir, form.image) : user.image;
   try {
-    await db.kysely
-      .updateTable("users")
-      .set({ f_name: fName, l_name: lName, email, dob, occupation, gender, image, updated_at: now.toISOString() })
-      .where("id", "=", userId)
-      .execute();
+    await db.kysely.transaction().execute(async (trx) => {
+      // A name given now shows on the card and on the history rows of everyone this account dealt
+      // with: their versions move with it (their rows locked first, in id order, this one's too).
+      if (fName !== user.f_name || lName !== user.l_name) await bumpAnswersVersionOfCounterparts({ kysely: trx, dialect: db.dialect }, userId);
+      await trx
+        .updateTable("users")
+        .set({ f_name: fName, l_name: lName, email, dob, occupation, gender, image, updated_at: now.toISOString() })
+        .where("id", "=", userId)
+        .execute();
+    });
   } catch (error) {
     if (image !== user.image) await removeCustomerImage(storageDir, image);
     throw error;

@@ -1,3 +1,4 @@
+import { bumpAnswersVersion } from "../answer_cache/answers_version.js";
 import type { Db } from "../db/database.js";
 import type { TransferKind } from "../db/schema.js";
 import { ApiError } from "../http/api_error.js";
@@ -44,6 +45,8 @@ export async function settleWithdrawal(db: Db, id: number, outcome: WithdrawalOu
       .set({ status: outcome, settle_transfer_id: transfer.id, note, updated_at: tx.now.toISOString() })
       .where("id", "=", id)
       .execute();
+    // The customer's history shows the withdrawal's state; a payout adds no entry of theirs.
+    await bumpAnswersVersion(tx.kysely, [withdrawal.user_id]);
     return { id, userId: withdrawal.user_id, amount: withdrawal.amount, outcome, transferId: transfer.id };
   });
 }
