@@ -8,7 +8,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { createECDH } from "node:crypto";
 import Fastify from "fastify";
-import { pino } from "pino";
+import { blockDestination } from "../src/http/request_log.js";
 import { buildService, type WalletService } from "../src/app.js";
 import { testSettings } from "../src/config/settings.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
@@ -120,7 +120,7 @@ const baseOf = (app: ReturnType<typeof Fastify>) => `http://127.0.0.1:${(app.ser
 export async function benchReadRoutes({ seconds, connections, rounds }: ReadBenchOptions): Promise<(ReadFigures & { name: string; encoding: string })[]> {
   const file = tempFile("reads.sqlite");
   const service = await buildService(testSettings({ databaseUrl: `sqlite:${file}`, seedDemo: true, isolatedSchema: false, logRequests: true }), {
-    logDestination: pino.destination({ dest: "/dev/null", sync: false, minLength: 4096 }),
+    logDestination: blockDestination("/dev/null"),
   });
   let bare: ReturnType<typeof Fastify> | undefined;
   try {

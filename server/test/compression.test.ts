@@ -4,7 +4,7 @@ import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { acceptedEncoding, OFF_THREAD_MIN_BYTES } from "../src/http/json_compression.js";
+import { acceptedEncoding, EncodedAnswers, OFF_THREAD_MIN_BYTES } from "../src/http/json_compression.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 import { postTransfer } from "../src/ledger/post_transfer.js";
 import { openAccount, setConfig } from "./money_fixtures.js";
@@ -133,5 +133,34 @@ describe("compressed answers", () => {
     expect(res.statusCode).toBe(401);
     expect(res.headers["content-encoding"]).toBeUndefined();
     expect(typeof res.json().message).toBe("string");
+  });
+});
+
+describe("small answers kept in their encoded form", () => {
+  const answer = (n: number) => JSON.stringify({ n, note: "x".repeat(3000) });
+  const decoded = (encoding: "br" | "gzip", bytes: Buffer) => decoders[encoding]!(bytes).toString();
+
+  it.each(["br", "gzip"] as const)("gives the same %s bytes again for the same text, and every text its own", (encoding) => {
+    const answers = new EncodedAnswers(encoding);
+    const first = answers.encode(answer(1));
+    const second = answers.encode(answer(2));
+    expect(answers.encode(answer(1))).toBe(first);
+    expect([decoded(encoding, first), decoded(encoding, second)]).toEqual([answer(1), answer(2)]);
+  });
+
+  it("keeps no more than its bound, giving up the least recently used first", () => {
+    // Room for three of these answers.
+    const answers = new EncodedAnswers("br", 10_000);
+    const [a, b, c] = [1, 2, 3].map((n) => answers.encode(answer(n)));
+    expect(answers.encode(answer(1))).toBe(a);
+    answers.encode(answer(4));
+    expect(answers.encode(answer(1))).toBe(a);
+    expect(answers.encode(answer(3))).toBe(c);
+    const remade = answers.encode(answer(2));
+    expect(remade).not.toBe(b);
+    expect(decoded("br", remade)).toBe(answer(2));
+    const large = JSON.stringify({ note: "y".repeat(20_000) });
+    expect(answers.encode(large)).not.toBe(answers.encode(large));
+    expect(decoded("br", answers.encode(large))).toBe(large);
   });
 });

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
 import { startTestService } from "./service.js";
@@ -35,6 +36,21 @@ describe("get-customer", () => {
     for (const key of ["email", "image", "gender", "occupation", "dob", "kyc_status"]) {
       expect(body[key] === null || typeof body[key] === "string").toBe(true);
     }
+  });
+
+  it("answers a changed profile on the next read, in the same bytes while it does not change", async () => {
+    const token = await login(service, AVA);
+    const read = async () => {
+      const res = await service.app.inject({ url: "/api/v1/customer/get-customer", headers: { authorization: `Bearer ${token}`, "accept-encoding": "br" } });
+      expect(res.headers["content-encoding"]).toBe("br");
+      return { bytes: res.rawPayload, body: JSON.parse(brotliDecompressSync(res.rawPayload).toString()) as Record<string, unknown> };
+    };
+    const before = await read();
+    expect((await read()).bytes.equals(before.bytes)).toBe(true);
+    await service.db.kysely.updateTable("users").set({ balance: 4_321, two_factor: 1, l_name: "Moreno" }).where("phone", "=", AVA).execute();
+    const after = await read();
+    expect(after.body).toMatchObject({ balance: 43.21, two_factor: 1, l_name: "Moreno" });
+    expect(JSON.parse(decodeQrSvg(after.body.qr_code as string) ?? "null")).toMatchObject({ name: "Ava Moreno" });
   });
 
   it("draws a QR code the app's scanner reads as this customer's counterpart record", async () => {

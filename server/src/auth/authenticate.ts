@@ -48,14 +48,15 @@ export async function callerByToken<R extends TokenRow>(
 ): Promise<{ caller: Caller; row: R }> {
   const token = bearerToken(request);
   if (!token) throw unauthorized();
-  const row = await lookup(hashToken(token));
+  const tokenHash = hashToken(token);
+  const row = await lookup(tokenHash);
   if (!row) throw unauthorized();
   const { tokenIdleMs, tokenLifetimeMs } = policyOf(db);
   const now = db.now();
   const lastUse = Date.parse(row.last_used_at ?? row.created_at);
   const expired = now.getTime() - Date.parse(row.created_at) >= tokenLifetimeMs || now.getTime() - lastUse >= tokenIdleMs;
   if (expired) throw unauthorized("Your session has expired. Please log in again.");
-  await touchToken(db, token, lastUse, now);
+  await touchToken(db, tokenHash, lastUse, now);
   const caller = { id: row.id, kind: row.kind, phone: row.phone, token };
   request.caller = caller;
   return { caller, row };

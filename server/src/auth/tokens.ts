@@ -1,9 +1,9 @@
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
 
 export function hashToken(token: string): string {
-  return createHash("sha256").update(token, "utf8").digest("hex");
+  return hash("sha256", token, "hex");
 }
 
 /** A new bearer token for the user; only its hash is stored. */
@@ -19,14 +19,10 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
 /** How stale the recorded last use may get: one write a minute per token, not one per call. */
 const TOUCH_EVERY_MS = 60_000;
 
-/** Records a call made with the token, for the idle limit. */
-export async function touchToken(db: Db, token: string, lastUse: number, now: Date): Promise<void> {
+/** Records a call made with the token whose hash this is, for the idle limit. */
+export async function touchToken(db: Db, tokenHash: string, lastUse: number, now: Date): Promise<void> {
   if (now.getTime() - lastUse < TOUCH_EVERY_MS) return;
-  await db.kysely
-    .updateTable("auth_tokens")
-    .set({ last_used_at: now.toISOString() })
-    .where("token_hash", "=", hashToken(token))
-    .execute();
+  await db.kysely.updateTable("auth_tokens").set({ last_used_at: now.toISOString() }).where("token_hash", "=", tokenHash).execute();
 }
 
 /** The user a live token belongs to, or undefined for an unknown, revoked or outlived one. */

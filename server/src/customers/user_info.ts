@@ -1,5 +1,7 @@
+import { sql, type Selectable } from "kysely";
 import { liveCustomerToken } from "../auth/authenticate.js";
-import type { Db } from "../db/database.js";
+import type { Db, Dialect } from "../db/database.js";
+import type { Database } from "../db/schema.js";
 import { PreparedQuery } from "../db/prepared_query.js";
 import { toMajor } from "../ledger/money.js";
 import { membershipJson } from "../membership/membership_of.js";
@@ -45,36 +47,62 @@ export function displayName(user: Pick<UserRow, "f_name" | "l_name">): string {
   return [user.f_name, user.l_name].filter((part) => part).join(" ");
 }
 
+/** The profile's columns, in the order the query gives them as one JSON array. */
+const PROFILE_COLUMNS = [
+  ["f_name", "users.f_name"],
+  ["l_name", "users.l_name"],
+  ["phone", "users.phone"],
+  ["email", "users.email"],
+  ["image", "users.image"],
+  ["gender", "users.gender"],
+  ["occupation", "users.occupation"],
+  ["two_factor", "users.two_factor"],
+  ["balance", "users.balance"],
+  ["dob", "users.dob"],
+  ["is_kyc_verified", "users.is_kyc_verified"],
+  ["kyc_status", "users.kyc_status"],
+  ["membership_id", "memberships.id"],
+  ["membership_type", "memberships.type"],
+  ["membership_card_url", "memberships.virtual_card_url"],
+  ["membership_amount", "memberships.amount"],
+  ["membership_status", "memberships.status"],
+] as const;
+
+type Users = Selectable<Database["users"]>;
+type Memberships = Selectable<Database["memberships"]>;
+type Nullable<T> = { [K in keyof T]: T[K] | null };
+
+/** The values the profile answer is made from (a membership's are null without one). */
+export type ProfileFields = Pick<Users, "f_name" | "l_name" | "phone" | "email" | "image" | "gender" | "occupation" | "two_factor" | "balance" | "dob" | "is_kyc_verified" | "kyc_status"> &
+  Nullable<{
+    membership_id: Memberships["id"];
+    membership_type: Memberships["type"];
+    membership_card_url: Memberships["virtual_card_url"];
+    membership_amount: Memberships["amount"];
+    membership_status: Memberships["status"];
+  }>;
+
+/** The profile's columns as one JSON array text, in each engine's words. */
+function profileArray(dialect: Dialect) {
+  const columns = sql.join(PROFILE_COLUMNS.map(([, column]) => sql.ref(column)));
+  return dialect === "postgres" ? sql<string>`json_build_array(${columns})::text` : sql<string>`json_array(${columns})`;
+}
+
 /**
  * A live token's active customer with the profile and membership, in one query: the profile is
- * read on every start of the app, so get-customer checks its token with this read.
+ * read on every start of the app, so get-customer checks its token with this read. The profile
+ * comes as one JSON array text, which the database writes faster than the driver makes a row of
+ * its columns, and which is the same text exactly while the profile is the same.
  */
-const profileOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
-  liveCustomerToken(kysely, v.tokenHash)
-    .leftJoin("memberships", "memberships.user_id", "users.id")
-    .select([
-      "users.id",
-      "users.kind",
-      "auth_tokens.created_at",
-      "auth_tokens.last_used_at",
-      "users.f_name",
-      "users.l_name",
-      "users.phone",
-      "users.email",
-      "users.image",
-      "users.gender",
-      "users.occupation",
-      "users.two_factor",
-      "users.balance",
-      "users.dob",
-      "users.is_kyc_verified",
-      "users.kyc_status",
-      "memberships.id as membership_id",
-      "memberships.type as membership_type",
-      "memberships.virtual_card_url as membership_card_url",
-      "memberships.amount as membership_amount",
-      "memberships.status as membership_status",
-    ]),
+const profileOfToken = new PreparedQuery(({ kysely, dialect }, v: { tokenHash: string }) =>
+  liveCustomerToken(kysely, v.tokenHash).leftJoin("memberships", "memberships.user_id", "users.id").select([
+    "users.id",
+    "users.kind",
+    "users.phone",
+    "auth_tokens.created_at",
+    "auth_tokens.last_used_at",
+    profileArray(dialect).as("profile"),
+  ]),
 );
 
 export type ProfileRow = NonNullable<Awaited<ReturnType<typeof profileOfToken.first>>>;
@@ -84,8 +112,14 @@ export function profileByTokenHash(db: Db, tokenHash: string): Promise<ProfileRo
   return profileOfToken.first(db, { tokenHash });
 }
 
+/** The fields of a profile row's JSON array. */
+export function profileFields(profile: string): ProfileFields {
+  const values = JSON.parse(profile) as unknown[];
+  return Object.fromEntries(PROFILE_COLUMNS.map(([name], i) => [name, values[i]])) as ProfileFields;
+}
+
 /** The customer's profile exactly as the app reads it. */
-export async function userInfoFrom(user: ProfileRow): Promise<UserInfo> {
+export async function userInfoFrom(user: ProfileFields): Promise<UserInfo> {
   return {
     f_name: user.f_name,
     l_name: user.l_name,

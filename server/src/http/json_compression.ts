@@ -11,9 +11,21 @@ export const OFF_THREAD_MIN_BYTES = 32 * 1024;
 
 export type Encoding = "br" | "gzip";
 
+/** The answers to the Accept-Encoding headers seen lately: clients send a handful of different ones. */
+const encodingsByHeader = new Map<string, Encoding | undefined>();
+const ENCODINGS_BY_HEADER_MAX = 64;
+
 /** The best encoding the client accepts ("q=0" refuses one), brotli before gzip. */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
+  if (encodingsByHeader.has(header)) return encodingsByHeader.get(header);
+  const encoding = parsedEncoding(header);
+  if (encodingsByHeader.size >= ENCODINGS_BY_HEADER_MAX) encodingsByHeader.clear();
+  encodingsByHeader.set(header, encoding);
+  return encoding;
+}
+
+function parsedEncoding(header: string): Encoding | undefined {
   const accepted = new Set<string>();
   for (const part of header.toLowerCase().split(",")) {
     const [name, ...params] = part.trim().split(";");
@@ -26,22 +38,85 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   return undefined;
 }
 
-// A low brotli quality: answers are made per request, and quality 4 is already well below gzip's size.
-const brotliOptions = (body: string) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
-const GZIP_OPTIONS = { level: 6 };
+interface Levels {
+  brotliQuality: number;
+  gzipLevel: number;
+}
 
-function compressSync(body: string, encoding: Encoding): Buffer {
-  return encoding === "br" ? brotliCompressSync(body, brotliOptions(body)) : gzipSync(body, GZIP_OPTIONS);
+/**
+ * Answers compressed off the main thread (a long history) and the configuration's, which is
+ * compressed once and kept: a low brotli quality, as made per request, and quality 4 is already
+ * well below gzip's size.
+ */
+const LARGE_ANSWER_LEVELS: Levels = { brotliQuality: 4, gzipLevel: 6 };
+/**
+ * Small answers, compressed on the main thread, where the encoder's set-up is most of the cost:
+ * the cheapest levels take half the time of the levels above for a few bytes more.
+ */
+const SMALL_ANSWER_LEVELS: Levels = { brotliQuality: 1, gzipLevel: 1 };
+
+const brotliOptions = (body: string, quality: number) => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) },
+});
+
+function compressSync(body: string, encoding: Encoding, levels: Levels): Buffer {
+  return encoding === "br" ? brotliCompressSync(body, brotliOptions(body, levels.brotliQuality)) : gzipSync(body, { level: levels.gzipLevel });
 }
 
 function compressOffThread(body: string, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
-  if (encoding === "br") brotliCompress(body, brotliOptions(body), done);
-  else gzip(body, GZIP_OPTIONS, done);
+  if (encoding === "br") brotliCompress(body, brotliOptions(body, LARGE_ANSWER_LEVELS.brotliQuality), done);
+  else gzip(body, { level: LARGE_ANSWER_LEVELS.gzipLevel }, done);
+}
+
+/** How much each encoding's kept answers may hold: their texts' characters and their encoded bytes together. */
+export const ENCODED_ANSWERS_MAX_SIZE = 2 * 1024 * 1024;
+
+/**
+ * Small answers already encoded in one encoding, by their exact JSON text: the same answer asked
+ * for again (a profile re-read, a list that did not change) goes out as the bytes it was given
+ * the first time instead of being compressed anew. The encoded bytes depend on the text alone,
+ * so what one caller gets never depends on another's answer. Once the size bound is reached the
+ * least recently used go first.
+ */
+export class EncodedAnswers {
+  private readonly kept = new Map<string, Buffer>();
+  private size = 0;
+
+  constructor(
+    private readonly encoding: Encoding,
+    private readonly maxSize = ENCODED_ANSWERS_MAX_SIZE,
+  ) {}
+
+  encode(text: string): Buffer {
+    const found = this.kept.get(text);
+    if (found) {
+      this.kept.delete(text);
+      this.kept.set(text, found);
+      return found;
+    }
+    const encoded = compressSync(text, this.encoding, SMALL_ANSWER_LEVELS);
+    const size = text.length + encoded.length;
+    if (size > this.maxSize) return encoded;
+    this.kept.set(text, encoded);
+    this.size += size;
+    for (const [oldText, oldEncoded] of this.kept) {
+      if (this.size <= this.maxSize) break;
+      this.kept.delete(oldText);
+      this.size -= oldText.length + oldEncoded.length;
+    }
+    return encoded;
+  }
+}
+
+/** The text's UTF-8 size is at least `bytes` (a character is one to three bytes; counted only when that does not tell). */
+function hasBytes(text: string, bytes: number): boolean {
+  if (text.length >= bytes) return true;
+  return text.length * 3 >= bytes && Buffer.byteLength(text) >= bytes;
 }
 
 function isCompressibleJson(reply: FastifyReply, payload: unknown): payload is string {
   if (typeof payload !== "string" || reply.hasHeader("content-encoding")) return false;
-  return String(reply.getHeader("content-type") ?? "").startsWith("application/json") && Buffer.byteLength(payload) >= COMPRESS_MIN_BYTES;
+  return String(reply.getHeader("content-type") ?? "").startsWith("application/json") && hasBytes(payload, COMPRESS_MIN_BYTES);
 }
 
 export function varyOnEncoding(reply: FastifyReply): void {
@@ -56,14 +131,15 @@ function markEncoded(reply: FastifyReply, encoding: Encoding): void {
 
 /** Compresses JSON answers above a small size for clients that accept brotli or gzip. */
 export function installJsonCompression(app: FastifyInstance): void {
+  const encodedAnswers: Record<Encoding, EncodedAnswers> = { br: new EncodedAnswers("br"), gzip: new EncodedAnswers("gzip") };
   app.addHook("onSend", (request, reply, payload, done) => {
     if (!isCompressibleJson(reply, payload)) return done(null, payload);
     varyOnEncoding(reply);
     const encoding = acceptedEncoding(request.headers["accept-encoding"]);
     if (!encoding) return done(null, payload);
-    if (Buffer.byteLength(payload) < OFF_THREAD_MIN_BYTES) {
+    if (!hasBytes(payload, OFF_THREAD_MIN_BYTES)) {
       markEncoded(reply, encoding);
-      return done(null, compressSync(payload, encoding));
+      return done(null, encodedAnswers[encoding].encode(payload));
     }
     compressOffThread(payload, encoding, (error, compressed) => {
       // Should compression fail, the answer goes out as it is.
@@ -92,7 +168,7 @@ export class PrecompressedJson {
     if (!encoding) return reply.send(this.text);
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
-      bytes = compressSync(this.text, encoding);
+      bytes = compressSync(this.text, encoding, LARGE_ANSWER_LEVELS);
       this.encoded.set(encoding, bytes);
     }
     reply.header("content-encoding", encoding);
@@ -102,6 +178,6 @@ export class PrecompressedJson {
 
 /** `body` compressed for `encoding` as a large answer is; one from `OFF_THREAD_MIN_BYTES` on libuv's threads. */
 export function compressJson(body: string, encoding: Encoding): Promise<Buffer> {
-  if (Buffer.byteLength(body) < OFF_THREAD_MIN_BYTES) return Promise.resolve(compressSync(body, encoding));
+  if (!hasBytes(body, OFF_THREAD_MIN_BYTES)) return Promise.resolve(compressSync(body, encoding, LARGE_ANSWER_LEVELS));
   return new Promise((resolve, reject) => compressOffThread(body, encoding, (error, compressed) => (error ? reject(error) : resolve(compressed))));
 }

@@ -1,10 +1,21 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
 import { pino, type DestinationStream, type Logger } from "pino";
 
-/** Where the log goes: standard output, written asynchronously in blocks, unless told otherwise. */
-function standardOutput(): DestinationStream {
-  return pino.destination({ dest: 1, sync: false, minLength: 4096 });
+/**
+ * A log destination writing asynchronously in blocks of at least 4 KB to a file descriptor or a
+ * file. Each line is turned into bytes once as it comes; a destination that gathers the text of
+ * its lines would measure the whole gathered block again at every line. What is still gathered is
+ * written out when the process ends.
+ */
+export function blockDestination(dest: number | string): DestinationStream {
+  const blocks = pino.destination({ dest, sync: false, minLength: 4096, contentMode: "buffer" });
+  // In its buffer mode the stream takes bytes, which its type does not say.
+  const writeBytes = blocks.write.bind(blocks) as unknown as (bytes: Buffer) => boolean;
+  return { write: (line: string) => writeBytes(Buffer.from(line, "utf8")) };
 }
+
+/** Where the log goes unless told otherwise: standard output. */
+const standardOutput = () => blockDestination(1);
 
 /** The path of a request without its query; a matched route is named by its pattern. */
 function loggedPath(url: string, routePattern: string | undefined): string {

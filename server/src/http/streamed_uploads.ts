@@ -3,7 +3,7 @@ import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { once } from "node:events";
 import type { Readable } from "node:stream";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest, onSendHookHandler } from "fastify";
 import type { MultipartFile } from "@fastify/multipart";
 import { sniffImage } from "../customers/customer_image.js";
 import { invalid } from "./api_error.js";
@@ -124,10 +124,15 @@ export function installUploadCleanup(app: FastifyInstance): void {
     unkept.delete(request);
     await Promise.all([...files].map((file) => fs.promises.rm(file, { force: true })));
   };
-  // Before the answer leaves, so a refused upload has left nothing once its caller reads the refusal.
-  app.addHook("onSend", async (request, _reply, payload) => {
-    await removeUnkept(request);
-    return payload;
-  });
+  // Before the answer leaves, so a refused upload has left nothing once its caller reads the
+  // refusal. Every answer passes here; one without files goes on at once, not a promise later.
+  const removeBeforeAnswer: onSendHookHandler = (request, _reply, payload, done) => {
+    if (!unkept.has(request)) return done(null, payload);
+    removeUnkept(request).then(
+      () => done(null, payload),
+      (error: Error) => done(error),
+    );
+  };
+  app.addHook("onSend", removeBeforeAnswer);
   app.addHook("onRequestAbort", removeUnkept);
 }

@@ -1,4 +1,4 @@
-import { Type } from "@sinclair/typebox";
+import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { typedRoutes } from "./typed_routes.js";
 import { callerByToken, callerOf, requireCustomer } from "../auth/authenticate.js";
@@ -13,7 +13,8 @@ import { sendTransactionCode, verifyTransactionCode } from "../codes/transaction
 import type { Settings } from "../config/settings.js";
 import { removeAccount } from "../customers/account_removal.js";
 import { updatePushToken } from "../customers/push_token.js";
-import { profileByTokenHash, userInfoFrom } from "../customers/user_info.js";
+import { ProfileAnswers } from "../customers/profile_answers.js";
+import { profileByTokenHash } from "../customers/user_info.js";
 import type { Db } from "../db/database.js";
 import type { SmsGateway } from "../sms/sms_gateway.js";
 import { bodyOf, messageAnswer, otp, pin, text } from "./identity_route_schemas.js";
@@ -32,10 +33,14 @@ export function customerRoutes(server: FastifyInstance, db: Db, sms: SmsGateway,
   const onRequest = requireCustomer(db);
   const empty = Type.Object({});
 
-  // The token and the profile come in one read (the guard's checks, the profile's query).
-  app.get("/api/v1/customer/get-customer", { schema: { response: { 200: userInfoSchema } } }, async (request) => {
+  // The token and the profile come in one read (the guard's checks, the profile's query), on
+  // every call. The answer is JSON text written by the route's serializer, or the same text again
+  // while the profile is the same.
+  const profileAnswers = new ProfileAnswers();
+  server.get("/api/v1/customer/get-customer", { schema: { response: { 200: userInfoSchema } } }, async (request, reply) => {
+    const serialize = (info: Static<typeof userInfoSchema>) => String(reply.serialize(info));
     const { row } = await callerByToken(db, request, (tokenHash) => profileByTokenHash(db, tokenHash));
-    return userInfoFrom(row);
+    return reply.type("application/json; charset=utf-8").send(await profileAnswers.text(row.profile, serialize));
   });
 
   app.post(
