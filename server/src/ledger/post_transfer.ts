@@ -19,8 +19,19 @@ export interface TransferOrder {
   purpose?: string | null;
 }
 
+/** One side of a posted transfer, as its notices name it. */
+export interface TransferParty {
+  id: number;
+  f_name: string | null;
+  l_name: string | null;
+  phone: string;
+}
+
 export interface PostedTransfer {
   id: number;
+  kind: TransferKind;
+  payer: TransferParty;
+  payee: TransferParty;
   transactionId: string;
   amount: number;
   charge: number;
@@ -47,6 +58,8 @@ interface LockedAccount {
   id: number;
   kind: UserKind;
   phone: string;
+  f_name: string | null;
+  l_name: string | null;
   balance: number;
   removed_at: string | null;
 }
@@ -69,7 +82,7 @@ function newTransactionId(): string {
   return `TRX${hex.toUpperCase()}`;
 }
 
-const accountColumns = ["id", "kind", "phone", "balance", "removed_at"] as const;
+const accountColumns = ["id", "kind", "phone", "f_name", "l_name", "balance", "removed_at"] as const;
 
 /** One party's row, locked. */
 const lockParty = new PreparedQuery((handle, v: { id: number }) =>
@@ -100,7 +113,7 @@ async function lockAccounts(tx: LedgerTx, ids: number[]): Promise<LockedAccount[
 /** A row of the service's own accounts as a transfer sees it: its balance is not read. */
 function systemAccount(tx: LedgerTx, id: number): LockedAccount | undefined {
   const phone = tx.systemRows.phoneOf(id);
-  return phone === undefined ? undefined : { id, kind: "system", phone, balance: 0, removed_at: null };
+  return phone === undefined ? undefined : { id, kind: "system", phone, f_name: null, l_name: null, balance: 0, removed_at: null };
 }
 
 /** The exact balance of one row of the service's own accounts, as a check reads it. */
@@ -308,7 +321,8 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   if (transferId === undefined) throw new Error("the transfer row was not written");
   tx.written.pendingEntries += changes.filter(([account]) => isSystem(account)).length;
-  return { id: transferId, transactionId, amount, charge, senderBalance: sender.balance };
+  const party = ({ id, f_name, l_name, phone }: LockedAccount): TransferParty => ({ id, f_name, l_name, phone });
+  return { id: transferId, kind: order.kind, payer: party(sender), payee: party(receiver), transactionId, amount, charge, senderBalance: sender.balance };
 }
 
 /**

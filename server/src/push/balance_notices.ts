@@ -3,6 +3,7 @@ import { PreparedQuery } from "../db/prepared_query.js";
 import type { TransferKind } from "../db/schema.js";
 import { readConfig } from "../app_config/config_store.js";
 import { toMajor } from "../ledger/money.js";
+import type { PostedTransfer, TransferParty } from "../ledger/post_transfer.js";
 import type { PushHub } from "./push_hub.js";
 import { htmlText } from "./html_text.js";
 import { PushMessage } from "./push_message.js";
@@ -66,13 +67,25 @@ export class BalanceNotices {
     await this.quietly(async () => {
       const transfer = await transferWithParties.first(this.db, { transferId });
       if (!transfer) return;
-      const texts = transferTexts[transfer.kind];
-      if (!texts) return;
       const payer = partyOf(transfer.from_user_id, transfer.payer_f_name, transfer.payer_l_name, transfer.payer_phone);
       const payee = partyOf(transfer.to_user_id, transfer.payee_f_name, transfer.payee_l_name, transfer.payee_phone);
-      const amount = await this.money(transfer.amount);
-      await this.hub.notifyCustomers([this.notice(payer, payee, amount, texts.payer), this.notice(payee, payer, amount, texts.payee)]);
+      await this.tellBoth(transfer.kind, payer, payee, transfer.amount);
     });
+  }
+
+  /** The same for a transfer just posted here, with the parties it was posted with (no read). */
+  async afterPosted(posted: PostedTransfer): Promise<void> {
+    await this.quietly(async () => {
+      const party = ({ id, f_name, l_name, phone }: TransferParty) => partyOf(id, f_name, l_name, phone);
+      await this.tellBoth(posted.kind, party(posted.payer), party(posted.payee), posted.amount);
+    });
+  }
+
+  private async tellBoth(kind: TransferKind, payer: Party, payee: Party, minor: number): Promise<void> {
+    const texts = transferTexts[kind];
+    if (!texts) return;
+    const amount = await this.money(minor);
+    await this.hub.notifyCustomers([this.notice(payer, payee, amount, texts.payer), this.notice(payee, payer, amount, texts.payee)]);
   }
 
   /** The transfer of an approved money request, if the decision moved money. */

@@ -62,7 +62,7 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
         const transfer = await sendConfirmedMoney(db, callerOf(request), pin, { phone, amount, purpose: purpose ?? "" }, (tx, posted) =>
           recordSuccess(tx, answer(posted.transactionId)),
         );
-        void app.balanceNotices.afterTransfer(transfer.id);
+        void app.balanceNotices.afterPosted(transfer);
         return answer(transfer.transactionId);
       }),
   );
@@ -80,7 +80,7 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
       replyOnce(db, request, reply, async (recordSuccess) => {
         const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
         const transfer = await cashOut(db, callerOf(request), request.body.pin, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
-        void app.balanceNotices.afterTransfer(transfer.id);
+        void app.balanceNotices.afterPosted(transfer);
         return answer(transfer.transactionId);
       }),
   );
