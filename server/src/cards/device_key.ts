@@ -1,9 +1,9 @@
+import { LRUCache } from "lru-cache";
 import { invalid } from "../http/api_error.js";
 import { curvePoint } from "./ecies.js";
 
-/** A device sends the same key on each card call: its checked form is kept (the oldest dropped first). */
-const KEPT_KEYS = 4096;
-const keptKeys = new Map<string, string>();
+/** A device sends the same key on each card call: its checked form is kept (the least recently used dropped first). */
+const keptKeys = new LRUCache<string, string>({ max: 4096 });
 
 /**
  * The device key of a card call: "public_key" is the Base64 (URL-safe or standard) of the UTF-8
@@ -19,7 +19,6 @@ export function deviceKeyOf(publicKeyField: string): string {
   } catch {
     throw invalid("The device key is not a public key.", "public_key");
   }
-  if (keptKeys.size >= KEPT_KEYS) keptKeys.delete(keptKeys.keys().next().value!);
   keptKeys.set(publicKeyField, key);
   return key;
 }

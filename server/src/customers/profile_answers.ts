@@ -1,3 +1,4 @@
+import { LRUCache } from "lru-cache";
 import { profileFields, userInfoFrom, type UserInfo } from "./user_info.js";
 
 /** How many customers' profile answers are kept. */
@@ -11,21 +12,18 @@ export const PROFILE_ANSWERS_MAX = 1000;
  * compression then finds at once. The least recently read go first.
  */
 export class ProfileAnswers {
-  private readonly byProfile = new Map<string, string>();
+  private readonly byProfile: LRUCache<string, string>;
 
-  constructor(private readonly maxEntries = PROFILE_ANSWERS_MAX) {}
+  constructor(maxEntries = PROFILE_ANSWERS_MAX) {
+    this.byProfile = new LRUCache({ max: maxEntries });
+  }
 
   /** The answer for the profile: the kept text, or one made by `serialize` (the route's own) and kept. */
   async text(profile: string, serialize: (info: UserInfo) => string): Promise<string> {
     const kept = this.byProfile.get(profile);
-    if (kept !== undefined) {
-      this.byProfile.delete(profile);
-      this.byProfile.set(profile, kept);
-      return kept;
-    }
+    if (kept !== undefined) return kept;
     const text = serialize(await userInfoFrom(profileFields(profile)));
     this.byProfile.set(profile, text);
-    if (this.byProfile.size > this.maxEntries) this.byProfile.delete(this.byProfile.keys().next().value!);
     return text;
   }
 }

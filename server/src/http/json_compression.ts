@@ -1,5 +1,6 @@
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { LRUCache } from "lru-cache";
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -79,31 +80,21 @@ export const ENCODED_ANSWERS_MAX_SIZE = 2 * 1024 * 1024;
  * least recently used go first.
  */
 export class EncodedAnswers {
-  private readonly kept = new Map<string, Buffer>();
-  private size = 0;
+  private readonly kept: LRUCache<string, Buffer>;
 
   constructor(
     private readonly encoding: Encoding,
-    private readonly maxSize = ENCODED_ANSWERS_MAX_SIZE,
-  ) {}
+    maxSize = ENCODED_ANSWERS_MAX_SIZE,
+  ) {
+    // An answer larger than the bound is not kept.
+    this.kept = new LRUCache({ maxSize, sizeCalculation: (encoded, text) => text.length + encoded.length });
+  }
 
   encode(text: string): Buffer {
     const found = this.kept.get(text);
-    if (found) {
-      this.kept.delete(text);
-      this.kept.set(text, found);
-      return found;
-    }
+    if (found) return found;
     const encoded = compressSync(text, this.encoding, SMALL_ANSWER_LEVELS);
-    const size = text.length + encoded.length;
-    if (size > this.maxSize) return encoded;
     this.kept.set(text, encoded);
-    this.size += size;
-    for (const [oldText, oldEncoded] of this.kept) {
-      if (this.size <= this.maxSize) break;
-      this.kept.delete(oldText);
-      this.size -= oldText.length + oldEncoded.length;
-    }
     return encoded;
   }
 }
