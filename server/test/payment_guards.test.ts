@@ -129,9 +129,11 @@ describe("idempotent answers and the money they stand for", () => {
     // The commit went through, then the connection broke before the service heard back.
     await expect(
       idempotentCall(fresh.service.db, request, async (record) => {
-        await sendMoney(fresh.service.db, payer.id, body, async (tx, posted) => {
-          answered = { message: "Money sent successfully.", transaction_id: posted.transactionId };
-          await record(tx, { status: 200, body: answered });
+        await sendMoney(fresh.service.db, payer.id, body, {
+          run: async (tx, posted) => {
+            answered = { message: "Money sent successfully.", transaction_id: posted.transactionId };
+            await record(tx, { status: 200, body: answered });
+          },
         });
         throw new Error("connection lost after commit");
       }),
@@ -159,7 +161,7 @@ describe("idempotent answers and the money they stand for", () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = idempotentCall(fresh.service.db, request, async (record) => {
       await gate;
-      await sendMoney(fresh.service.db, payer.id, body, (tx, posted) => record(tx, { status: 200, body: { transaction_id: posted.transactionId } }));
+      await sendMoney(fresh.service.db, payer.id, body, { run: (tx, posted) => record(tx, { status: 200, body: { transaction_id: posted.transactionId } }) });
       return { status: 200, body: {} };
     });
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,7 +1,8 @@
 import { transactionApprovalRequired } from "../codes/transaction_approval.js";
 import type { Db } from "../db/database.js";
 import { ApiError, refused } from "../http/api_error.js";
-import { inLedgerTransaction, type LedgerTx } from "../ledger/ledger_transaction.js";
+import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
+import type { PaymentWork } from "../ledger/one_statement_posting.js";
 import { heldPinTry, userSubject } from "./pin_attempts.js";
 import { checkPin, isUsersPin } from "./pin_check.js";
 import { takeConfirmation, type Needs, type Session } from "./session_confirmations.js";
@@ -44,54 +45,58 @@ export async function confirmCall(db: Db, session: Session, pin?: string): Promi
  * paid; a right one is settled in the payment's transaction, and on its own when the payment is
  * refused (the balance, a missing transaction code), so the right PIN counts as it always did.
  * `prepare` reads what the payment needs (a refusal there still settles the PIN) and gives the
- * work to run in the transaction.
+ * work to run in the transaction. On PostgreSQL a payment that needs no transaction code is made
+ * in one statement where its work can be (see `postInOneStatement`).
  */
-export async function confirmedPayment<T>(
-  db: Db,
-  session: Session,
-  pin: string,
-  prepare: () => Promise<(tx: LedgerTx) => Promise<T>>,
-): Promise<T> {
+export async function confirmedPayment<T>(db: Db, session: Session, pin: string, prepare: () => Promise<PaymentWork<T>>): Promise<T> {
   const subject = userSubject(session.id);
-  await heldPinTry.hold(db, subject);
+  const held = await heldPinTry.hold(db, subject, session.id);
   let right: boolean;
   try {
-    right = await isUsersPin(db, session.id, pin);
+    right = await isUsersPin(db, session.id, pin, held.storedPin);
   } catch (error) {
     await heldPinTry.giveBack(db, subject);
     throw error;
   }
   if (!right) return heldPinTry.settleWrong(db, subject);
-  let pay: (tx: LedgerTx) => Promise<T>;
+  let work: PaymentWork<T>;
   let needs: Needs;
   try {
     needs = await needsOf(db, session, true);
-    pay = await prepare();
+    work = await prepare();
   } catch (error) {
     await heldPinTry.settleRight(db, subject);
     throw error;
   }
-  let paid = false;
+  const inOneStatement = db.dialect === "postgres" && !needs.code ? work.inOneStatement : undefined;
+  // Set once a commit that settles the try may have been asked for: the payment's work returned
+  // in its transaction, or its one statement went out.
+  let settling = false;
   try {
+    if (inOneStatement) return await inOneStatement(subject, { sent: () => (settling = true) });
     return await inLedgerTransaction(db, async (tx) => {
-      await heldPinTry.settleRightIn(tx, subject, tx.now);
       // With the PIN in the body only a transaction code can be asked for; a payment that needs
       // none leaves what the session confirmed to the call it was confirmed for.
       if (needs.code) {
         const taken = await takeConfirmation(tx, session, needs);
         if (!taken.taken) throw taken.missing === "pin" ? pinRequired() : codeRequired();
       }
-      const done = await pay(tx);
-      paid = true;
+      const done = await work.run(tx);
+      // The PIN's count is written after the accounts are locked, as the one statement writes it,
+      // so that the two kinds of payment of one customer never wait on each other in a circle.
+      await heldPinTry.settleRightIn(tx, subject, tx.now);
+      settling = true;
       return done;
     });
   } catch (error) {
     // A refused payment kept nothing of its transaction: its right PIN is settled on its own
-    // (before the refusal is answered). A failed one's try is given back, unless the failure
-    // came with the commit itself: that commit may have settled the try already, and giving it
-    // back twice would let one comparison more through; its lease frees it instead.
-    if (error instanceof ApiError && error.status < 500) await heldPinTry.settleRight(db, subject);
-    else if (!paid) await heldPinTry.giveBack(db, subject);
+    // (before the refusal is answered); a one statement's refusal committed the right PIN with it.
+    // A failed one's try is given back, unless the failure came with the commit itself: that
+    // commit may have settled the try already, and giving it back twice would let one comparison
+    // more through; its lease frees it instead.
+    if (error instanceof ApiError && error.status < 500) {
+      if (!(inOneStatement && settling)) await heldPinTry.settleRight(db, subject);
+    } else if (!settling) await heldPinTry.giveBack(db, subject);
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import { sql } from "kysely";
+import { sql, type QueryCreator } from "kysely";
 import type { Db } from "../db/database.js";
+import type { Database } from "../db/schema.js";
 import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { MomentaryRefusal, refused, tooManyAttempts } from "../http/api_error.js";
@@ -69,14 +70,16 @@ const lockEnded = (now: string) => sql<boolean>`(${lockedUntil} is not null and 
 
 const oneReservationLess = sql<number>`case when ${sql.ref("reserved")} > 0 then ${sql.ref("reserved")} - 1 else 0 end`;
 
+type TakeTryValues = { subject: string; now: string; staleBefore: string; resetAfter: number };
+
 /**
  * Takes a try in one guarded update, so any burst gets at most MAX_PIN_FAILURES comparisons per
  * lock window; clears an ended lock on the way.
  */
-const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string; staleBefore: string; resetAfter: number }) => {
+const takeTryWrite = (db: QueryCreator<Database>, v: TakeTryValues) => {
   const live = liveReservations(v.staleBefore);
   const failures = sql<number>`case when ${lockEnded(v.now)} then 0 else ${sql.ref("failures")} end`;
-  return kysely
+  return db
     .updateTable("pin_attempts")
     .set({
       reserved: sql<number>`${live} + 1`,
@@ -89,6 +92,26 @@ const takeTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string
     .where((eb) => eb.or([eb("locked_until", "is", null), eb("locked_until", "<=", v.now)]))
     .where(sql<boolean>`${failures} + ${live} < ${MAX_PIN_FAILURES}`)
     .where(sql<boolean>`${sql.ref("total_failures")} + ${live} < ${v.resetAfter}`);
+};
+
+const takeTry = new PreparedQuery(({ kysely }, v: TakeTryValues) => takeTryWrite(kysely, v));
+
+/** The customer's stored PIN as a check compares it; null columns when there is none (a removed account). */
+export interface StoredPinRow {
+  pin_hash: string | null;
+  pin_salt: string | null;
+}
+
+/**
+ * PostgreSQL: the same update and, in the same statement, the customer's stored PIN, which the
+ * comparison the try is held for reads next (one round trip instead of two).
+ */
+const takeTryReadingPin = new PreparedQuery(({ kysely }, v: TakeTryValues & { userId: number }) => {
+  const query = sql<StoredPinRow & { held: boolean }>`
+    with held as (${takeTryWrite(kysely, v).returning("subject")})
+    select exists (select 1 from held) as held, users.pin_hash, users.pin_salt
+    from (select 1) as one left join users on users.id = ${v.userId} and users.removed_at is null`;
+  return { compile: () => query.compile(kysely) };
 });
 
 /** The first try a subject ever takes. */
@@ -103,12 +126,14 @@ const countOf = new PreparedQuery(({ kysely }, v: { subject: string }) =>
   kysely.selectFrom("pin_attempts").select(["locked_until", "total_failures"]).where("subject", "=", v.subject),
 );
 
-const rightPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) =>
-  kysely
+/** A right PIN: the count starts afresh and the try held for it is given back. */
+export const rightPinWrite = (db: QueryCreator<Database>, v: { subject: string; now: string }) =>
+  db
     .updateTable("pin_attempts")
     .set({ failures: 0, total_failures: 0, reserved: oneReservationLess, updated_at: v.now })
-    .where("subject", "=", v.subject),
-);
+    .where("subject", "=", v.subject);
+
+const rightPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) => rightPinWrite(kysely, v));
 
 const wrongPin = new PreparedQuery(({ kysely }, v: { subject: string; now: string; lockUntil: string }) =>
   kysely
@@ -137,32 +162,44 @@ const tryGivenBack = new PreparedQuery(({ kysely }, v: { subject: string }) =>
  * Holds one try for a PIN comparison, or throws without one: 403 after the escalation limit, 400
  * while locked. While the tries left are all held by checks in flight it waits for one to come
  * free (a right PIN gives its try back at once), and gives up with 400 after WAIT_FOR_TRY_MS.
+ * With `readPinOf` the customer's stored PIN may come with the hold (PostgreSQL).
  */
-async function reserveTry(db: Db, subject: string, rule: AttemptRule): Promise<void> {
+async function reserveTry(db: Db, subject: string, rule: AttemptRule, readPinOf?: number): Promise<HeldTry> {
   const deadline = Date.now() + WAIT_FOR_TRY_MS;
-  while (!(await tryToReserve(db, subject, rule.resetAfter ?? NO_RESET))) {
+  for (;;) {
+    const held = await tryToReserve(db, subject, rule.resetAfter ?? NO_RESET, readPinOf);
+    if (held) return held;
     if (Date.now() > deadline) throw new MomentaryRefusal(400, "Too many PIN checks at once. Please try again in a moment.", "too_many_attempts");
     await sleep(RETRY_MS);
   }
 }
 
-type HoldOutcome = { held: true } | { held: false; lockedUntil: string | null; totalFailures: number };
-
-/** One attempt at holding a try: true when held, false while all are held by checks in flight. */
-async function tryToReserve(db: Db, subject: string, resetAfter: number): Promise<boolean> {
-  const now = db.now();
-  // The hold is settled by a durable commit before any answer: lost in a crash, its comparison's outcome was never told.
-  const outcome = await writeLightly(db, (handle) => holdTry(handle, subject, now, resetAfter));
-  if (outcome.held) return true;
-  if (outcome.totalFailures >= resetAfter) throw resetRequired();
-  if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
-  return false;
+/** A held try, with the customer's stored PIN when it was read in the same statement. */
+export interface HeldTry {
+  storedPin?: StoredPinRow;
 }
 
-async function holdTry(handle: QueryHandle, subject: string, now: Date, resetAfter: number): Promise<HoldOutcome> {
+type HoldOutcome = { held: true; storedPin?: StoredPinRow } | { held: false; lockedUntil: string | null; totalFailures: number };
+
+/** One attempt at holding a try: the held try, or undefined while all are held by checks in flight. */
+async function tryToReserve(db: Db, subject: string, resetAfter: number, readPinOf?: number): Promise<HeldTry | undefined> {
+  const now = db.now();
+  // The hold is settled by a durable commit before any answer: lost in a crash, its comparison's outcome was never told.
+  const outcome = await writeLightly(db, (handle) => holdTry(handle, subject, now, resetAfter, readPinOf));
+  if (outcome.held) return { storedPin: outcome.storedPin };
+  if (outcome.totalFailures >= resetAfter) throw resetRequired();
+  if (outcome.lockedUntil && Date.parse(outcome.lockedUntil) > now.getTime()) throw lockedError(outcome.lockedUntil, now);
+  return undefined;
+}
+
+async function holdTry(handle: QueryHandle, subject: string, now: Date, resetAfter: number, readPinOf?: number): Promise<HoldOutcome> {
   const nowText = now.toISOString();
   const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
-  if ((await takeTry.affected(handle, { subject, now: nowText, staleBefore, resetAfter })) > 0) return { held: true };
+  const values = { subject, now: nowText, staleBefore, resetAfter };
+  if (readPinOf !== undefined && handle.dialect === "postgres") {
+    const row = await takeTryReadingPin.first(handle, { ...values, userId: readPinOf });
+    if (row?.held) return { held: true, storedPin: { pin_hash: row.pin_hash, pin_salt: row.pin_salt } };
+  } else if ((await takeTry.affected(handle, values)) > 0) return { held: true };
   const row = await countOf.first(handle, { subject });
   if (row) return { held: false, lockedUntil: row.locked_until, totalFailures: row.total_failures };
   if ((await firstTry.affected(handle, { subject, now: nowText })) > 0) return { held: true };
@@ -248,7 +285,8 @@ export async function countedPinCheck(
  * caller's transaction), or `giveBack` when the comparison or that transaction failed.
  */
 export const heldPinTry = {
-  hold: (db: Db, subject: string) => reserveTry(db, subject, OWN_CLIENT),
+  /** Holds the try; `readPinOf` as for `reserveTry`. */
+  hold: (db: Db, subject: string, readPinOf?: number) => reserveTry(db, subject, OWN_CLIENT, readPinOf),
   settleWrong: (db: Db, subject: string) => settleWrong(db, subject, OWN_CLIENT),
   settleRight,
   settleRightIn: (handle: QueryHandle, subject: string, now: Date) => rightPin.affected(handle, { subject, now: now.toISOString() }),

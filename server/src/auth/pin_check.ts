@@ -1,8 +1,18 @@
 import { policyOf } from "../config/service_policy.js";
 import type { Db } from "../db/database.js";
 import { PreparedQuery } from "../db/prepared_query.js";
-import { countedPinCheck, deviceSubject, loginSubject, OWN_CLIENT, UNTRUSTED_CLIENTS, userSubject, type AttemptRule } from "./pin_attempts.js";
+import {
+  countedPinCheck,
+  deviceSubject,
+  loginSubject,
+  OWN_CLIENT,
+  UNTRUSTED_CLIENTS,
+  userSubject,
+  type AttemptRule,
+  type StoredPinRow,
+} from "./pin_attempts.js";
 import { hashPin, pinMatches } from "./pin_hash.js";
+import { rememberedPins } from "./remembered_pins.js";
 
 function storedCost(hash: string): number {
   return Number.parseInt(hash.split(":")[1] ?? "", 10);
@@ -12,13 +22,19 @@ const storedPin = new PreparedQuery(({ kysely }, v: { userId: number }) =>
   kysely.selectFrom("users").select(["pin_hash", "pin_salt"]).where("id", "=", v.userId).where("removed_at", "is", null),
 );
 
-/** True when the PIN is the customer's; an unkeyed stored hash is rewritten in the keyed form. Uncounted: callers hold a try first. */
-export async function isUsersPin(db: Db, userId: number, pin: string): Promise<boolean> {
+/**
+ * True when the PIN is the customer's; an unkeyed stored hash is rewritten in the keyed form.
+ * Uncounted: callers hold a try first, which may have read the stored PIN already (`read`).
+ */
+export async function isUsersPin(db: Db, userId: number, pin: string, read?: StoredPinRow): Promise<boolean> {
   if (!/^[0-9]{4}$/.test(pin)) return false;
-  const user = await storedPin.first(db, { userId });
+  const user = read ?? (await storedPin.first(db, { userId }));
   if (!user?.pin_hash || !user.pin_salt) return false;
+  const stored = { hash: user.pin_hash, salt: user.pin_salt };
+  if (rememberedPins.matches(userId, stored, pin)) return true;
   const { pinKey } = policyOf(db);
-  const { matches, outdated } = await pinMatches(pin, { hash: user.pin_hash, salt: user.pin_salt }, pinKey);
+  const { matches, outdated } = await pinMatches(pin, stored, pinKey);
+  if (matches && !outdated) rememberedPins.remember(userId, stored, pin);
   if (matches && outdated) {
     // The rewrite keeps the cost the hash had, so it never changes how slow checks are.
     const fresh = await hashPin(pin, storedCost(user.pin_hash), pinKey);

@@ -20,6 +20,12 @@ export interface Db {
   close(): Promise<void>;
   /** SQLite: the connection's statements, for queries that skip Kysely's executor. */
   sqlite?: SqliteStatements;
+  /**
+   * PostgreSQL: connections whose commits wait for no disk, for holds that a later durable
+   * commit settles (see `writeLightly`); that commit's flush takes theirs with it, as the log is
+   * written in order.
+   */
+  lightWrites?: Kysely<Database>;
 }
 
 // bigint columns hold money in minor units; they always fit in a JS number here.
@@ -73,6 +79,8 @@ export async function withSchemaLock<T>(kysely: Kysely<Database>, work: (conn: K
 
 /** How long a call waits for a PostgreSQL connection before it is answered "unavailable". */
 const CONNECT_TIMEOUT_MS = 5_000;
+/** Connections for the light writes: one statement each, so a few serve many calls. */
+const LIGHT_WRITE_CONNECTIONS = 8;
 
 /**
  * A server restart or a lost network ends the pool's connections with an error event; without a
@@ -94,23 +102,30 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
   }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 20,
-    // While the server is down or unreachable a call waits at most this long for a connection.
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    // A server that vanished without closing its connections (a lost host) shows as an error.
-    keepAlive: true,
-    keepAliveInitialDelayMillis: 10_000,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  });
-  survivesLostConnections(pool);
-  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const poolOf = (max: number, settings: string[]) => {
+    const pool = new pg.Pool({
+      connectionString: url,
+      max,
+      // While the server is down or unreachable a call waits at most this long for a connection.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // A server that vanished without closing its connections (a lost host) shows as an error.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+      ...(settings.length > 0 ? { options: settings.join(" ") } : {}),
+    });
+    survivesLostConnections(pool);
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  };
+  const searchPath = schema ? [`-c search_path=${schema}`] : [];
+  const kysely = poolOf(20, searchPath);
+  const lightWrites = poolOf(LIGHT_WRITE_CONNECTIONS, [...searchPath, "-c synchronous_commit=off"]);
   return {
     kysely,
     dialect: "postgres",
+    lightWrites,
     now: () => new Date(),
     close: async () => {
+      await lightWrites.destroy();
       if (schema) await withSchemaLock(kysely, (conn) => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(conn));
       await kysely.destroy();
     },

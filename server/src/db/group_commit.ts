@@ -160,8 +160,9 @@ export function writeWithOthers<T>(db: Db, work: (handle: QueryHandle) => Promis
  * try held while its hash is compared). On SQLite a batch of only such writes commits without
  * waiting for the disk; they become durable with the next durable commit, which always follows
  * them in the log. What a crash loses of them was never answered: the customer asks again.
+ * PostgreSQL runs them on connections that commit the same way (`Db.lightWrites`).
  */
 export function writeLightly<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
-  if (db.dialect === "postgres") return work(db);
+  if (db.dialect === "postgres") return work(db.lightWrites ? { kysely: db.lightWrites, dialect: "postgres" } : db);
   return groupCommitOf(db).run(work, false);
 }

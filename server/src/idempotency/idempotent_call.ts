@@ -1,8 +1,10 @@
 import { createHash, randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { QueryCreator } from "kysely";
 import type { Db } from "../db/database.js";
 import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
+import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid, MomentaryRefusal } from "../http/api_error.js";
 import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
 import { crashIfArmed } from "./crash_after_commit.js";
@@ -23,11 +25,23 @@ export interface IdempotentRequest {
 
 type KeyedRequest = IdempotentRequest & { key: string };
 
+/** The claim a keyed call's answer is stored under. */
+export interface HeldClaim {
+  userId: number;
+  key: string;
+  token: string;
+}
+
 /**
  * Stores the call's answer through the given handle: the money call passes its own transaction,
- * so the answer commits with the money movement or not at all.
+ * so the answer commits with the money movement or not at all. A keyed call's recorder also names
+ * its claim, for a statement that stores the answer itself (`answerUnderClaimWrite`) and then
+ * tells the recorder with `storedBy`.
  */
-export type AnswerRecorder = (handle: QueryHandle, answer: CallAnswer) => Promise<void>;
+export type AnswerRecorder = ((handle: QueryHandle, answer: CallAnswer) => Promise<void>) & {
+  readonly claim?: HeldClaim;
+  readonly storedBy?: (status: number) => void;
+};
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** How long a repeat waits for the first request with its key to finish. */
@@ -41,6 +55,9 @@ const RELEASE_TRIES = 30;
  * request may take the key. A claim of an instance that stopped is free sooner (INSTANCE_SILENCE_MS).
  */
 export const CLAIM_LEASE_MS = 60_000;
+
+/** The refusal while the key's first request runs, also of a request whose claim another took over meanwhile. */
+export const stillInProgress = () => new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
 
 /** JSON with sorted keys, so the same body always gives the same text. */
 function canonical(value: unknown): string {
@@ -183,7 +200,7 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
     const takenOver = await takeOverAbandonedClaim(db, request, row);
     if (takenOver) return { takenOver };
     if (Date.now() > deadline) {
-      throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
+      throw stillInProgress();
     }
     await sleep(POLL_MS);
   }
@@ -227,15 +244,30 @@ async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promis
   });
 }
 
-const answerUnderClaim = new PreparedQuery(({ kysely }, v: { userId: number; key: string; token: string; status: number; body: string }) =>
-  kysely
+type AnswerColumns = { userId: number; key: string; token: string; status: number; body: string };
+
+/** Writes the answer while the claim still holds the key: no row changes once another request took it over. */
+export const answerUnderClaimWrite = (db: QueryCreator<Database>, v: AnswerColumns) =>
+  db
     .updateTable("idempotency_keys")
     .set({ response_status: v.status, response_body: v.body, claimed_until: null, claimed_by: null, claim_token: null })
     .where("user_id", "=", v.userId)
     .where("key", "=", v.key)
     .where("response_status", "is", null)
-    .where("claim_token", "=", v.token),
-);
+    .where("claim_token", "=", v.token);
+
+/** The claim's row, locked while the claim still holds it, so that no takeover slips in before its answer is written. */
+export const heldClaimLock = (db: QueryCreator<Database>, v: HeldClaim) =>
+  db
+    .selectFrom("idempotency_keys")
+    .select("claim_token")
+    .where("user_id", "=", v.userId)
+    .where("key", "=", v.key)
+    .where("response_status", "is", null)
+    .where("claim_token", "=", v.token)
+    .forUpdate();
+
+const answerUnderClaim = new PreparedQuery(({ kysely }, v: AnswerColumns) => answerUnderClaimWrite(kysely, v));
 
 /** Stores the answer while this request still holds its claim; false when it holds it no more. */
 async function storeAnswer(handle: QueryHandle, request: KeyedRequest, claim: Claim, answer: CallAnswer): Promise<boolean> {
@@ -277,12 +309,15 @@ async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (
   // Set once a success was stored in its transaction; a refusal after it (which undoes that
   // store with the payment) is answered with another status and stored below.
   let storedSuccess = false;
-  const recordInTransaction: AnswerRecorder = async (handle, answer) => {
-    if (!(await storeAnswer(handle, request, claim, answer))) {
-      throw new ApiError(409, "A request with this Idempotency-Key is still being processed.", "idempotency_in_progress");
-    }
-    storedSuccess = answer.status < 300;
+  const storedBy = (status: number) => (storedSuccess = status < 300);
+  const store = async (handle: QueryHandle, answer: CallAnswer) => {
+    if (!(await storeAnswer(handle, request, claim, answer))) throw stillInProgress();
+    storedBy(answer.status);
   };
+  const recordInTransaction: AnswerRecorder = Object.assign(store, {
+    claim: { userId: request.userId, key: request.key, token: claim.token },
+    storedBy,
+  });
   let answer: CallAnswer;
   try {
     answer = await answerOf(() => run(recordInTransaction));

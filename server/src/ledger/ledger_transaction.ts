@@ -20,6 +20,11 @@ export interface LedgerTx extends QueryHandle {
   written: { pendingEntries: number };
 }
 
+/** What money work reads of the service before it starts: the time, the balance ceiling, the service's own accounts. */
+export async function ledgerContext(db: Db): Promise<Pick<LedgerTx, "now" | "balanceCeiling" | "systemRows">> {
+  return { now: db.now(), balanceCeiling: balanceCeilingOf(db), systemRows: await systemAccountRowsOf(db) };
+}
+
 /**
  * Runs `work` in one database transaction that holds its locks until commit.
  *
@@ -35,9 +40,7 @@ export interface LedgerTx extends QueryHandle {
  * enough of them are written a roll-up after the commit folds them into the stored balances.
  */
 export async function inLedgerTransaction<T>(db: Db, work: (tx: LedgerTx) => Promise<T>): Promise<T> {
-  const now = db.now();
-  const balanceCeiling = balanceCeilingOf(db);
-  const systemRows = await systemAccountRowsOf(db);
+  const { now, balanceCeiling, systemRows } = await ledgerContext(db);
   const written = { pendingEntries: 0 };
   const result =
     db.dialect === "postgres"

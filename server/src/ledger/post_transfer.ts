@@ -2,9 +2,17 @@ import { randomBytes } from "node:crypto";
 import { sql, type Compilable, type Insertable, type Kysely } from "kysely";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import type { Database, TransferKind, TransfersTable, UserKind } from "../db/schema.js";
-import { refused } from "../http/api_error.js";
+import { refused, type ApiError } from "../http/api_error.js";
+import type { HeldClaim } from "../idempotency/idempotent_call.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
-import { FEE_ACCOUNT_PHONE, SETTLEMENT_ACCOUNT_PHONE, balanceOfRow, isSystemAccountRow, systemAccountRow } from "./system_accounts.js";
+import {
+  FEE_ACCOUNT_PHONE,
+  SETTLEMENT_ACCOUNT_PHONE,
+  balanceOfRow,
+  isSystemAccountRow,
+  systemAccountRow,
+  type SystemAccountRows,
+} from "./system_accounts.js";
 
 export interface TransferOrder {
   kind: TransferKind;
@@ -42,19 +50,41 @@ export interface PostedTransfer {
 /** More work of the caller inside the transaction that posted the transfer (its stored answer, say). */
 export type AfterPosting = (tx: LedgerTx, transfer: PostedTransfer) => Promise<void>;
 
-/** A transfer's work inside a ledger transaction, ready to run. */
-export type PostingWork = (tx: LedgerTx) => Promise<PostedTransfer>;
+/** A call's stored answer as data: written under its claim, its body made from the transaction id. */
+export interface AnswerRider {
+  claim: HeldClaim;
+  status: number;
+  body: (transactionId: string) => unknown;
+  /** Tells the call that its answer was stored with the transfer. */
+  stored: () => void;
+}
 
-/** The work that posts `order` and then runs `after` in the same transaction. */
-export function postingWith(order: TransferOrder, after?: AfterPosting): PostingWork {
+/** The caller's work inside the transfer's transaction. */
+export interface WithinTransfer {
+  run: AfterPosting;
+  /**
+   * Set when all `run` does is store the call's answer (nothing for a call without a key): the
+   * same write as data, which the ledger can make in the transfer's own statement.
+   */
+  storesOnly?: { answer?: AnswerRider };
+}
+
+/** A transfer to post, with the caller's work inside its transaction. */
+export interface PostingWork {
+  order: TransferOrder;
+  within?: WithinTransfer;
+}
+
+/** The work of `posting` inside a ledger transaction: the transfer, then the caller's work. */
+export function postingRun({ order, within }: PostingWork): (tx: LedgerTx) => Promise<PostedTransfer> {
   return async (tx) => {
     const posted = await postTransfer(tx, order);
-    await after?.(tx, posted);
+    await within?.run(tx, posted);
     return posted;
   };
 }
 
-interface LockedAccount {
+export interface LockedAccount {
   id: number;
   kind: UserKind;
   phone: string;
@@ -66,13 +96,47 @@ interface LockedAccount {
 
 export const insufficientBalance = () => refused("Insufficient balance.", "insufficient_balance");
 
+/** A locked account as a posted transfer names it. */
+export const partyOf = ({ id, f_name, l_name, phone }: LockedAccount): TransferParty => ({ id, f_name, l_name, phone });
+
+/** Why the locked accounts cannot take part in the order, if they cannot. */
+export function unavailability(order: TransferOrder, sender: LockedAccount | undefined, receiver: LockedAccount | undefined): ApiError | undefined {
+  if (!sender || sender.removed_at) return refused("Your account is not available.", "account_unavailable");
+  if (!receiver || receiver.removed_at || receiver.kind !== order.toKind) {
+    return refused("The receiver's account is not available.", "receiver_unavailable");
+  }
+  return undefined;
+}
+
+/** The refusal when the receiver (a customer or agent) would hold more than the highest balance allowed. */
+export function ceilingRefusal(receiver: LockedAccount, amount: number, balanceCeiling: number): ApiError | undefined {
+  if (receiver.kind === "system" || receiver.balance + amount <= balanceCeiling) return undefined;
+  return refused("This would take the receiving balance over the highest balance allowed.", "balance_ceiling");
+}
+
+/** The fee account's row a charged order pays to: the sender picks it, so different senders' entries spread over the rows. */
+export function feeRowOf(systemRows: SystemAccountRows, order: TransferOrder): number | undefined {
+  if (order.charge === 0) return undefined;
+  const id = systemRows.idOf(systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId));
+  if (id === undefined) throw new Error("the fee account is missing");
+  return id;
+}
+
+/** Refuses amounts that are no whole minor units and a transfer to the sender's own account. */
+export function checkOrder({ amount, charge, fromUserId, toUserId }: TransferOrder): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0 || !Number.isSafeInteger(charge) || charge < 0) {
+    throw new RangeError("transfer amounts must be whole minor units");
+  }
+  if (fromUserId === toUserId) throw refused("You cannot send money to yourself.", "own_account");
+}
+
 // Random bytes drawn a block at a time: one draw per transfer costs more than the rest of its id.
 const ID_BYTES = 8;
 let idBlock = Buffer.alloc(0);
 let idOffset = 0;
 
 /** "TRX" and 16 hex digits: what the customer sees as the transaction id. */
-function newTransactionId(): string {
+export function newTransactionId(): string {
   if (idOffset + ID_BYTES > idBlock.length) {
     idBlock = randomBytes(ID_BYTES * 512);
     idOffset = 0;
@@ -82,7 +146,7 @@ function newTransactionId(): string {
   return `TRX${hex.toUpperCase()}`;
 }
 
-const accountColumns = ["id", "kind", "phone", "f_name", "l_name", "balance", "removed_at"] as const;
+export const accountColumns = ["id", "kind", "phone", "f_name", "l_name", "balance", "removed_at"] as const;
 
 /** One party's row, locked. */
 const lockParty = new PreparedQuery((handle, v: { id: number }) =>
@@ -251,28 +315,20 @@ function writesOnPostgres(balanceCount: number, entryCount: number): PreparedQue
  */
 export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<PostedTransfer> {
   const { amount, charge } = order;
-  if (!Number.isSafeInteger(amount) || amount <= 0 || !Number.isSafeInteger(charge) || charge < 0) {
-    throw new RangeError("transfer amounts must be whole minor units");
-  }
-  if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
+  checkOrder(order);
 
-  // The sender picks the fee account's row, so the entries of different senders spread over its rows.
-  const feeId = charge > 0 ? tx.systemRows.idOf(systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId)) : undefined;
-  if (charge > 0 && feeId === undefined) throw new Error("the fee account is missing");
+  const feeId = feeRowOf(tx.systemRows, order);
   const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId]);
   const accountOf = (id: number) => systemAccount(tx, id) ?? locked.find((row) => row.id === id);
   const sender = accountOf(order.fromUserId);
   const receiver = accountOf(order.toUserId);
   const fees = feeId === undefined ? undefined : systemAccount(tx, feeId);
-  if (!sender || sender.removed_at) throw refused("Your account is not available.", "account_unavailable");
-  if (!receiver || receiver.removed_at || receiver.kind !== order.toKind) {
-    throw refused("The receiver's account is not available.", "receiver_unavailable");
-  }
+  const unavailable = unavailability(order, sender, receiver);
+  if (unavailable || !sender || !receiver) throw unavailable;
   const debit = amount + charge;
   await checkSenderBalance(tx, sender, debit);
-  if (receiver.kind !== "system" && receiver.balance + amount > tx.balanceCeiling) {
-    throw refused("This would take the receiving balance over the highest balance allowed.", "balance_ceiling");
-  }
+  const overCeiling = ceilingRefusal(receiver, amount, tx.balanceCeiling);
+  if (overCeiling) throw overCeiling;
 
   const createdAt = tx.now.toISOString();
   const transactionId = newTransactionId();
@@ -321,8 +377,7 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   }
   if (transferId === undefined) throw new Error("the transfer row was not written");
   tx.written.pendingEntries += changes.filter(([account]) => isSystem(account)).length;
-  const party = ({ id, f_name, l_name, phone }: LockedAccount): TransferParty => ({ id, f_name, l_name, phone });
-  return { id: transferId, kind: order.kind, payer: party(sender), payee: party(receiver), transactionId, amount, charge, senderBalance: sender.balance };
+  return { id: transferId, kind: order.kind, payer: partyOf(sender), payee: partyOf(receiver), transactionId, amount, charge, senderBalance: sender.balance };
 }
 
 /**

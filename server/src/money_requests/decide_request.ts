@@ -41,7 +41,7 @@ export async function decideMoneyRequest(
 
 /** An approval confirmed by the payer's PIN sent with it: the PIN's count, the payment and `withinDecision` commit together. */
 export async function approveMoneyRequest(db: Db, payer: Session, pin: string, requestId: number, withinDecision?: (tx: LedgerTx) => Promise<void>): Promise<void> {
-  await confirmedPayment(db, payer, pin, async () => decisionWork(payer.id, requestId, "approve", withinDecision));
+  await confirmedPayment(db, payer, pin, async () => ({ run: decisionWork(payer.id, requestId, "approve", withinDecision) }));
 }
 
 function decisionWork(payerId: number, requestId: number, decision: Decision, withinDecision?: (tx: LedgerTx) => Promise<void>) {

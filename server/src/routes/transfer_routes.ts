@@ -10,7 +10,7 @@ import { cashOut } from "../transfers/cash_out.js";
 import { CounterpartRecord, findCounterpart, type CounterpartKind } from "../transfers/counterpart.js";
 import { sendConfirmedMoney } from "../transfers/send_money.js";
 import { limitLookupsPerCustomer, type LookupLimit } from "../limits/lookup_limits.js";
-import { replyOnce } from "./idempotent_reply.js";
+import { answerWithTransfer, replyOnce } from "./idempotent_reply.js";
 import { amountNumber, phoneText, pinText, transferAnswer } from "./route_schemas.js";
 
 const counterpartAnswer = Type.Object({ data: Type.Object({ name: Type.String(), image: Type.String() }) });
@@ -59,9 +59,7 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
       replyOnce(db, request, reply, async (recordSuccess) => {
         const { phone, amount, purpose, pin } = request.body;
         const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
-        const transfer = await sendConfirmedMoney(db, callerOf(request), pin, { phone, amount, purpose: purpose ?? "" }, (tx, posted) =>
-          recordSuccess(tx, answer(posted.transactionId)),
-        );
+        const transfer = await sendConfirmedMoney(db, callerOf(request), pin, { phone, amount, purpose: purpose ?? "" }, answerWithTransfer(recordSuccess, answer));
         void app.balanceNotices.afterPosted(transfer);
         return answer(transfer.transactionId);
       }),
@@ -79,7 +77,7 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
     async (request, reply) =>
       replyOnce(db, request, reply, async (recordSuccess) => {
         const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
-        const transfer = await cashOut(db, callerOf(request), request.body.pin, request.body, (tx, posted) => recordSuccess(tx, answer(posted.transactionId)));
+        const transfer = await cashOut(db, callerOf(request), request.body.pin, request.body, answerWithTransfer(recordSuccess, answer));
         void app.balanceNotices.afterPosted(transfer);
         return answer(transfer.transactionId);
       }),

@@ -1,7 +1,8 @@
 import { configNumber } from "../app_config/config_store.js";
 import type { Db } from "../db/database.js";
 import { amountFromInput, percentOf } from "../ledger/money.js";
-import { postingWith, type AfterPosting, type PostedTransfer } from "../ledger/post_transfer.js";
+import { paymentOf } from "../ledger/one_statement_posting.js";
+import type { PostedTransfer, WithinTransfer } from "../ledger/post_transfer.js";
 import { confirmedPayment } from "../auth/confirmation.js";
 import type { Session } from "../auth/session_confirmations.js";
 import { findCounterpart } from "./counterpart.js";
@@ -19,13 +20,13 @@ export async function cashOutCharge(db: Db, amount: number): Promise<number> {
 
 /**
  * Customer to agent; the customer pays the percent charge on top of the amount. Confirmed by the
- * PIN sent with it: the PIN's count, the transfer and `withinTransfer` commit together.
+ * PIN sent with it: the PIN's count, the transfer and `within` commit together.
  */
-export function cashOut(db: Db, session: Session, pin: string, order: CashOutOrder, withinTransfer?: AfterPosting): Promise<PostedTransfer> {
+export function cashOut(db: Db, session: Session, pin: string, order: CashOutOrder, within?: WithinTransfer): Promise<PostedTransfer> {
   return confirmedPayment(db, session, pin, async () => {
     const amount = amountFromInput(order.amount);
     const agent = await findCounterpart(db, session.id, order.phone, "agent");
     const charge = await cashOutCharge(db, amount);
-    return postingWith({ kind: "cash_out", fromUserId: session.id, toUserId: agent.id, toKind: "agent", amount, charge }, withinTransfer);
+    return paymentOf(db, { order: { kind: "cash_out", fromUserId: session.id, toUserId: agent.id, toKind: "agent", amount, charge }, within });
   });
 }
