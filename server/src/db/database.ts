@@ -5,6 +5,8 @@ import SQLite from "better-sqlite3";
 import pg from "pg";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import type { Database } from "./schema.js";
+import { PostgresStatements } from "./postgres_statements.js";
+import type { QueryHandle } from "./prepared_query.js";
 import { SqliteStatements } from "./sqlite_statements.js";
 import { describeFault } from "./database_faults.js";
 
@@ -20,12 +22,14 @@ export interface Db {
   close(): Promise<void>;
   /** SQLite: the connection's statements, for queries that skip Kysely's executor. */
   sqlite?: SqliteStatements;
+  /** PostgreSQL: the pool's named statements, for the queries that skip Kysely's executor. */
+  postgres?: PostgresStatements;
   /**
    * PostgreSQL: connections whose commits wait for no disk, for holds that a later durable
    * commit settles (see `writeLightly`); that commit's flush takes theirs with it, as the log is
    * written in order.
    */
-  lightWrites?: Kysely<Database>;
+  lightWrites?: QueryHandle;
 }
 
 // bigint columns hold money in minor units; they always fit in a JS number here.
@@ -114,18 +118,19 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
       ...(settings.length > 0 ? { options: settings.join(" ") } : {}),
     });
     survivesLostConnections(pool);
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: "postgres" as const, postgres: new PostgresStatements(pool) };
   };
   const searchPath = schema ? [`-c search_path=${schema}`] : [];
-  const kysely = poolOf(20, searchPath);
+  const { kysely, postgres } = poolOf(20, searchPath);
   const lightWrites = poolOf(LIGHT_WRITE_CONNECTIONS, [...searchPath, "-c synchronous_commit=off"]);
   return {
     kysely,
     dialect: "postgres",
+    postgres,
     lightWrites,
     now: () => new Date(),
     close: async () => {
-      await lightWrites.destroy();
+      await lightWrites.kysely.destroy();
       if (schema) await withSchemaLock(kysely, (conn) => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(conn));
       await kysely.destroy();
     },

@@ -8,7 +8,7 @@ import type { SqliteStatements } from "./sqlite_statements.js";
 const MAX_BATCH = 64;
 
 /** What a piece of work runs on: the transaction's connection, which the piece owns while it runs. */
-export type PieceHandle = Required<QueryHandle> & { dialect: "sqlite" };
+export type PieceHandle = Required<Omit<QueryHandle, "postgres">> & { dialect: "sqlite" };
 
 interface Queued {
   work: (handle: PieceHandle) => Promise<unknown>;
@@ -163,6 +163,6 @@ export function writeWithOthers<T>(db: Db, work: (handle: QueryHandle) => Promis
  * PostgreSQL runs them on connections that commit the same way (`Db.lightWrites`).
  */
 export function writeLightly<T>(db: Db, work: (handle: QueryHandle) => Promise<T>): Promise<T> {
-  if (db.dialect === "postgres") return work(db.lightWrites ? { kysely: db.lightWrites, dialect: "postgres" } : db);
+  if (db.dialect === "postgres") return work(db.lightWrites ?? db);
   return groupCommitOf(db).run(work, false);
 }

@@ -1,6 +1,7 @@
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from "kysely";
 import type { Dialect } from "./database.js";
 import type { Database } from "./schema.js";
+import type { PostgresStatements } from "./postgres_statements.js";
 import type { SqliteStatements } from "./sqlite_statements.js";
 
 /** A handle a prepared query runs on: the service's own, or a transaction's. */
@@ -9,6 +10,8 @@ export interface QueryHandle {
   dialect: Dialect;
   /** SQLite: the connection's statements, to run on directly (see `execute`). */
   sqlite?: SqliteStatements;
+  /** PostgreSQL: the pool's named statements, for a handle outside any transaction. */
+  postgres?: PostgresStatements;
   /** The handle is the open transaction's own: its statements may run while it is open. */
   ownsTransaction?: boolean;
 }
@@ -35,8 +38,8 @@ export class PreparedQuery<V extends Record<string, unknown>, R> {
 
   constructor(private readonly build: (handle: QueryHandle, values: V) => Compilable<R>) {}
 
-  async rows(handle: QueryHandle, values: V): Promise<R[]> {
-    return (await this.execute(handle, values)).rows;
+  async rows(handle: QueryHandle, values: V, sent?: () => void): Promise<R[]> {
+    return (await this.execute(handle, values, sent)).rows;
   }
 
   async first(handle: QueryHandle, values: V): Promise<R | undefined> {
@@ -52,13 +55,15 @@ export class PreparedQuery<V extends Record<string, unknown>, R> {
    * On SQLite the statement runs at once on the connection when that is the same as waiting for
    * it: no transaction is open (nothing uncommitted can be read, and SQLite makes the statement
    * its own transaction), or the handle is the open transaction's own. Otherwise it goes through
-   * Kysely, which waits for the connection.
+   * Kysely, which waits for the connection. On PostgreSQL outside a transaction it runs as a named
+   * statement of the pool (`sent` is called as it goes out).
    */
-  async execute(handle: QueryHandle, values: V): Promise<QueryResult<R>> {
+  async execute(handle: QueryHandle, values: V, sent?: () => void): Promise<QueryResult<R>> {
     const template = this.templateFor(handle);
     const parameters = template.parameters.map((parameter) => ("slot" in parameter ? values[parameter.slot] : parameter.fixed));
     const direct = handle.sqlite;
     if (direct && (handle.ownsTransaction || !direct.inTransaction)) return direct.execute<R>(template.compiled.sql, parameters);
+    if (handle.postgres) return handle.postgres.execute<R>(template.compiled.sql, parameters, sent);
     return handle.kysely.executeQuery<R>({ ...template.compiled, parameters });
   }
 

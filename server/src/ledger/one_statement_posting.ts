@@ -160,10 +160,7 @@ export async function postInOneStatement(db: Db, posting: PostingWork, pinSubjec
     answerStatus: answer?.status ?? null,
     answerBody: answer ? JSON.stringify(answer.body(transactionId)) : null,
   };
-  const rows = await db.kysely.connection().execute((connection) => {
-    progress.sent();
-    return statementFor(fee !== undefined, answer !== undefined).rows({ kysely: connection, dialect: "postgres" }, values);
-  });
+  const rows = await statementFor(fee !== undefined, answer !== undefined).rows(db, values, progress.sent);
   const outcome = rows[0];
   if (!outcome) throw new Error("a payment's statement answered no row");
   const accountOf = (id: number) => rows.find((row) => row.id === id);
