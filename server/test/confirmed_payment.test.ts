@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { pinHashStats } from "../src/auth/pin_hash.js";
+import { hashPin, pinHashStats } from "../src/auth/pin_hash.js";
+import { policyOf } from "../src/config/service_policy.js";
 import { userSubject } from "../src/auth/pin_attempts.js";
 import { writeLightly, writeWithOthers } from "../src/db/group_commit.js";
 import { expectRefusal } from "./identity_fixtures.js";
@@ -211,5 +212,36 @@ describe.skipIf(process.env.TEST_DATABASE_URL)("light writes on SQLite", () => {
     expect(level()).toBe(own);
     // Alone they commit without waiting for the disk; beside a durable piece at the connection's own level.
     expect(seen).toEqual(own > 1 ? [1, 1, own, own] : [own, own, own, own]);
+  });
+});
+
+describe("right PINs remembered by the process", () => {
+  const fresh = serviceOnFakeClockEachTest();
+  const pay = (payer: Account, payee: Account, pin: string) =>
+    send(fresh.service, "POST", "/api/v1/customer/send-money", payer.token, { phone: payee.phone, amount: 1, purpose: "", pin });
+
+  it("skip the hash for the same right PIN again, never for a wrong one, which still counts", async () => {
+    const payer = await openAccount(fresh.service, "customer", 100);
+    const payee = await openAccount(fresh.service, "customer");
+    expect((await pay(payer, payee, PIN)).status).toBe(200);
+    const before = pinHashStats.computed;
+    expect((await pay(payer, payee, PIN)).status).toBe(200);
+    expect(pinHashStats.computed).toBe(before);
+    const wrong = await pay(payer, payee, WRONG);
+    expectRefusal(wrong, 403);
+    expect(wrong.body.message).toBe("The PIN is incorrect. 4 tries left.");
+    expect(pinHashStats.computed).toBe(before + 1);
+    expect(await balanceOf(fresh.service, payee.id)).toBe(200);
+  });
+
+  it("match no PIN once the stored one changed (a reset through another instance, say)", async () => {
+    const payer = await openAccount(fresh.service, "customer", 100);
+    const payee = await openAccount(fresh.service, "customer");
+    expect((await pay(payer, payee, PIN)).status).toBe(200);
+    const fresher = await hashPin("4821", 1024, policyOf(fresh.service.db).pinKey);
+    await fresh.service.db.kysely.updateTable("users").set({ pin_hash: fresher.hash, pin_salt: fresher.salt }).where("id", "=", payer.id).execute();
+    expectRefusal(await pay(payer, payee, PIN), 403);
+    expect((await pay(payer, payee, "4821")).status).toBe(200);
+    expect(await balanceOf(fresh.service, payee.id)).toBe(200);
   });
 });

@@ -1,9 +1,11 @@
 import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { CLAIM_LEASE_MS, idempotentCall } from "../src/idempotency/idempotent_call.js";
-import { sendMoney } from "../src/transfers/send_money.js";
+import { CLAIM_LEASE_MS, idempotentCall, type AnswerRecorder } from "../src/idempotency/idempotent_call.js";
+import type { LedgerTx } from "../src/ledger/ledger_transaction.js";
+import { answerWithTransfer } from "../src/routes/idempotent_reply.js";
+import { sendConfirmedMoney, sendMoney, sendMoneyCharge, type SendMoneyOrder } from "../src/transfers/send_money.js";
 import { AVA, call, expectRefusal, login, otherCode, outboxCode } from "./identity_fixtures.js";
-import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, transferCount } from "./money_fixtures.js";
+import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, transferCount, type Account } from "./money_fixtures.js";
 import { ops } from "./ops_fixtures.js";
 import { serviceOnFakeClockEachTest, startTestService } from "./service.js";
 
@@ -155,21 +157,37 @@ describe("idempotent answers and the money they stand for", () => {
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
   });
 
-  it("rolls back the payment of the slow request that lost it, so the key pays once", async () => {
+  // The payment of a request that lost its claim, made in a ledger transaction and, confirmed by
+  // its PIN, in the one statement PostgreSQL posts it in.
+  const slowPayments: [string, (payer: Account, body: SendMoneyOrder, record: AnswerRecorder) => Promise<unknown>][] = [
+    ["unconfirmed", (payer, body, record) => sendMoney(fresh.service.db, payer.id, body, { run: (tx, posted) => record(tx, { status: 200, body: { transaction_id: posted.transactionId } }) })],
+    [
+      "confirmed by its PIN",
+      (payer, body, record) => {
+        const recordSuccess = Object.assign((tx: LedgerTx, answer: object) => record(tx, { status: 200, body: answer }), { claim: record.claim, storedBy: record.storedBy });
+        return sendConfirmedMoney(fresh.service.db, { id: payer.id, token: payer.token }, PIN, body, answerWithTransfer(recordSuccess, (transaction_id) => ({ transaction_id })));
+      },
+    ],
+  ];
+
+  it.each(slowPayments)("rolls back the payment of the slow request that lost it (%s), so the key pays once", async (_, pay) => {
     const { payer, payee, body, request, sendAgain } = await keyedTransfer("slow-claim");
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = idempotentCall(fresh.service.db, request, async (record) => {
       await gate;
-      await sendMoney(fresh.service.db, payer.id, body, { run: (tx, posted) => record(tx, { status: 200, body: { transaction_id: posted.transactionId } }) });
+      await pay(payer, body, record);
       return { status: 200, body: {} };
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     fresh.clock.advance(CLAIM_LEASE_MS + 1);
-    expect((await sendAgain()).status).toBe(200);
+    const retaken = await sendAgain();
+    expect(retaken.status).toBe(200);
     release();
     expect((await slow).status).toBe(409);
     expect(await balanceOf(fresh.service, payee.id)).toBe(1000);
+    expect(await balanceOf(fresh.service, payer.id)).toBe(10_000 - 1000 - (await sendMoneyCharge(fresh.service.db)));
+    expect((await sendAgain()).body).toEqual(retaken.body);
   });
 });
 
