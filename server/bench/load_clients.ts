@@ -21,10 +21,26 @@ export interface Call {
 }
 
 // Calls that each differ (a sender's token, a body) go out from client threads of their own, so
-// that the clients do not share the service's event loop.
+// that the clients do not share the service's event loop; over node:http with kept connections,
+// which costs the client far less than fetch, so that the client takes few of the cores the
+// service and its database share with it.
 const CLIENT = `
+const http = require("node:http");
 const { parentPort, workerData } = require("node:worker_threads");
 const { calls, concurrency } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+function post(call) {
+  return new Promise((resolve, reject) => {
+    const request = http.request(call.url, { method: "POST", agent, headers: { ...call.headers, "content-length": Buffer.byteLength(call.body) } }, (res) => {
+      const chunks = [];
+      res.on("data", (chunk) => chunks.push(chunk));
+      res.on("end", () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString() }));
+      res.on("error", reject);
+    });
+    request.on("error", reject);
+    request.end(call.body);
+  });
+}
 (async () => {
   const latencies = [];
   let next = 0;
@@ -33,12 +49,12 @@ const { calls, concurrency } = workerData;
     while (next < calls.length) {
       const call = calls[next++];
       const t = performance.now();
-      const res = await fetch(call.url, { method: "POST", headers: call.headers, body: call.body });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error("answered " + res.status + ": " + text);
+      const { status, text } = await post(call);
+      if (status !== 200) throw new Error("answered " + status + ": " + text);
       latencies.push(performance.now() - t);
     }
   }));
+  agent.destroy();
   parentPort.postMessage({ latencies, elapsed: performance.now() - started });
 })().catch((error) => parentPort.postMessage({ error: String(error) }));
 `;

@@ -109,7 +109,8 @@ async function benchInstances(instances: number, concurrency: number): Promise<F
  * The writes of one charged transfer, straight through pg on the service's schema, `concurrency`
  * clients at once: the same rows and statements as the service's ledger on PostgreSQL (the two
  * customers' rows locked, then one statement writing the transfer, both balances and the entries,
- * the fee entry appended pending on the sender's fee row, which is not locked).
+ * the fee entry appended pending on the sender's fee row, which is not locked), each a named
+ * statement as the service's are.
  */
 async function benchBarePostgres(concurrency: number): Promise<Figures> {
   const database = await freshDatabase();
@@ -134,13 +135,18 @@ async function benchBarePostgres(concurrency: number): Promise<Figures> {
       const client = await pool.connect();
       try {
         await client.query("begin");
-        const locked = await client.query<{ id: number; balance: number }>("select id, balance from users where id = any($1) order by id for no key update", [[from, to]]);
+        const locked = await client.query<{ id: number; balance: number }>({
+          name: "bare-lock",
+          text: "select id, balance from users where id = any($1) order by id for no key update",
+          values: [[from, to]],
+        });
         const balances = new Map(locked.rows.map((r) => [r.id, Number(r.balance)]));
         const at = new Date().toISOString();
         const [a, b] = [balances.get(from)! - 200, balances.get(to)! + 100];
         // One statement for the transfer row, both balances and the three entries, as the service's ledger writes them.
-        await client.query(
-          `with t as (
+        await client.query({
+          name: "bare-write",
+          text: `with t as (
              insert into transfers (transaction_id, kind, from_user_id, to_user_id, amount, charge, purpose, created_at)
              values ($1, 'send_money', $2, $3, 100, 100, null, $4) returning id
            ), b as (
@@ -150,8 +156,8 @@ async function benchBarePostgres(concurrency: number): Promise<Figures> {
            select t.id, $2::bigint, -200, $5::bigint, $4::text, 0 from t
            union all select t.id, $3::bigint, 100, $6::bigint, $4::text, 0 from t
            union all select t.id, $7::bigint, 100, 0, $4::text, 1 from t`,
-          [`TRX${i}`, from, to, at, a, b, fee],
-        );
+          values: [`TRX${i}`, from, to, at, a, b, fee],
+        });
         await client.query("commit");
       } finally {
         client.release();

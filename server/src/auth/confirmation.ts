@@ -50,6 +50,10 @@ export async function confirmCall(db: Db, session: Session, pin?: string): Promi
  */
 export async function confirmedPayment<T>(db: Db, session: Session, pin: string, prepare: () => Promise<PaymentWork<T>>): Promise<T> {
   const subject = userSubject(session.id);
+  // What the payment needs is read while the try is held and the PIN compared, so that the call
+  // waits for one round trip less; its outcome, a refusal too, counts only after a right PIN.
+  const prepared = Promise.all([needsOf(db, session, true), prepare()]);
+  prepared.catch(() => undefined);
   const held = await heldPinTry.hold(db, subject, session.id);
   let right: boolean;
   try {
@@ -62,8 +66,7 @@ export async function confirmedPayment<T>(db: Db, session: Session, pin: string,
   let work: PaymentWork<T>;
   let needs: Needs;
   try {
-    needs = await needsOf(db, session, true);
-    work = await prepare();
+    [needs, work] = await prepared;
   } catch (error) {
     await heldPinTry.settleRight(db, subject);
     throw error;
