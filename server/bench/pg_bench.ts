@@ -23,7 +23,8 @@ import { driveCalls, figuresOf, median, type Call, type Figures } from "./load_c
 
 const serverUrl = process.env.TEST_DATABASE_URL;
 if (!serverUrl) throw new Error("set TEST_DATABASE_URL, or run through scripts/pg/postgres.mjs");
-const TRANSFERS = Number(process.env.TRANSFERS ?? 4000);
+// Runs long enough to be past the start (each connection's first statements, the JIT) at two instances.
+const TRANSFERS = Number(process.env.TRANSFERS ?? 12000);
 const PG_CONNECTIONS = Number(process.env.PG_CONNECTIONS ?? 16);
 const INSTANCE_CONNECTIONS = Number(process.env.INSTANCE_CONNECTIONS ?? 64);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);

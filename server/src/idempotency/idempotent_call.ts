@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { QueryCreator } from "kysely";
 import type { Db } from "../db/database.js";
@@ -7,6 +7,7 @@ import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import type { Database } from "../db/schema.js";
 import { ApiError, errorAnswer, invalid, MomentaryRefusal } from "../http/api_error.js";
 import { INSTANCE_SILENCE_MS, instanceOf } from "../instances/service_instance.js";
+import { randomHex } from "../random/random_hex.js";
 import { crashIfArmed } from "./crash_after_commit.js";
 
 /** What a money call answers: its status and JSON body, as stored for a repeat. */
@@ -108,7 +109,7 @@ interface ClaimColumns {
  * instance never takes it for abandoned; `writeClaim` says whether the row took it.
  */
 async function withNewClaim(db: Db, writeClaim: (claim: ClaimColumns) => Promise<boolean>): Promise<Claim | undefined> {
-  const claim = { claim_token: randomBytes(16).toString("hex"), claimed_by: instanceOf(db)?.id ?? null, claimed_until: leaseEnd(db) };
+  const claim = { claim_token: randomHex(16), claimed_by: instanceOf(db)?.id ?? null, claimed_until: leaseEnd(db) };
   const inFlight = instanceOf(db)?.claimsInFlight;
   inFlight?.add(claim.claim_token);
   let taken = false;

@@ -1,8 +1,8 @@
-import { randomBytes } from "node:crypto";
 import { sql, type Compilable, type Insertable, type Kysely } from "kysely";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import type { Database, TransferKind, TransfersTable, UserKind } from "../db/schema.js";
 import { refused, type ApiError } from "../http/api_error.js";
+import { randomHex } from "../random/random_hex.js";
 import type { HeldClaim } from "../idempotency/idempotent_call.js";
 import { lockRows, type LedgerTx } from "./ledger_transaction.js";
 import {
@@ -130,20 +130,9 @@ export function checkOrder({ amount, charge, fromUserId, toUserId }: TransferOrd
   if (fromUserId === toUserId) throw refused("You cannot send money to yourself.", "own_account");
 }
 
-// Random bytes drawn a block at a time: one draw per transfer costs more than the rest of its id.
-const ID_BYTES = 8;
-let idBlock = Buffer.alloc(0);
-let idOffset = 0;
-
 /** "TRX" and 16 hex digits: what the customer sees as the transaction id. */
 export function newTransactionId(): string {
-  if (idOffset + ID_BYTES > idBlock.length) {
-    idBlock = randomBytes(ID_BYTES * 512);
-    idOffset = 0;
-  }
-  const hex = idBlock.toString("hex", idOffset, idOffset + ID_BYTES);
-  idOffset += ID_BYTES;
-  return `TRX${hex.toUpperCase()}`;
+  return `TRX${randomHex(8).toUpperCase()}`;
 }
 
 export const accountColumns = ["id", "kind", "phone", "f_name", "l_name", "balance", "removed_at"] as const;
