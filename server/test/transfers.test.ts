@@ -69,22 +69,24 @@ describe("send money and cash out", () => {
   });
 
   it.each([
-    ["more than the balance with the charge", "send-money", () => ({ phone: bob.phone, amount: 10000, purpose: "", pin: PIN }), 403],
-    ["to oneself", "send-money", () => ({ phone: alice.phone, amount: 1, purpose: "", pin: PIN }), 403],
-    ["to an agent", "send-money", () => ({ phone: agent.phone, amount: 1, purpose: "", pin: PIN }), 403],
-    ["to an unknown number", "send-money", () => ({ phone: "+14155550000", amount: 1, purpose: "", pin: PIN }), 403],
-    ["with a wrong PIN", "send-money", () => ({ phone: bob.phone, amount: 1, purpose: "", pin: "0000" }), 403],
+    ["more than the balance with the charge", "send-money", () => ({ phone: bob.phone, amount: 10000, purpose: "", pin: PIN }), 403, "insufficient_balance"],
+    ["to oneself", "send-money", () => ({ phone: alice.phone, amount: 1, purpose: "", pin: PIN }), 403, "own_account"],
+    ["to an agent", "send-money", () => ({ phone: agent.phone, amount: 1, purpose: "", pin: PIN }), 403, "not_found"],
+    ["to an unknown number", "send-money", () => ({ phone: "+14155550000", amount: 1, purpose: "", pin: PIN }), 403, "not_found"],
+    ["with a wrong PIN", "send-money", () => ({ phone: bob.phone, amount: 1, purpose: "", pin: "0000" }), 403, "wrong_pin"],
     ["of zero", "send-money", () => ({ phone: bob.phone, amount: 0, purpose: "", pin: PIN }), 422],
     ["of a negative amount", "send-money", () => ({ phone: bob.phone, amount: -5, purpose: "", pin: PIN }), 422],
     ["of a fraction of a cent", "send-money", () => ({ phone: bob.phone, amount: 1.001, purpose: "", pin: PIN }), 422],
     ["with the amount as text", "send-money", () => ({ phone: bob.phone, amount: "1", purpose: "", pin: PIN }), 422],
     ["without a PIN", "send-money", () => ({ phone: bob.phone, amount: 1, purpose: "" }), 422],
-    ["cash-out to a customer", "cash-out", () => ({ phone: bob.phone, amount: 1, pin: PIN }), 403],
-    ["cash-out beyond the balance", "cash-out", () => ({ phone: agent.phone, amount: 980, pin: PIN }), 403],
-  ])("refuses a transfer %s and moves nothing", async (_case, call, body, status) => {
+    ["cash-out to a customer", "cash-out", () => ({ phone: bob.phone, amount: 1, pin: PIN }), 403, "not_found"],
+    ["cash-out beyond the balance", "cash-out", () => ({ phone: agent.phone, amount: 980, pin: PIN }), 403, "insufficient_balance"],
+  ])("refuses a transfer %s and moves nothing", async (_case, call, body, status, code?: string) => {
     const transfers = await transferCount(service);
     const balance = await balanceOf(service, alice.id);
-    expectRefusal(await send(service, "POST", `/api/v1/customer/${call}`, alice.token, body()), status);
+    const refused = await send(service, "POST", `/api/v1/customer/${call}`, alice.token, body());
+    expectRefusal(refused, status);
+    if (code) expect((refused.body.errors as { code: string }[])[0].code).toBe(code);
     expect(await transferCount(service)).toBe(transfers);
     expect(await balanceOf(service, alice.id)).toBe(balance);
   });

@@ -3,20 +3,20 @@ import { rightPinWrite } from "../auth/pin_attempts.js";
 import type { Db } from "../db/database.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { answerUnderClaimWrite, heldClaimLock, stillInProgress } from "../idempotency/idempotent_call.js";
+import type { ApiError } from "../http/api_error.js";
 import { ledgerContext, type LedgerTx } from "./ledger_transaction.js";
 import {
-  checkOrder,
+  checkAmounts,
   ceilingRefusal,
   feeRowOf,
   insufficientBalance,
   newTransactionId,
   partyOf,
-  postingRun,
   unavailability,
   type AnswerRider,
   type LockedAccount,
   type PostedTransfer,
-  type PostingWork,
+  type TransferOrder,
 } from "./post_transfer.js";
 import { afterPendingEntries } from "./system_roll_up.js";
 
@@ -48,29 +48,29 @@ function statement(withFee: boolean, withAnswer: boolean) {
     const query = sql<OutcomeRow>`
       with locked as (
         select id, kind, phone, f_name, l_name, balance, removed_at from users
-        where id = ${v.sender} or id = ${v.receiver} order by id for no key update
+        where id = ${v.sender} or phone = ${v.receiverPhone} order by id for no key update
       ),
       ${optional(withAnswer, () => sql`claim as ${heldClaimLock(kysely, claim())},`)}
       verdict as (
-        select (select count(*) from locked) = 2
-          and exists (select 1 from locked where id = ${v.sender} and removed_at is null and balance >= ${v.debit})
-          and exists (select 1 from locked where id = ${v.receiver} and removed_at is null and kind = ${v.toKind}
-                      and balance + ${v.amount} <= ${v.ceiling})
+        select exists (select 1 from locked where id = ${v.sender} and removed_at is null and balance >= ${v.debit})
+          and exists (select 1 from locked where phone = ${v.receiverPhone} and id <> ${v.sender} and removed_at is null
+                      and kind = ${v.toKind} and balance + ${v.amount} <= ${v.ceiling})
           ${optional(withAnswer, () => sql`and exists (select 1 from claim)`)} as ok
       ),
       pin as (${pin}),
       t as (
         insert into transfers (transaction_id, kind, from_user_id, to_user_id, amount, charge, purpose, created_at)
-        select cast(${v.transactionId} as text), cast(${v.kind} as text), cast(${v.sender} as bigint), cast(${v.receiver} as bigint),
+        select cast(${v.transactionId} as text), cast(${v.kind} as text), cast(${v.sender} as bigint),
+          (select id from locked where phone = ${v.receiverPhone}),
           cast(${v.amount} as bigint), cast(${v.charge} as bigint), cast(${v.purpose} as text), cast(${v.at} as text)
         from verdict where ok
-        returning id
+        returning id, from_user_id, to_user_id
       ),
       b as (
         update users set
           balance = users.balance + case when users.id = ${v.sender} then -cast(${v.debit} as bigint) else cast(${v.amount} as bigint) end,
           history_size = users.history_size + 1
-        from t where users.id = ${v.sender} or users.id = ${v.receiver}
+        from t where users.id = t.from_user_id or users.id = t.to_user_id
         returning users.id, users.balance
       ),
       e as (
@@ -108,40 +108,39 @@ export interface PaymentWork<T> {
   inOneStatement?: (pinSubject: string, progress: StatementSent) => Promise<T>;
 }
 
-/** The payment that posts `posting`; in one statement when the caller's own work in it is only the stored answer. */
-export function paymentOf(db: Db, posting: PostingWork): PaymentWork<PostedTransfer> {
-  const inOneStatement = !posting.within || posting.within.storesOnly;
-  return {
-    run: postingRun(posting),
-    inOneStatement: inOneStatement ? (pinSubject, progress) => postInOneStatement(db, posting, pinSubject, progress) : undefined,
-  };
-}
-
 /** What the caller learns of the statement before its outcome: that it went out (its outcome may be lost with the connection from then on). */
 export interface StatementSent {
   sent: () => void;
 }
 
+/** A payment to the account with a number, which the statement finds and locks itself. */
+export interface PaymentToNumber {
+  order: Omit<TransferOrder, "toUserId">;
+  /** In E.164. */
+  receiverPhone: string;
+  /** The caller's work in the payment's transaction: only the stored answer (see `WithinTransfer.storesOnly`). */
+  answer?: AnswerRider;
+  /** Why the active account with the number, if any, receives no payment of the sender's, as a lookup before the payment answers. */
+  refuseReceiver: (found: LockedAccount | undefined) => ApiError | undefined;
+}
+
 /**
- * Posts `posting` (a customer's payment to a customer or agent, whose caller's own work is only
- * the stored answer) together with the right PIN of `pinSubject`, in one statement on PostgreSQL.
- * The same outcome as `postingRun` in a ledger transaction after `heldPinTry.settleRightIn`.
+ * Posts `payment` (a customer's payment to a customer or agent) together with the right PIN of
+ * `pinSubject`, in one statement on PostgreSQL: the same outcome as a lookup of the receiver by
+ * number, then `postingRun` in a ledger transaction after `heldPinTry.settleRightIn`.
  */
-export async function postInOneStatement(db: Db, posting: PostingWork, pinSubject: string, progress: StatementSent): Promise<PostedTransfer> {
-  const { order } = posting;
-  checkOrder(order);
+export async function postInOneStatement(db: Db, payment: PaymentToNumber, pinSubject: string, progress: StatementSent): Promise<PostedTransfer> {
+  const { order, receiverPhone, answer } = payment;
+  checkAmounts(order);
   const { now, balanceCeiling, systemRows } = await ledgerContext(db);
-  if (systemRows.phoneOf(order.fromUserId) !== undefined || systemRows.phoneOf(order.toUserId) !== undefined) {
-    throw new Error("a payment in one statement is between customers' and agents' accounts");
-  }
-  const answer: AnswerRider | undefined = posting.within?.storesOnly?.answer;
+  if (systemRows.phoneOf(order.fromUserId) !== undefined) throw new Error("a payment in one statement is made by a customer");
   const fee = feeRowOf(systemRows, order);
   const debit = order.amount + order.charge;
   const transactionId = newTransactionId();
   const at = now.toISOString();
   const values: Slots = {
     sender: order.fromUserId,
-    receiver: order.toUserId,
+    receiverPhone,
     toKind: order.toKind,
     debit,
     amount: order.amount,
@@ -163,12 +162,13 @@ export async function postInOneStatement(db: Db, posting: PostingWork, pinSubjec
   const rows = await statementFor(fee !== undefined, answer !== undefined).rows(db, values, progress.sent);
   const outcome = rows[0];
   if (!outcome) throw new Error("a payment's statement answered no row");
-  const accountOf = (id: number) => rows.find((row) => row.id === id);
-  const sender = accountOf(order.fromUserId);
-  const receiver = accountOf(order.toUserId);
+  const sender = rows.find((row) => row.id === order.fromUserId);
+  const found = rows.find((row) => row.phone === receiverPhone && row.removed_at === null);
+  const receiver = found && found.id !== order.fromUserId ? found : undefined;
   if (!outcome.ok || outcome.transfer_id === null || outcome.sender_balance === null || !sender || !receiver) {
     throw (
-      unavailability(order, sender, receiver) ??
+      payment.refuseReceiver(found) ??
+      unavailability(order.toKind, sender, receiver) ??
       (sender!.balance < debit ? insufficientBalance() : undefined) ??
       ceilingRefusal(receiver!, order.amount, balanceCeiling) ??
       (outcome.claim_held ? new Error("a payment's statement posted nothing, and no check refused it") : stillInProgress())

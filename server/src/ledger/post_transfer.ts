@@ -100,9 +100,9 @@ export const insufficientBalance = () => refused("Insufficient balance.", "insuf
 export const partyOf = ({ id, f_name, l_name, phone }: LockedAccount): TransferParty => ({ id, f_name, l_name, phone });
 
 /** Why the locked accounts cannot take part in the order, if they cannot. */
-export function unavailability(order: TransferOrder, sender: LockedAccount | undefined, receiver: LockedAccount | undefined): ApiError | undefined {
+export function unavailability(toKind: UserKind, sender: LockedAccount | undefined, receiver: LockedAccount | undefined): ApiError | undefined {
   if (!sender || sender.removed_at) return refused("Your account is not available.", "account_unavailable");
-  if (!receiver || receiver.removed_at || receiver.kind !== order.toKind) {
+  if (!receiver || receiver.removed_at || receiver.kind !== toKind) {
     return refused("The receiver's account is not available.", "receiver_unavailable");
   }
   return undefined;
@@ -115,19 +115,18 @@ export function ceilingRefusal(receiver: LockedAccount, amount: number, balanceC
 }
 
 /** The fee account's row a charged order pays to: the sender picks it, so different senders' entries spread over the rows. */
-export function feeRowOf(systemRows: SystemAccountRows, order: TransferOrder): number | undefined {
+export function feeRowOf(systemRows: SystemAccountRows, order: Pick<TransferOrder, "charge" | "fromUserId">): number | undefined {
   if (order.charge === 0) return undefined;
   const id = systemRows.idOf(systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId));
   if (id === undefined) throw new Error("the fee account is missing");
   return id;
 }
 
-/** Refuses amounts that are no whole minor units and a transfer to the sender's own account. */
-export function checkOrder({ amount, charge, fromUserId, toUserId }: TransferOrder): void {
+/** Refuses amounts that are no whole minor units. */
+export function checkAmounts({ amount, charge }: Pick<TransferOrder, "amount" | "charge">): void {
   if (!Number.isSafeInteger(amount) || amount <= 0 || !Number.isSafeInteger(charge) || charge < 0) {
     throw new RangeError("transfer amounts must be whole minor units");
   }
-  if (fromUserId === toUserId) throw refused("You cannot send money to yourself.", "own_account");
 }
 
 /** "TRX" and 16 hex digits: what the customer sees as the transaction id. */
@@ -304,7 +303,8 @@ function writesOnPostgres(balanceCount: number, entryCount: number): PreparedQue
  */
 export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<PostedTransfer> {
   const { amount, charge } = order;
-  checkOrder(order);
+  checkAmounts(order);
+  if (order.fromUserId === order.toUserId) throw refused("You cannot send money to yourself.", "own_account");
 
   const feeId = feeRowOf(tx.systemRows, order);
   const locked = await lockAccounts(tx, [order.fromUserId, order.toUserId]);
@@ -312,7 +312,7 @@ export async function postTransfer(tx: LedgerTx, order: TransferOrder): Promise<
   const sender = accountOf(order.fromUserId);
   const receiver = accountOf(order.toUserId);
   const fees = feeId === undefined ? undefined : systemAccount(tx, feeId);
-  const unavailable = unavailability(order, sender, receiver);
+  const unavailable = unavailability(order.toKind, sender, receiver);
   if (unavailable || !sender || !receiver) throw unavailable;
   const debit = amount + charge;
   await checkSenderBalance(tx, sender, debit);

@@ -1,11 +1,10 @@
 import { configNumber } from "../app_config/config_store.js";
 import type { Db } from "../db/database.js";
 import { amountFromInput, percentOf } from "../ledger/money.js";
-import { paymentOf } from "../ledger/one_statement_posting.js";
 import type { PostedTransfer, WithinTransfer } from "../ledger/post_transfer.js";
 import { confirmedPayment } from "../auth/confirmation.js";
 import type { Session } from "../auth/session_confirmations.js";
-import { findCounterpart } from "./counterpart.js";
+import { paymentToCounterpart } from "./payment_to_counterpart.js";
 
 export interface CashOutOrder {
   /** The agent's number. */
@@ -25,8 +24,7 @@ export async function cashOutCharge(db: Db, amount: number): Promise<number> {
 export function cashOut(db: Db, session: Session, pin: string, order: CashOutOrder, within?: WithinTransfer): Promise<PostedTransfer> {
   return confirmedPayment(db, session, pin, async () => {
     const amount = amountFromInput(order.amount);
-    const agent = await findCounterpart(db, session.id, order.phone, "agent");
     const charge = await cashOutCharge(db, amount);
-    return paymentOf(db, { order: { kind: "cash_out", fromUserId: session.id, toUserId: agent.id, toKind: "agent", amount, charge }, within });
+    return paymentToCounterpart(db, order.phone, "agent", { kind: "cash_out", fromUserId: session.id, amount, charge }, within);
   });
 }

@@ -2,7 +2,7 @@ import type { UserRow } from "../customers/find_user.js";
 import { phoneFromInput } from "../customers/phone_input.js";
 import type { Db } from "../db/database.js";
 import { PreparedQuery } from "../db/prepared_query.js";
-import { refused } from "../http/api_error.js";
+import { refused, type ApiError } from "../http/api_error.js";
 import { displayName } from "../customers/user_info.js";
 
 export type CounterpartKind = "customer" | "agent";
@@ -15,16 +15,28 @@ const activeAccountByPhone = new PreparedQuery(({ kysely }, v: { phone: string }
 );
 
 /**
- * The customer or agent a transfer or request goes to. Refused for an unknown number, an account
- * of the other kind and the caller's own number.
+ * Why the account found by a number (an active one, if any) is no counterpart of the caller's: an
+ * unknown number, an account of the other kind, the caller's own number.
  */
-export async function findCounterpart(db: Db, callerId: number, rawPhone: string, kind: CounterpartKind): Promise<Counterpart> {
-  const user = await activeAccountByPhone.first(db, { phone: await phoneFromInput(db, rawPhone) });
-  if (!user || user.kind !== kind) {
-    throw refused(kind === "agent" ? "No agent is registered with this number." : "No customer is registered with this number.", "not_found");
+export function counterpartRefusal(callerId: number, kind: CounterpartKind, found: Pick<Counterpart, "id" | "kind"> | undefined): ApiError | undefined {
+  if (!found || found.kind !== kind) {
+    return refused(kind === "agent" ? "No agent is registered with this number." : "No customer is registered with this number.", "not_found");
   }
-  if (user.id === callerId) throw refused("Please enter a different number than your own.", "own_account");
+  if (found.id === callerId) return refused("Please enter a different number than your own.", "own_account");
+  return undefined;
+}
+
+/** The customer or agent with this number (in E.164) that a transfer or request of the caller's goes to; refused as `counterpartRefusal` says. */
+export async function counterpartByPhone(db: Db, callerId: number, phone: string, kind: CounterpartKind): Promise<Counterpart> {
+  const user = await activeAccountByPhone.first(db, { phone });
+  const refusal = counterpartRefusal(callerId, kind, user);
+  if (refusal || !user) throw refusal;
   return user;
+}
+
+/** The same for a number as typed in the app. */
+export async function findCounterpart(db: Db, callerId: number, rawPhone: string, kind: CounterpartKind): Promise<Counterpart> {
+  return counterpartByPhone(db, callerId, await phoneFromInput(db, rawPhone), kind);
 }
 
 /** The answer of check-customer and check-agent: {"data": {"name", "image"}}. */
