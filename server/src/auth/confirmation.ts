@@ -3,7 +3,7 @@ import type { Db } from "../db/database.js";
 import { ApiError, refused } from "../http/api_error.js";
 import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
 import type { PaymentWork } from "../ledger/one_statement_posting.js";
-import { heldPinTry, userSubject } from "./pin_attempts.js";
+import { heldPinTry, userSubject, type HeldTry } from "./pin_attempts.js";
 import { checkPin, isUsersPin } from "./pin_check.js";
 import { takeConfirmation, type Needs, type Session } from "./session_confirmations.js";
 
@@ -46,15 +46,22 @@ export async function confirmCall(db: Db, session: Session, pin?: string): Promi
  * refused (the balance, a missing transaction code), so the right PIN counts as it always did.
  * `prepare` reads what the payment needs (a refusal there still settles the PIN) and gives the
  * work to run in the transaction. On PostgreSQL a payment that needs no transaction code is made
- * in one statement where its work can be (see `postInOneStatement`).
+ * in one statement where its work can be (see `postInOneStatement`). `heldBefore` is the try
+ * when the call's idempotency claim held it already (see `paymentTryWithClaim`).
  */
-export async function confirmedPayment<T>(db: Db, session: Session, pin: string, prepare: () => Promise<PaymentWork<T>>): Promise<T> {
+export async function confirmedPayment<T>(
+  db: Db,
+  session: Session,
+  pin: string,
+  prepare: () => Promise<PaymentWork<T>>,
+  heldBefore?: HeldTry,
+): Promise<T> {
   const subject = userSubject(session.id);
   // What the payment needs is read while the try is held and the PIN compared, so that the call
   // waits for one round trip less; its outcome, a refusal too, counts only after a right PIN.
   const prepared = Promise.all([needsOf(db, session, true), prepare()]);
   prepared.catch(() => undefined);
-  const held = await heldPinTry.hold(db, subject, session.id);
+  const held = heldBefore ?? (await heldPinTry.hold(db, subject, session.id));
   let right: boolean;
   try {
     right = await isUsersPin(db, session.id, pin, held.storedPin);

@@ -5,6 +5,7 @@ import type { Database } from "../db/schema.js";
 import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { MomentaryRefusal, refused, tooManyAttempts } from "../http/api_error.js";
+import type { ClaimRider, Riding } from "../idempotency/idempotent_call.js";
 
 /** Wrong PINs in a row that lock PIN use, and for how long. */
 export const MAX_PIN_FAILURES = 5;
@@ -108,11 +109,46 @@ export interface StoredPinRow {
  */
 const takeTryReadingPin = new PreparedQuery(({ kysely }, v: TakeTryValues & { userId: number }) => {
   const query = sql<StoredPinRow & { held: boolean }>`
-    with held as (${takeTryWrite(kysely, v).returning("subject")})
-    select exists (select 1 from held) as held, users.pin_hash, users.pin_salt
-    from (select 1) as one left join users on users.id = ${v.userId} and users.removed_at is null`;
+    with held as (${takeTryWrite(kysely, v).returning("subject")}) select ${heldWithStoredPin(v.userId)}`;
   return { compile: () => query.compile(kysely) };
 });
+
+/** Whether the "held" CTE took the try, and the customer's stored PIN, as columns. */
+const heldWithStoredPin = (userId: number) => {
+  const stored = (column: string) => sql`(select ${sql.ref(column)} from users where id = ${userId} and removed_at is null)`;
+  return sql`exists (select 1 from held) as held, ${stored("pin_hash")} as pin_hash, ${stored("pin_salt")} as pin_salt`;
+};
+
+/** The same hold, riding in a payment's idempotency claim: taken only when the claim is. */
+const tryWithClaim: ClaimRider<HeldTry | undefined> = {
+  parts: (db, v) => {
+    const take = takeTryWrite(db, {
+      subject: v.pinSubject as string,
+      now: v.pinNow as string,
+      staleBefore: v.pinStaleBefore as string,
+      resetAfter: v.pinResetAfter as number,
+    }).where(sql<boolean>`exists (select 1 from claimed)`);
+    return { ctes: sql`, held as (${take.returning("subject")})`, columns: heldWithStoredPin(v.pinUser as number) };
+  },
+  outcome: (row) => (row.held ? { storedPin: { pin_hash: row.pin_hash as string | null, pin_salt: row.pin_salt as string | null } } : undefined),
+};
+
+/**
+ * The customer's payment PIN try, held in the payment's idempotency claim's own statement with
+ * the stored PIN (PostgreSQL): the try for `confirmedPayment`, when the claim took it. Otherwise
+ * (locked, every try held, no count yet) the payment holds one itself, with its answers and waits.
+ */
+export function paymentTryWithClaim(db: Db, userId: number): Riding<HeldTry | undefined> {
+  const now = db.now();
+  const values = {
+    pinSubject: userSubject(userId),
+    pinNow: now.toISOString(),
+    pinStaleBefore: new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString(),
+    pinResetAfter: OWN_CLIENT.resetAfter ?? NO_RESET,
+    pinUser: userId,
+  };
+  return { rider: tryWithClaim, values };
+}
 
 /** The first try a subject ever takes. */
 const firstTry = new PreparedQuery(({ kysely }, v: { subject: string; now: string }) =>

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
-import type { QueryCreator } from "kysely";
+import { sql, type QueryCreator, type RawBuilder } from "kysely";
 import type { Db } from "../db/database.js";
 import { writeLightly, writeWithOthers } from "../db/group_commit.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
@@ -39,10 +39,33 @@ export interface HeldClaim {
  * its claim, for a statement that stores the answer itself (`answerUnderClaimWrite`) and then
  * tells the recorder with `storedBy`.
  */
-export type AnswerRecorder = ((handle: QueryHandle, answer: CallAnswer) => Promise<void>) & {
+export type AnswerRecorder<O = unknown> = ((handle: QueryHandle, answer: CallAnswer) => Promise<void>) & {
   readonly claim?: HeldClaim;
   readonly storedBy?: (status: number) => void;
+  /** What the claim's rider did (see `ClaimRider`), when it rode with this request's claim. */
+  readonly ridden?: O;
 };
+
+/**
+ * A light write that rides in a new claim's own statement on PostgreSQL, so that the call makes
+ * one round trip for both: a confirmed payment's PIN try, say. Made only when the claim is taken.
+ * One statement is prepared per rider, so `parts` depends on nothing but its arguments.
+ */
+export interface ClaimRider<O> {
+  /**
+   * The rider's CTEs (each starting with a comma, each writing only when the claim is taken:
+   * `exists (select 1 from claimed)`) and its columns of the statement's one row, from its
+   * values in `v`.
+   */
+  parts(db: QueryCreator<Database>, v: Record<string, unknown>): { ctes: RawBuilder<unknown>; columns: RawBuilder<unknown> };
+  outcome(row: Record<string, unknown>): O;
+}
+
+/** A rider with the values of this call. */
+export interface Riding<O> {
+  rider: ClaimRider<O>;
+  values: Record<string, unknown>;
+}
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 /** How long a repeat waits for the first request with its key to finish. */
@@ -95,6 +118,8 @@ const leaseEnd = (db: Db) => new Date(db.now().getTime() + CLAIM_LEASE_MS).toISO
 /** This request's hold on its key: the answer is stored only under its token. */
 interface Claim {
   token: string;
+  /** What a rider of the claim's statement did. */
+  ridden?: unknown;
 }
 
 interface ClaimColumns {
@@ -108,17 +133,17 @@ interface ClaimColumns {
  * token counts as in flight here from now on, before any row holds it, so a repeat on this
  * instance never takes it for abandoned; `writeClaim` says whether the row took it.
  */
-async function withNewClaim(db: Db, writeClaim: (claim: ClaimColumns) => Promise<boolean>): Promise<Claim | undefined> {
+async function withNewClaim(db: Db, writeClaim: (claim: ClaimColumns) => Promise<{ taken: boolean; ridden?: unknown }>): Promise<Claim | undefined> {
   const claim = { claim_token: randomHex(16), claimed_by: instanceOf(db)?.id ?? null, claimed_until: leaseEnd(db) };
   const inFlight = instanceOf(db)?.claimsInFlight;
   inFlight?.add(claim.claim_token);
-  let taken = false;
+  let written: { taken: boolean; ridden?: unknown } = { taken: false };
   try {
-    taken = await writeClaim(claim);
+    written = await writeClaim(claim);
   } finally {
-    if (!taken) inFlight?.delete(claim.claim_token);
+    if (!written.taken) inFlight?.delete(claim.claim_token);
   }
-  return taken ? { token: claim.claim_token } : undefined;
+  return written.taken ? { token: claim.claim_token, ridden: written.ridden } : undefined;
 }
 
 interface ClaimRow {
@@ -163,7 +188,7 @@ async function takeOverAbandonedClaim(db: Db, request: KeyedRequest, row: ClaimR
       else query = row.claimed_until === null ? query.where("claimed_until", "is", null) : query.where("claimed_until", "=", row.claimed_until);
       return query.executeTakeFirst();
     });
-    return Number(taken.numUpdatedRows) > 0;
+    return { taken: Number(taken.numUpdatedRows) > 0 };
   });
 }
 
@@ -207,41 +232,67 @@ async function storedAnswer(db: Db, request: KeyedRequest, fingerprint: string):
   }
 }
 
-const newClaim = new PreparedQuery(
-  ({ kysely }, v: { userId: number; key: string; fingerprint: string; createdAt: string; token: string; by: string | null; until: string }) =>
-    kysely
-      .insertInto("idempotency_keys")
-      .values({
-        user_id: v.userId,
-        key: v.key,
-        fingerprint: v.fingerprint,
-        response_status: null,
-        response_body: null,
-        created_at: v.createdAt,
-        claim_token: v.token,
-        claimed_by: v.by,
-        claimed_until: v.until,
-      })
-      .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing()),
-);
+type ClaimValues = { userId: number; key: string; fingerprint: string; createdAt: string; token: string; by: string | null; until: string };
+
+const newClaimInsert = (db: QueryCreator<Database>, v: ClaimValues) =>
+  db
+    .insertInto("idempotency_keys")
+    .values({
+      user_id: v.userId,
+      key: v.key,
+      fingerprint: v.fingerprint,
+      response_status: null,
+      response_body: null,
+      created_at: v.createdAt,
+      claim_token: v.token,
+      claimed_by: v.by,
+      claimed_until: v.until,
+    })
+    .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing());
+
+const newClaim = new PreparedQuery(({ kysely }, v: ClaimValues) => newClaimInsert(kysely, v));
+
+type RiddenRow = Record<string, unknown> & { claimed: boolean };
+
+/** PostgreSQL: the claim with its rider's writes in one statement, one per rider. */
+const claimsWithRider = new Map<ClaimRider<unknown>, PreparedQuery<Record<string, unknown>, RiddenRow>>();
+
+function claimWithRider(rider: ClaimRider<unknown>): PreparedQuery<Record<string, unknown>, RiddenRow> {
+  let query = claimsWithRider.get(rider);
+  if (!query) {
+    query = new PreparedQuery(({ kysely }, v: Record<string, unknown>) => {
+      const { ctes, columns } = rider.parts(kysely, v);
+      const statement = sql<RiddenRow>`
+        with claimed as (${newClaimInsert(kysely, v as ClaimValues).returning("key")}) ${ctes}
+        select exists (select 1 from claimed) as claimed, ${columns}`;
+      return { compile: () => statement.compile(kysely) };
+    });
+    claimsWithRider.set(rider, query);
+  }
+  return query;
+}
 
 /** Claims the key for this request; undefined when another request holds it already. */
-async function claim(db: Db, request: KeyedRequest, fingerprint: string): Promise<Claim | undefined> {
+async function claim(db: Db, request: KeyedRequest, fingerprint: string, riding?: Riding<unknown>): Promise<Claim | undefined> {
   return withNewClaim(db, async (claim) => {
+    const values: ClaimValues = {
+      userId: request.userId,
+      key: request.key,
+      fingerprint,
+      createdAt: db.now().toISOString(),
+      token: claim.claim_token,
+      by: claim.claimed_by,
+      until: claim.claimed_until,
+    };
     // A claim becomes durable with its call's answer, which the log always holds after it; one a
     // crash lost was never answered, so the repeat simply runs.
-    const claimed = await writeLightly(db, (handle) =>
-      newClaim.affected(handle, {
-        userId: request.userId,
-        key: request.key,
-        fingerprint,
-        createdAt: db.now().toISOString(),
-        token: claim.claim_token,
-        by: claim.claimed_by,
-        until: claim.claimed_until,
-      }),
-    );
-    return claimed > 0;
+    return writeLightly(db, async (handle) => {
+      if (riding && handle.dialect === "postgres") {
+        const row = await claimWithRider(riding.rider).first(handle, { ...riding.values, ...values });
+        return row?.claimed ? { taken: true, ridden: riding.rider.outcome(row) } : { taken: false };
+      }
+      return { taken: (await newClaim.affected(handle, values)) > 0 };
+    });
   });
 }
 
@@ -281,7 +332,7 @@ async function storeAnswer(handle: QueryHandle, request: KeyedRequest, claim: Cl
  * also fences it: a request whose claim was taken over (its instance seemed stopped) rolls its
  * payment back.
  */
-async function runAndStore(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+async function runAndStore<O>(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder<O>) => Promise<CallAnswer>): Promise<CallAnswer> {
   try {
     return await runUnderClaim(db, request, claim, run);
   } finally {
@@ -306,7 +357,7 @@ async function releaseClaim(db: Db, request: KeyedRequest, claim: Claim, triesLe
   }
 }
 
-async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder) => Promise<CallAnswer>): Promise<CallAnswer> {
+async function runUnderClaim<O>(db: Db, request: KeyedRequest, claim: Claim, run: (record: AnswerRecorder<O>) => Promise<CallAnswer>): Promise<CallAnswer> {
   // Set once a success was stored in its transaction; a refusal after it (which undoes that
   // store with the payment) is answered with another status and stored below.
   let storedSuccess = false;
@@ -315,9 +366,11 @@ async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (
     if (!(await storeAnswer(handle, request, claim, answer))) throw stillInProgress();
     storedBy(answer.status);
   };
-  const recordInTransaction: AnswerRecorder = Object.assign(store, {
+  const recordInTransaction: AnswerRecorder<O> = Object.assign(store, {
     claim: { userId: request.userId, key: request.key, token: claim.token },
     storedBy,
+    // Only a claim written with this call's own rider has an outcome of it.
+    ridden: claim.ridden as O | undefined,
   });
   let answer: CallAnswer;
   try {
@@ -334,7 +387,7 @@ async function runUnderClaim(db: Db, request: KeyedRequest, claim: Claim, run: (
   return answer;
 }
 
-const recordNothing: AnswerRecorder = async () => undefined;
+const recordNothing: AnswerRecorder<never> = async () => undefined;
 
 /**
  * Runs a money call at most once per customer and Idempotency-Key: the first answer (a success or
@@ -342,18 +395,20 @@ const recordNothing: AnswerRecorder = async () => undefined;
  * still running. `run` hands its success answer to the recorder inside its own transaction. The
  * same key with another body is refused with 409. A claim left without an answer by an instance
  * that stopped (or for CLAIM_LEASE_MS) is taken again. Without a key the call simply runs.
+ * `riding` rides in the first claim's statement; its outcome reaches `run` as `record.ridden`.
  */
-export async function idempotentCall(
+export async function idempotentCall<O = unknown>(
   db: Db,
   request: IdempotentRequest,
-  run: (record: AnswerRecorder) => Promise<CallAnswer>,
+  run: (record: AnswerRecorder<O>) => Promise<CallAnswer>,
+  riding?: Riding<O>,
 ): Promise<CallAnswer> {
   if (request.key === undefined) return answerOf(() => run(recordNothing));
   if (!KEY_PATTERN.test(request.key)) throw invalid("The Idempotency-Key header must be 1 to 128 visible characters.", "idempotency_key");
   const keyed: KeyedRequest = { ...request, key: request.key };
   const fingerprint = fingerprintOf(request.route, request.body);
   for (;;) {
-    const held = await claim(db, keyed, fingerprint);
+    const held = await claim(db, keyed, fingerprint, riding as Riding<unknown> | undefined);
     if (held) return runAndStore(db, keyed, held, run);
     const stored = await storedAnswer(db, keyed, fingerprint);
     if (stored === "gone") continue;

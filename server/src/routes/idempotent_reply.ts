@@ -2,12 +2,12 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { callerOf } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { invalid } from "../http/api_error.js";
-import { idempotentCall, type AnswerRecorder } from "../idempotency/idempotent_call.js";
+import { idempotentCall, type AnswerRecorder, type Riding } from "../idempotency/idempotent_call.js";
 import type { LedgerTx } from "../ledger/ledger_transaction.js";
 import type { WithinTransfer } from "../ledger/post_transfer.js";
 
 /** Stores the 200 answer of a money call inside the transaction that moves its money (see `AnswerRecorder`). */
-export type SuccessRecorder = ((tx: LedgerTx, body: object) => Promise<void>) & Pick<AnswerRecorder, "claim" | "storedBy">;
+export type SuccessRecorder<O = unknown> = ((tx: LedgerTx, body: object) => Promise<void>) & Pick<AnswerRecorder<O>, "claim" | "storedBy" | "ridden">;
 
 const OK = 200;
 
@@ -24,12 +24,14 @@ export function answerWithTransfer(recordSuccess: SuccessRecorder, answerOf: (tr
  * Answers a money call: 200 with the body `run` gives, or the refusal it throws; once per
  * Idempotency-Key when the caller sends one (a repeat gets the first answer again). `run` passes
  * its answer to the recorder inside its ledger transaction, so a committed payment always has it.
+ * `riding` rides in the key's claim (see `idempotentCall`).
  */
-export async function replyOnce(
+export async function replyOnce<O = unknown>(
   db: Db,
   request: FastifyRequest,
   reply: FastifyReply,
-  run: (recordSuccess: SuccessRecorder) => Promise<object>,
+  run: (recordSuccess: SuccessRecorder<O>) => Promise<object>,
+  riding?: Riding<O>,
 ): Promise<FastifyReply> {
   const header = request.headers["idempotency-key"];
   if (Array.isArray(header)) throw invalid("Send one Idempotency-Key header.", "idempotency_key");
@@ -37,9 +39,11 @@ export async function replyOnce(
     db,
     { userId: callerOf(request).id, key: header, route: request.routeOptions.url ?? request.url, body: request.body },
     async (record) => {
-      const recordSuccess = Object.assign((tx: LedgerTx, body: object) => record(tx, { status: OK, body }), { claim: record.claim, storedBy: record.storedBy });
+      const { claim, storedBy, ridden } = record;
+      const recordSuccess = Object.assign((tx: LedgerTx, body: object) => record(tx, { status: OK, body }), { claim, storedBy, ridden });
       return { status: OK, body: await run(recordSuccess) };
     },
+    riding,
   );
   return reply.status(answer.status).send(answer.body);
 }

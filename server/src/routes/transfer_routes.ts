@@ -2,6 +2,7 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { typedRoutes } from "./typed_routes.js";
 import { callerOf, requireCustomer } from "../auth/authenticate.js";
+import { paymentTryWithClaim } from "../auth/pin_attempts.js";
 import type { Db } from "../db/database.js";
 import { purposeList } from "../purposes/purpose_list.js";
 import { messageLanguage } from "../i18n/message_catalogue.js";
@@ -56,13 +57,20 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async (recordSuccess) => {
-        const { phone, amount, purpose, pin } = request.body;
-        const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
-        const transfer = await sendConfirmedMoney(db, callerOf(request), pin, { phone, amount, purpose: purpose ?? "" }, answerWithTransfer(recordSuccess, answer));
-        void app.balanceNotices.afterPosted(transfer);
-        return answer(transfer.transactionId);
-      }),
+      replyOnce(
+        db,
+        request,
+        reply,
+        async (recordSuccess) => {
+          const { phone, amount, purpose, pin } = request.body;
+          const answer = (transactionId: string) => ({ message: "Money sent successfully.", transaction_id: transactionId });
+          const order = { phone, amount, purpose: purpose ?? "" };
+          const transfer = await sendConfirmedMoney(db, callerOf(request), pin, order, answerWithTransfer(recordSuccess, answer), recordSuccess.ridden);
+          void app.balanceNotices.afterPosted(transfer);
+          return answer(transfer.transactionId);
+        },
+        paymentTryWithClaim(db, callerOf(request).id),
+      ),
   );
 
   app.post(
@@ -75,11 +83,17 @@ export function transferRoutes(server: FastifyInstance, db: Db, lookupLimit: Loo
       },
     },
     async (request, reply) =>
-      replyOnce(db, request, reply, async (recordSuccess) => {
-        const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
-        const transfer = await cashOut(db, callerOf(request), request.body.pin, request.body, answerWithTransfer(recordSuccess, answer));
-        void app.balanceNotices.afterPosted(transfer);
-        return answer(transfer.transactionId);
-      }),
+      replyOnce(
+        db,
+        request,
+        reply,
+        async (recordSuccess) => {
+          const answer = (transactionId: string) => ({ message: "Cash out successful.", transaction_id: transactionId });
+          const transfer = await cashOut(db, callerOf(request), request.body.pin, request.body, answerWithTransfer(recordSuccess, answer), recordSuccess.ridden);
+          void app.balanceNotices.afterPosted(transfer);
+          return answer(transfer.transactionId);
+        },
+        paymentTryWithClaim(db, callerOf(request).id),
+      ),
   );
 }

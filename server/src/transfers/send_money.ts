@@ -4,6 +4,7 @@ import { inLedgerTransaction } from "../ledger/ledger_transaction.js";
 import { amountFromInput, configuredMinor } from "../ledger/money.js";
 import { postingRun, type PostedTransfer, type WithinTransfer } from "../ledger/post_transfer.js";
 import { confirmedPayment } from "../auth/confirmation.js";
+import type { HeldTry } from "../auth/pin_attempts.js";
 import type { Session } from "../auth/session_confirmations.js";
 import { findCounterpart } from "./counterpart.js";
 import { paymentToCounterpart, type OrderToNumber } from "./payment_to_counterpart.js";
@@ -33,7 +34,15 @@ export async function sendMoney(db: Db, senderId: number, order: SendMoneyOrder,
   return inLedgerTransaction(db, postingRun({ order: { ...paid, toUserId: receiver.id, toKind: "customer" }, within }));
 }
 
-/** The same, confirmed by the PIN sent with it: the PIN's count, the transfer and `within` commit together. */
-export function sendConfirmedMoney(db: Db, session: Session, pin: string, order: SendMoneyOrder, within?: WithinTransfer): Promise<PostedTransfer> {
-  return confirmedPayment(db, session, pin, async () => paymentToCounterpart(db, order.phone, "customer", await sendMoneyOrder(db, session.id, order), within));
+/** The same, confirmed by the PIN sent with it: the PIN's count, the transfer and `within` commit together; `heldTry` as for `confirmedPayment`. */
+export function sendConfirmedMoney(
+  db: Db,
+  session: Session,
+  pin: string,
+  order: SendMoneyOrder,
+  within?: WithinTransfer,
+  heldTry?: HeldTry,
+): Promise<PostedTransfer> {
+  const prepare = async () => paymentToCounterpart(db, order.phone, "customer", await sendMoneyOrder(db, session.id, order), within);
+  return confirmedPayment(db, session, pin, prepare, heldTry);
 }
