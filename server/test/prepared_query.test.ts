@@ -1,6 +1,8 @@
 import { sql } from "kysely";
+import pg from "pg";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
+import { PostgresStatements } from "../src/db/postgres_statements.js";
 import { PreparedQuery } from "../src/db/prepared_query.js";
 import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
 import { startTestService } from "./service.js";
@@ -58,5 +60,30 @@ describe("queries compiled once", () => {
     ["a value changed before it is bound", new PreparedQuery(({ kysely }, v: { id: string }) => kysely.selectFrom("app_config").select("body").where("id", "=", Number(v.id)))],
   ])("refuses %s when it is first compiled", async (_case, query) => {
     await expect(query.first(service.db, { column: "body", id: "7" })).rejects.toThrow(/prepared query's value/);
+  });
+});
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)("named statements on PostgreSQL", () => {
+  let pool: pg.Pool;
+  const table = `named_${process.pid}_${Date.now()}`;
+  beforeEach(async () => {
+    // One connection, so that a statement it holds would be used again.
+    pool = new pg.Pool({ connectionString: process.env.TEST_DATABASE_URL, max: 1 });
+    await pool.query(`create table ${table} (id integer primary key, body text)`);
+    await pool.query(`insert into ${table} values (1, 'one')`);
+  });
+  afterEach(async () => {
+    await pool.query(`drop table if exists ${table}`);
+    await pool.end();
+  });
+
+  it("parse once per connection, and start afresh on a connection whose statement went stale", async () => {
+    const statements = new PostgresStatements(pool);
+    const read = () => statements.execute<Record<string, unknown>>(`select * from ${table} where id = $1`, [1]);
+    expect((await read()).rows).toEqual([{ id: 1, body: "one" }]);
+    // A schema change under the prepared statement (another instance's migration, say).
+    await pool.query(`alter table ${table} add column note text`);
+    await expect(read()).rejects.toMatchObject({ code: "0A000" });
+    expect((await read()).rows).toEqual([{ id: 1, body: "one", note: null }]);
   });
 });

@@ -80,10 +80,10 @@ export async function confirmedPayment<T>(
   }
   const inOneStatement = db.dialect === "postgres" && !needs.code ? work.inOneStatement : undefined;
   // Set once a commit that settles the try may have been asked for: the payment's work returned
-  // in its transaction, or its one statement went out.
+  // in its transaction, or its one statement went out (and the server did not refuse it).
   let settling = false;
   try {
-    if (inOneStatement) return await inOneStatement(subject, { sent: () => (settling = true) });
+    if (inOneStatement) return await inOneStatement(subject, { sent: () => (settling = true), refused: () => (settling = false) });
     return await inLedgerTransaction(db, async (tx) => {
       // With the PIN in the body only a transaction code can be asked for; a payment that needs
       // none leaves what the session confirmed to the call it was confirmed for.

@@ -3,6 +3,17 @@ import pg from "pg";
 import type { QueryResult } from "kysely";
 
 const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
+/**
+ * Refusals after which a connection's named statements are not to be trusted: a plan made before
+ * a schema change ("cached plan must not change result type") or a statement the server lost.
+ * The pool drops such a connection, and a new one prepares each statement afresh.
+ */
+const STALE_STATEMENT_CODES = new Set(["0A000", "26000"]);
+
+/** The server refused the statement (so nothing of it was committed), and the connection is still sound. */
+export function isServerRefusal(error: unknown): error is pg.DatabaseError {
+  return error instanceof pg.DatabaseError;
+}
 
 /**
  * A PostgreSQL pool that runs the service's fixed statements as named ones: each connection
@@ -27,9 +38,10 @@ export class PostgresStatements {
       const result = await client.query<R & pg.QueryResultRow>({ name: this.nameOf(text), text, values: [...values] });
       return WRITE_COMMANDS.has(result.command) ? { rows: result.rows, numAffectedRows: BigInt(result.rowCount ?? 0) } : { rows: result.rows };
     } catch (error) {
-      // A refusal of the server leaves the connection ready for more; any other failure may
-      // have broken it, and the pool drops it.
-      if (!(error instanceof pg.DatabaseError)) failure = error instanceof Error ? error : new Error(String(error));
+      // A refusal of the server leaves the connection ready for more, unless its statements may
+      // be stale; any other failure may have broken it. The pool drops such a connection.
+      const sound = isServerRefusal(error) && !STALE_STATEMENT_CODES.has(error.code ?? "");
+      if (!sound) failure = error instanceof Error ? error : new Error(String(error));
       throw error;
     } finally {
       client.release(failure);

@@ -1,6 +1,7 @@
 import { sql, type Compilable, type RawBuilder } from "kysely";
 import { rightPinWrite } from "../auth/pin_attempts.js";
 import type { Db } from "../db/database.js";
+import { isServerRefusal } from "../db/postgres_statements.js";
 import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
 import { answerUnderClaimWrite, heldClaimLock, stillInProgress } from "../idempotency/idempotent_call.js";
 import type { ApiError } from "../http/api_error.js";
@@ -108,9 +109,12 @@ export interface PaymentWork<T> {
   inOneStatement?: (pinSubject: string, progress: StatementSent) => Promise<T>;
 }
 
-/** What the caller learns of the statement before its outcome: that it went out (its outcome may be lost with the connection from then on). */
+/** What the caller learns of the statement besides its outcome. */
 export interface StatementSent {
+  /** It went out: from then on its outcome may be lost with the connection. */
   sent: () => void;
+  /** The server refused it: nothing of it was committed. */
+  refused: () => void;
 }
 
 /** A payment to the account with a number, which the statement finds and locks itself. */
@@ -159,7 +163,13 @@ export async function postInOneStatement(db: Db, payment: PaymentToNumber, pinSu
     answerStatus: answer?.status ?? null,
     answerBody: answer ? JSON.stringify(answer.body(transactionId)) : null,
   };
-  const rows = await statementFor(fee !== undefined, answer !== undefined).rows(db, values, progress.sent);
+  let rows: OutcomeRow[];
+  try {
+    rows = await statementFor(fee !== undefined, answer !== undefined).rows(db, values, progress.sent);
+  } catch (error) {
+    if (isServerRefusal(error)) progress.refused();
+    throw error;
+  }
   const outcome = rows[0];
   if (!outcome) throw new Error("a payment's statement answered no row");
   const sender = rows.find((row) => row.id === order.fromUserId);
