@@ -10,7 +10,7 @@ const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
  */
 const STALE_STATEMENT_CODES = new Set(["0A000", "26000"]);
 
-/** The server refused the statement (so nothing of it was committed), and the connection is still sound. */
+/** The server refused the statement: nothing of it was committed. */
 export function isServerRefusal(error: unknown): error is pg.DatabaseError {
   return error instanceof pg.DatabaseError;
 }

@@ -78,6 +78,25 @@ export class PreparedQuery<V extends Record<string, unknown>, R> {
   }
 }
 
+/**
+ * One prepared query per shape of a statement (its number of rows, its optional parts), made at
+ * its first use and kept: `make` builds the query of one shape.
+ */
+export function preparedPerShape<S extends (string | number | boolean)[], V extends Record<string, unknown>, R>(
+  make: (...shape: S) => PreparedQuery<V, R>,
+): (...shape: S) => PreparedQuery<V, R> {
+  const byShape = new Map<string, PreparedQuery<V, R>>();
+  return (...shape) => {
+    const key = shape.join(":");
+    let query = byShape.get(key);
+    if (!query) {
+      query = make(...shape);
+      byShape.set(key, query);
+    }
+    return query;
+  };
+}
+
 /** Stand-ins for the values, noting each one `build` reads. */
 function standIns<V>(read: Set<string>): V {
   return new Proxy(

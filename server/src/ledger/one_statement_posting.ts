@@ -2,7 +2,7 @@ import { sql, type Compilable, type RawBuilder } from "kysely";
 import { rightPinWrite } from "../auth/pin_attempts.js";
 import type { Db } from "../db/database.js";
 import { isServerRefusal } from "../db/postgres_statements.js";
-import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
+import { PreparedQuery, preparedPerShape, type QueryHandle } from "../db/prepared_query.js";
 import { answerUnderClaimWrite, heldClaimLock, stillInProgress } from "../idempotency/idempotent_call.js";
 import type { ApiError } from "../http/api_error.js";
 import { ledgerContext, type LedgerTx } from "./ledger_transaction.js";
@@ -40,8 +40,8 @@ type OutcomeRow = LockedAccount & { ok: boolean; transfer_id: number | null; sen
  * all pass. When one fails, the rows read tell which, and its refusal is thrown (the PIN's right
  * try committed with it, as a refused payment's does).
  */
-function statement(withFee: boolean, withAnswer: boolean) {
-  return new PreparedQuery(({ kysely }: QueryHandle, v: Slots): Compilable<OutcomeRow> => {
+const statementFor = preparedPerShape((withFee: boolean, withAnswer: boolean) =>
+  new PreparedQuery(({ kysely }: QueryHandle, v: Slots): Compilable<OutcomeRow> => {
     const pin = rightPinWrite(kysely, { subject: slot(v, "subject"), now: slot(v, "now") });
     // Only the parts of this shape read their values: each value read must be bound.
     const claim = () => ({ userId: v.answerUser as number, key: slot(v, "answerKey"), token: slot(v, "answerToken") });
@@ -87,30 +87,18 @@ function statement(withFee: boolean, withAnswer: boolean) {
         ${withAnswer ? sql`exists (select 1 from claim)` : sql`true`} as claim_held
       from verdict left join locked on true`;
     return { compile: () => query.compile(kysely) };
-  });
-}
-
-const statements = new Map<string, PreparedQuery<Slots, OutcomeRow>>();
-
-function statementFor(withFee: boolean, withAnswer: boolean): PreparedQuery<Slots, OutcomeRow> {
-  const shape = `${withFee}:${withAnswer}`;
-  let query = statements.get(shape);
-  if (!query) {
-    query = statement(withFee, withAnswer);
-    statements.set(shape, query);
-  }
-  return query;
-}
+  }),
+);
 
 /** A confirmed payment's work: what runs in its ledger transaction, and the same in one statement where it can be. */
 export interface PaymentWork<T> {
   run: (tx: LedgerTx) => Promise<T>;
   /** PostgreSQL: the payment with its PIN's right try in one statement (see `postInOneStatement`). */
-  inOneStatement?: (pinSubject: string, progress: StatementSent) => Promise<T>;
+  inOneStatement?: (pinSubject: string, progress: StatementProgress) => Promise<T>;
 }
 
 /** What the caller learns of the statement besides its outcome. */
-export interface StatementSent {
+export interface StatementProgress {
   /** It went out: from then on its outcome may be lost with the connection. */
   sent: () => void;
   /** The server refused it: nothing of it was committed. */
@@ -133,7 +121,7 @@ export interface PaymentToNumber {
  * `pinSubject`, in one statement on PostgreSQL: the same outcome as a lookup of the receiver by
  * number, then `postingRun` in a ledger transaction after `heldPinTry.settleRightIn`.
  */
-export async function postInOneStatement(db: Db, payment: PaymentToNumber, pinSubject: string, progress: StatementSent): Promise<PostedTransfer> {
+export async function postInOneStatement(db: Db, payment: PaymentToNumber, pinSubject: string, progress: StatementProgress): Promise<PostedTransfer> {
   const { order, receiverPhone, answer } = payment;
   checkAmounts(order);
   const { now, balanceCeiling, systemRows } = await ledgerContext(db);

@@ -1,5 +1,5 @@
 import { sql, type Compilable, type Insertable, type Kysely } from "kysely";
-import { PreparedQuery, type QueryHandle } from "../db/prepared_query.js";
+import { PreparedQuery, preparedPerShape, type QueryHandle } from "../db/prepared_query.js";
 import type { Database, TransferKind, TransfersTable, UserKind } from "../db/schema.js";
 import { refused, type ApiError } from "../http/api_error.js";
 import { randomHex } from "../random/random_hex.js";
@@ -196,15 +196,7 @@ const asNumber = (value: number | string | null | undefined) => value as number;
 
 /** One prepared statement per number of accounts a transfer touches (two, or three with fees). */
 function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) => Compilable<unknown>): (count: number) => PreparedQuery<Slots, unknown> {
-  const byCount = new Map<number, PreparedQuery<Slots, unknown>>();
-  return (count) => {
-    let query = byCount.get(count);
-    if (!query) {
-      query = new PreparedQuery((handle, v: Slots) => build(handle, v, count));
-      byCount.set(count, query);
-    }
-    return query;
-  };
+  return preparedPerShape((count: number) => new PreparedQuery((handle, v: Slots) => build(handle, v, count)));
 }
 
 const indexes = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -244,13 +236,9 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
  * balances written (one or two) and of entries (two or three). SQLite takes no writes inside a
  * WITH; there the same rows are written by three statements on the one connection.
  */
-const postgresWrites = new Map<string, PreparedQuery<Slots, { transfer_id: number }>>();
-
-function writesOnPostgres(balanceCount: number, entryCount: number): PreparedQuery<Slots, { transfer_id: number }> {
-  const shape = `${balanceCount}:${entryCount}`;
-  let query = postgresWrites.get(shape);
-  if (!query) {
-    query = new PreparedQuery(({ kysely }, v: Slots) =>
+const writesOnPostgres = preparedPerShape(
+  (balanceCount: number, entryCount: number) =>
+    new PreparedQuery(({ kysely }, v: Slots) =>
       kysely
         .with("t", (db) =>
           db
@@ -287,11 +275,8 @@ function writesOnPostgres(balanceCount: number, entryCount: number): PreparedQue
             .reduce((all, next) => all.unionAll(next)),
         )
         .returning("transfer_id"),
-    );
-    postgresWrites.set(shape, query);
-  }
-  return query;
-}
+    ),
+);
 
 /**
  * Posts one transfer inside the caller's ledger transaction: the transfer row, one entry per
