@@ -4,8 +4,10 @@
 //
 //   keyed send-money over HTTP (PG_CONNECTIONS, 16) against a bare pg loop making the transfer's
 //   rows at the same durability with as many clients; and keyed send-money through two service
-//   processes on one database against one (INSTANCE_CONNECTIONS, 64). Each run on a database of
-//   its own; each figure the median of ROUNDS runs (3), each taken in turn with its baseline's.
+//   processes on one database against one (INSTANCE_CONNECTIONS, 64), beside two processes on two
+//   databases of the same server, which share nothing of the books: the most two instances reach
+//   on the machine. Each run on a database of its own; each figure the median of ROUNDS runs (3),
+//   each taken in turn with its baseline's.
 
 import "./thread_pool.js";
 import { randomBytes } from "node:crypto";
@@ -75,13 +77,25 @@ function keyedCalls(bases: string[], accounts: Account[], count: number, from: n
   }));
 }
 
-/** Keyed send-money through `instances` service processes (as `npm start` runs them) on one fresh database. */
-async function benchInstances(instances: number, concurrency: number): Promise<Figures> {
+interface RunningInstances {
+  bases: string[];
+  accounts: Account[];
+  stop: () => Promise<void>;
+}
+
+/** `instances` service processes (as `npm start` runs them) on one fresh database, with `senders` funded senders. */
+async function startInstances(instances: number, senderCount: number): Promise<RunningInstances> {
   const database = await freshDatabase();
   const dirs: string[] = [];
   const processes: Awaited<ReturnType<typeof startServiceProcess>>[] = [];
+  const stop = async () => {
+    for (const { child } of processes) child.kill("SIGTERM");
+    await Promise.all(processes.map(({ child }) => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)))));
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    await database.drop();
+  };
   try {
-    const accounts = await senders(database.url, concurrency);
+    const accounts = await senders(database.url, senderCount);
     for (let i = 0; i < instances; i++) {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-bench-pg-"));
       dirs.push(dir);
@@ -94,15 +108,46 @@ async function benchInstances(instances: number, concurrency: number): Promise<F
         }),
       );
     }
-    const bases = processes.map((p) => p.base);
-    await driveCalls(keyedCalls(bases, accounts, Math.min(1000, TRANSFERS), 0), concurrency);
-    const { latencies, elapsed } = await driveCalls(keyedCalls(bases, accounts, TRANSFERS, 1_000_000), concurrency);
+    return { bases: processes.map((p) => p.base), accounts, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Warms the instances up with keyed transfers, then makes `count` more, `concurrency` at a time. */
+async function driveKeyed({ bases, accounts }: RunningInstances, count: number, concurrency: number) {
+  await driveCalls(keyedCalls(bases, accounts, Math.min(1000, count), 0), concurrency);
+  return driveCalls(keyedCalls(bases, accounts, count, 1_000_000), concurrency);
+}
+
+/** Keyed send-money through `instances` service processes on one fresh database. */
+async function benchInstances(instances: number, concurrency: number): Promise<Figures> {
+  const running = await startInstances(instances, concurrency);
+  try {
+    const { latencies, elapsed } = await driveKeyed(running, TRANSFERS, concurrency);
     return figuresOf(`keyed send-money, ${instances} instance${instances > 1 ? "s" : ""}, ${concurrency} connections`, latencies, elapsed);
   } finally {
-    for (const { child } of processes) child.kill("SIGTERM");
-    await Promise.all(processes.map(({ child }) => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)))));
-    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
-    await database.drop();
+    await running.stop();
+  }
+}
+
+/**
+ * Keyed send-money through two service processes, each on a database of its own on the same
+ * server, driven at once with half the connections each: nothing in the books is shared, so this
+ * is what two instances can reach on this machine at best.
+ */
+async function benchApart(concurrency: number): Promise<Figures> {
+  const halves = [await startInstances(1, concurrency / 2), await startInstances(1, concurrency / 2)];
+  try {
+    const runs = await Promise.all(halves.map((half) => driveKeyed(half, TRANSFERS / 2, concurrency / 2)));
+    return figuresOf(
+      `keyed send-money, 2 instances on 2 databases, ${concurrency} connections`,
+      runs.flatMap((run) => run.latencies),
+      Math.max(...runs.map((run) => run.elapsed)),
+    );
+  } finally {
+    for (const half of halves) await half.stop();
   }
 }
 
@@ -182,20 +227,25 @@ async function benchBarePostgres(concurrency: number): Promise<Figures> {
   }
 }
 
-const runs = { keyed: [] as Figures[], bare: [] as Figures[], one: [] as Figures[], two: [] as Figures[] };
+const runs = { keyed: [] as Figures[], bare: [] as Figures[], one: [] as Figures[], two: [] as Figures[], apart: [] as Figures[] };
 for (let round = 0; round < ROUNDS; round++) {
   runs.keyed.push(await benchInstances(1, PG_CONNECTIONS));
   runs.bare.push(await benchBarePostgres(PG_CONNECTIONS));
   runs.one.push(await benchInstances(1, INSTANCE_CONNECTIONS));
   runs.two.push(await benchInstances(2, INSTANCE_CONNECTIONS));
+  runs.apart.push(await benchApart(INSTANCE_CONNECTIONS));
 }
-const [keyed, bare, one, two] = [runs.keyed, runs.bare, runs.one, runs.two].map(median) as [Figures, Figures, Figures, Figures];
+const [keyed, bare, one, two, apart] = [runs.keyed, runs.bare, runs.one, runs.two, runs.apart].map(median) as [Figures, Figures, Figures, Figures, Figures];
 const row = (f: Figures) =>
-  `${f.name.padEnd(56)} ${f.perSecond.toFixed(0).padStart(7)}/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`;
+  `${f.name.padEnd(62)} ${f.perSecond.toFixed(0).padStart(7)}/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`;
 const verdict = (met: boolean) => (met ? "met" : "NOT met");
 console.log(`PostgreSQL: ${TRANSFERS} keyed transfers per run, each figure the median of ${ROUNDS} runs; services as npm start runs them, request log on`);
-for (const f of [keyed, bare, one, two]) console.log(row(f));
+for (const f of [keyed, bare, one, two, apart]) console.log(row(f));
 const share = (keyed.perSecond / bare.perSecond) * 100;
-console.log(`${"keyed send-money / bare PostgreSQL loop".padEnd(56)} ${share.toFixed(1).padStart(7)} %  (target: at least 50 %: ${verdict(share >= 50)})`);
+console.log(`${"keyed send-money / bare PostgreSQL loop".padEnd(62)} ${share.toFixed(1).padStart(7)} %  (target: at least 50 %: ${verdict(share >= 50)})`);
 const scale = two.perSecond / one.perSecond;
-console.log(`${"two instances / one".padEnd(56)} ${scale.toFixed(2).padStart(7)}x  (target: at least 1.8x: ${verdict(scale >= 1.8)})`);
+console.log(`${"two instances / one".padEnd(62)} ${scale.toFixed(2).padStart(7)}x  (target: at least 1.8x: ${verdict(scale >= 1.8)})`);
+const ceiling = apart.perSecond / one.perSecond;
+console.log(`${"two instances on two databases / one (this machine's most)".padEnd(62)} ${ceiling.toFixed(2).padStart(7)}x`);
+const ofCeiling = (two.perSecond / apart.perSecond) * 100;
+console.log(`${"two instances on one database / on two databases".padEnd(62)} ${ofCeiling.toFixed(1).padStart(7)} %`);
