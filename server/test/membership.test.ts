@@ -37,6 +37,16 @@ describe("prime membership", () => {
     expect(profile.body.membership).toMatchObject({ id: expect.any(Number), status: "active" });
   });
 
+  it("answers a repeated Idempotency-Key with its first answer, charging the fee once", async () => {
+    const customer = await openAccount(service, "customer", 25);
+    const keyed = () =>
+      send(service, "POST", "/api/v1/customer/activate-membership", customer.token, { type: "prime", pin: PIN }, { "idempotency-key": "prime-1" });
+    const first = await keyed();
+    expect(first.status).toBe(200);
+    expect(await keyed()).toEqual(first);
+    expect(await balanceOf(service, customer.id)).toBe(1500);
+  });
+
   it("refuses a customer who cannot pay the fee, and another type", async () => {
     const poor = await openAccount(service, "customer", 9.99);
     expectRefusal(await activate(poor.token), 403);

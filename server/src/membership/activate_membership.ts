@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { configNumber } from "../app_config/config_store.js";
 import type { Db } from "../db/database.js";
 import { refused } from "../http/api_error.js";
-import { inLedgerTransaction, lockRows } from "../ledger/ledger_transaction.js";
+import { inLedgerTransaction, lockRows, type LedgerTx } from "../ledger/ledger_transaction.js";
 import { configuredMinor } from "../ledger/money.js";
 import { postTransfer } from "../ledger/post_transfer.js";
 import { FEE_ACCOUNT_PHONE, systemAccountId } from "../ledger/system_accounts.js";
@@ -18,15 +18,20 @@ export async function membershipFee(db: Db): Promise<number> {
  * Makes the customer a prime member, charging the configured "prime_membership_fee" to the fee
  * account. A customer pays it once: a second activation is refused and charges nothing. The
  * membership gets the address of the customer's virtual card, which card top-ups name. A fee is a
- * payment: the route confirms the call first, like any other.
+ * payment: the route confirms the call first, like any other. `withinActivation` (the call's
+ * stored answer) commits with the membership and its fee.
  */
-export async function activateMembership(db: Db, userId: number, publicBaseUrl: string): Promise<void> {
+export async function activateMembership(
+  db: Db,
+  userId: number,
+  publicBaseUrl: string,
+  withinActivation?: (tx: LedgerTx) => Promise<void>,
+): Promise<void> {
   const fee = await membershipFee(db);
   await inLedgerTransaction(db, async (tx) => {
-    // Lock both accounts in id order first, as every transfer does: concurrent activations of one
+    // The customer's row is locked first, as a transfer locks it: concurrent activations of one
     // customer then run one after the other and the second one sees the first's membership.
-    const feeAccountId = await systemAccountId(tx, FEE_ACCOUNT_PHONE, userId);
-    await lockRows(tx, tx.kysely.selectFrom("users").select("id").where("id", "in", [userId, feeAccountId]).orderBy("id")).execute();
+    await lockRows(tx, tx.kysely.selectFrom("users").select("id").where("id", "=", userId)).execute();
     const existing = await tx.kysely.selectFrom("memberships").select("status").where("user_id", "=", userId).executeTakeFirst();
     if (existing) throw refused("Your prime membership is already active.", "already_member");
     const transfer =
@@ -34,7 +39,7 @@ export async function activateMembership(db: Db, userId: number, publicBaseUrl: 
         ? await postTransfer(tx, {
             kind: "membership_fee",
             fromUserId: userId,
-            toUserId: feeAccountId,
+            toUserId: systemAccountId(tx, FEE_ACCOUNT_PHONE, userId),
             toKind: "system",
             amount: fee,
             charge: 0,
@@ -52,5 +57,6 @@ export async function activateMembership(db: Db, userId: number, publicBaseUrl: 
         created_at: tx.now.toISOString(),
       })
       .execute();
+    await withinActivation?.(tx);
   });
 }

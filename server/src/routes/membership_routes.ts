@@ -6,6 +6,7 @@ import { confirmCall } from "../auth/confirmation.js";
 import type { Db } from "../db/database.js";
 import { activateMembership, MEMBERSHIP_TYPE, membershipFee } from "../membership/activate_membership.js";
 import { messageAnswer, oneOf, pinText } from "./route_schemas.js";
+import { replyOnce } from "./idempotent_reply.js";
 
 /** The prime membership offer of the profile. */
 export function membershipRoutes(server: FastifyInstance, db: Db, publicBaseUrl: string): void {
@@ -19,10 +20,12 @@ export function membershipRoutes(server: FastifyInstance, db: Db, publicBaseUrl:
         response: { 200: messageAnswer },
       },
     },
-    async (request) => {
-      if ((await membershipFee(db)) > 0) await confirmCall(db, callerOf(request), request.body.pin);
-      await activateMembership(db, callerOf(request).id, publicBaseUrl);
-      return { message: "Your prime membership is active." };
-    },
+    async (request, reply) =>
+      replyOnce(db, request, reply, async (recordSuccess) => {
+        if ((await membershipFee(db)) > 0) await confirmCall(db, callerOf(request), request.body.pin);
+        const answer = { message: "Your prime membership is active." };
+        await activateMembership(db, callerOf(request).id, publicBaseUrl, (tx) => recordSuccess(tx, answer));
+        return answer;
+      }),
   );
 }
