@@ -93,4 +93,18 @@ describe("what a start asks for", () => {
       await context.close();
     });
   }
+
+  it("a remembered customer's accented name on the login screen fetches the Latin file of its weight", async () => {
+    const context = await phoneContext(session.browser, session.service.baseUrl);
+    await rememberCustomer(context, { ...AVA, name: "Fernández Muñoz" });
+    const page = await context.newPage();
+    const fonts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "font") fonts.push(path(request));
+    });
+    await page.goto("/");
+    await expect.poll(() => page.textContent(`${topPage("/login_screen")} [data-testid=customer-name]`)).toContain("Fernández Muñoz");
+    await expect.poll(() => fonts.some((font) => /^\/assets\/rubik-latin-500-normal-[^/]*\.woff2$/.test(font))).toBe(true);
+    await context.close();
+  });
 });

@@ -138,8 +138,9 @@ async function benchInstances(instances: number, concurrency: number): Promise<F
  * is what two instances can reach on this machine at best.
  */
 async function benchApart(concurrency: number): Promise<Figures> {
-  const halves = [await startInstances(1, concurrency / 2), await startInstances(1, concurrency / 2)];
+  const halves: RunningInstances[] = [];
   try {
+    for (let i = 0; i < 2; i++) halves.push(await startInstances(1, concurrency / 2));
     const runs = await Promise.all(halves.map((half) => driveKeyed(half, TRANSFERS / 2, concurrency / 2)));
     return figuresOf(
       `keyed send-money, 2 instances on 2 databases, ${concurrency} connections`,

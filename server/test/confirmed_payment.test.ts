@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WalletService } from "../src/app.js";
-import { hashPin, pinHashStats } from "../src/auth/pin_hash.js";
-import { policyOf } from "../src/config/service_policy.js";
+import { pinHashStats } from "../src/auth/pin_hash.js";
+import { newPinHash } from "../src/auth/pin_change.js";
 import { userSubject } from "../src/auth/pin_attempts.js";
 import { writeLightly, writeWithOthers } from "../src/db/group_commit.js";
 import { expectRefusal } from "./identity_fixtures.js";
@@ -238,7 +238,7 @@ describe("right PINs remembered by the process", () => {
     const payer = await openAccount(fresh.service, "customer", 100);
     const payee = await openAccount(fresh.service, "customer");
     expect((await pay(payer, payee, PIN)).status).toBe(200);
-    const fresher = await hashPin("4821", 1024, policyOf(fresh.service.db).pinKey);
+    const fresher = await newPinHash(fresh.service.db, "4821", fresh.service.settings.pinHashCost);
     await fresh.service.db.kysely.updateTable("users").set({ pin_hash: fresher.hash, pin_salt: fresher.salt }).where("id", "=", payer.id).execute();
     expectRefusal(await pay(payer, payee, PIN), 403);
     expect((await pay(payer, payee, "4821")).status).toBe(200);

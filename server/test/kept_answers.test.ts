@@ -11,7 +11,7 @@ import { deviceKey, meetCardPrerequisites, type DeviceKey } from "./card_fixture
 import { fakeClock, multipart, upload, type FakeClock } from "./identity_fixtures.js";
 import { anotherLogin, confirmPin, openAccount, PIN, send, setConfig, type Account } from "./money_fixtures.js";
 import { ops } from "./ops_fixtures.js";
-import { startTestService } from "./service.js";
+import { sameDatabaseAs, startTestService } from "./service.js";
 
 const HISTORY = "/api/v1/customer/transaction-history?limit=1000&offset=1";
 const GET_CARD = "/api/v1/revolut/get-card-and-transaction";
@@ -265,18 +265,10 @@ describe("kept answers with two instances on one database", () => {
   let second: WalletService;
   let dir = "";
   beforeAll(async () => {
-    const postgres = process.env.TEST_DATABASE_URL;
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "wallet-two-instances-"));
-    first = await startTestService(postgres ? {} : { databaseUrl: `sqlite:${path.join(dir, "wallet.sqlite")}` });
-    if (postgres) {
-      // The second instance works in the first one's schema.
-      const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(first.db.kysely);
-      const url = new URL(postgres);
-      url.searchParams.set("options", `-c search_path=${rows[0]!.name}`);
-      second = await startTestService({ databaseUrl: url.toString(), isolatedSchema: false });
-    } else {
-      second = await startTestService({ databaseUrl: `sqlite:${path.join(dir, "wallet.sqlite")}` });
-    }
+    const sqliteFile = path.join(dir, "wallet.sqlite");
+    first = await startTestService(process.env.TEST_DATABASE_URL ? {} : { databaseUrl: `sqlite:${sqliteFile}` });
+    second = await startTestService({ databaseUrl: await sameDatabaseAs(first, sqliteFile), isolatedSchema: false });
   });
   afterAll(async () => {
     await second?.app.close();

@@ -59,7 +59,7 @@ export async function openAccount(service: WalletService, kind: "customer" | "ag
     await inLedgerTransaction(db, async (tx) =>
       postTransfer(tx, {
         kind: "opening_credit",
-        fromUserId: await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE),
+        fromUserId: systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE),
         toUserId: user.id,
         toKind: kind,
         amount: Math.round(balance * 100),

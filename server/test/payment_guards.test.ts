@@ -1,8 +1,7 @@
 import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { CLAIM_LEASE_MS, idempotentCall, type AnswerRecorder } from "../src/idempotency/idempotent_call.js";
-import type { LedgerTx } from "../src/ledger/ledger_transaction.js";
-import { answerWithTransfer } from "../src/routes/idempotent_reply.js";
+import { answerWithTransfer, successRecorder } from "../src/routes/idempotent_reply.js";
 import { sendConfirmedMoney, sendMoney, sendMoneyCharge, type SendMoneyOrder } from "../src/transfers/send_money.js";
 import { AVA, call, expectRefusal, login, otherCode, outboxCode } from "./identity_fixtures.js";
 import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, transferCount, type Account } from "./money_fixtures.js";
@@ -163,10 +162,8 @@ describe("idempotent answers and the money they stand for", () => {
     ["unconfirmed", (payer, body, record) => sendMoney(fresh.service.db, payer.id, body, { run: (tx, posted) => record(tx, { status: 200, body: { transaction_id: posted.transactionId } }) })],
     [
       "confirmed by its PIN",
-      (payer, body, record) => {
-        const recordSuccess = Object.assign((tx: LedgerTx, answer: object) => record(tx, { status: 200, body: answer }), { claim: record.claim, storedBy: record.storedBy });
-        return sendConfirmedMoney(fresh.service.db, { id: payer.id, token: payer.token }, PIN, body, answerWithTransfer(recordSuccess, (transaction_id) => ({ transaction_id })));
-      },
+      (payer, body, record) =>
+        sendConfirmedMoney(fresh.service.db, { id: payer.id, token: payer.token }, PIN, body, answerWithTransfer(successRecorder(record), (transaction_id) => ({ transaction_id }))),
     ],
   ];
 

@@ -121,7 +121,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("push fanout through PostgreSQL"
       ),
     );
     const total = () => [...heard.values()].reduce((sum, titles) => sum + titles.length, 0);
-    for (let waited = 0; total() < sent.length && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect.poll(total, { timeout: 10_000, interval: 20 }).toBe(sent.length);
     for (const [userId, titles] of heard) {
       expect([...titles].sort()).toEqual(sent.filter((s) => s.userId === userId).map((s) => s.title).sort());
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
+import { sql } from "kysely";
 import { buildService, type WalletService } from "../src/app.js";
 import { testSettings, type Settings } from "../src/config/settings.js";
 import { fakeClock, type FakeClock } from "./identity_fixtures.js";
@@ -42,4 +43,17 @@ export function serviceOnFakeClockEachTest(): ServiceOnFakeClock {
       return started().clock;
     },
   };
+}
+
+/**
+ * Where a second instance finds the first one's database: the same SQLite file, or on the suite's
+ * PostgreSQL the first one's own schema (which it drops when it closes).
+ */
+export async function sameDatabaseAs(service: WalletService, sqliteFile: string): Promise<string> {
+  const postgres = process.env.TEST_DATABASE_URL;
+  if (!postgres) return `sqlite:${sqliteFile}`;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(service.db.kysely);
+  const url = new URL(postgres);
+  url.searchParams.set("options", `-c search_path=${rows[0]!.schema}`);
+  return url.toString();
 }

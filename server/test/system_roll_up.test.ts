@@ -15,7 +15,7 @@ import {
 } from "../src/ledger/system_accounts.js";
 import { ROLL_UP_AFTER, rollUpSystemAccounts } from "../src/ledger/system_roll_up.js";
 import { openAccount, type Account } from "./money_fixtures.js";
-import { startTestService } from "./service.js";
+import { sameDatabaseAs, startTestService } from "./service.js";
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 
@@ -60,7 +60,7 @@ describe("the service's own accounts without a row lock", () => {
   it("appends their entries pending, reads their balances exactly, and rolls them in once", async () => {
     const [ana, bo] = [await openAccount(service, "customer", 50), await openAccount(service, "customer")];
     for (let i = 0; i < 5; i++) await post(charged(ana, bo));
-    const feeRow = await inLedgerTransaction(service.db, (tx) => systemAccountId(tx, FEE_ACCOUNT_PHONE, ana.id));
+    const feeRow = await inLedgerTransaction(service.db, async (tx) => systemAccountId(tx, FEE_ACCOUNT_PHONE, ana.id));
 
     const before = await books(service.db.kysely);
     const fee = before.find((row) => row.id === feeRow)!;
@@ -97,8 +97,8 @@ describe("the service's own accounts without a row lock", () => {
   it("pays a hold out only while the account holds it", async () => {
     const ana = await openAccount(service, "customer", 10);
     const [hold, settlement] = await inLedgerTransaction(service.db, async (tx) => [
-      await systemAccountId(tx, "system:withdrawals"),
-      await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE),
+      systemAccountId(tx, "system:withdrawals"),
+      systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE),
     ]);
     await post({ kind: "withdrawal", fromUserId: ana.id, toUserId: hold, toKind: "system", amount: 600, charge: 0 });
     const payout = { kind: "withdrawal_payout" as const, fromUserId: hold, toUserId: settlement, toKind: "system" as const, amount: 600, charge: 0 };
@@ -115,15 +115,18 @@ describe.skipIf(!onPostgres)("the service's own accounts under concurrent transf
   let other: Db;
   beforeEach(async () => {
     service = await startTestService({ seedDemo: false });
-    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(service.db.kysely);
-    const url = new URL(process.env.TEST_DATABASE_URL!);
-    url.searchParams.set("options", `-c search_path=${rows[0]!.schema}`);
-    other = await openDatabase(url.toString());
+    other = await openDatabase(await sameDatabaseAs(service, ""));
   });
   afterEach(async () => {
     await other.close();
     await service.app.close();
   });
+  /** Work on the other pool that gives up at once, instead of waiting, on any lock held elsewhere. */
+  const withLockTimeout = <T>(work: (tx: LedgerTx) => Promise<T>) =>
+    inLedgerTransaction(other, async (tx) => {
+      await sql`set local lock_timeout = '20ms'`.execute(tx.kysely);
+      return work(tx);
+    });
 
   it("keeps the books balanced and every system balance exact while roll-ups race the transfers", async () => {
     const customers: Account[] = [];
@@ -143,7 +146,7 @@ describe.skipIf(!onPostgres)("the service's own accounts under concurrent transf
         if (i % 5 === 0) {
           // Money from outside through the settlement rows, on the receiver's row.
           await inLedgerTransaction(db, async (tx) =>
-            postTransfer(tx, { kind: "add_money", fromUserId: await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, to.id), toUserId: to.id, toKind: "customer", amount: 250, charge: 0 }),
+            postTransfer(tx, { kind: "add_money", fromUserId: systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, to.id), toUserId: to.id, toKind: "customer", amount: 250, charge: 0 }),
           );
           credits += 250;
         } else {
@@ -203,11 +206,9 @@ describe.skipIf(!onPostgres)("the service's own accounts under concurrent transf
     const [ana, bo] = [accounts[0]!, accounts[SYSTEM_ACCOUNT_SHARDS]!];
     const [cy, dee] = [accounts[1]!, accounts[2]!];
     const addMoney = (tx: LedgerTx, to: Account) =>
-      systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, ana.id).then((settlement) =>
-        postTransfer(tx, { kind: "add_money", fromUserId: settlement, toUserId: to.id, toKind: "customer", amount: 100, charge: 0 }),
-      );
-    const feeRow = await inLedgerTransaction(service.db, (tx) => systemAccountId(tx, FEE_ACCOUNT_PHONE, ana.id));
-    expect(await inLedgerTransaction(service.db, (tx) => systemAccountId(tx, FEE_ACCOUNT_PHONE, bo.id))).toBe(feeRow);
+      postTransfer(tx, { kind: "add_money", fromUserId: systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, ana.id), toUserId: to.id, toKind: "customer", amount: 100, charge: 0 });
+    const feeRow = await inLedgerTransaction(service.db, async (tx) => systemAccountId(tx, FEE_ACCOUNT_PHONE, ana.id));
+    expect(await inLedgerTransaction(service.db, async (tx) => systemAccountId(tx, FEE_ACCOUNT_PHONE, bo.id))).toBe(feeRow);
 
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -231,14 +232,9 @@ describe.skipIf(!onPostgres)("the service's own accounts under concurrent transf
     // A failure of either holder ends the wait too, instead of leaving the test hanging.
     await Promise.race([rollUpLocks, first, rollUpLock]);
     // Any wait for a lock fails at once: these must not wait at all.
-    const unhindered = (work: (tx: LedgerTx) => Promise<unknown>) =>
-      inLedgerTransaction(other, async (tx) => {
-        await sql`set local lock_timeout = '20ms'`.execute(tx.kysely);
-        await work(tx);
-      });
     try {
-      await unhindered((tx) => postTransfer(tx, charged(bo, dee)));
-      await unhindered((tx) => addMoney(tx, dee));
+      await withLockTimeout((tx) => postTransfer(tx, charged(bo, dee)));
+      await withLockTimeout((tx) => addMoney(tx, dee));
     } finally {
       release();
       await Promise.all([first, rollUpLock]);
@@ -258,11 +254,6 @@ describe.skipIf(!onPostgres)("the service's own accounts under concurrent transf
       await held;
     });
     await Promise.race([holds, first]);
-    const withLockTimeout = <T>(work: (tx: LedgerTx) => Promise<T>) =>
-      inLedgerTransaction(other, async (tx) => {
-        await sql`set local lock_timeout = '20ms'`.execute(tx.kysely);
-        return work(tx);
-      });
     try {
       // A stored answer under Ana's key references her row: it does not wait.
       await withLockTimeout((tx) =>

@@ -1,25 +1,12 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildService, type WalletService } from "../src/app.js";
 import { hashToken as tokenHashOf, revokeAllTokens } from "../src/auth/tokens.js";
 import { testSettings } from "../src/config/settings.js";
 import { AVA, BEN, call, login } from "./identity_fixtures.js";
-
-/**
- * Where a second instance finds the first one's database: the same SQLite file, or on the suite's
- * PostgreSQL the first one's own schema (which it drops when it closes).
- */
-async function sameDatabaseAs(service: WalletService, sqliteFile: string): Promise<string> {
-  const postgres = process.env.TEST_DATABASE_URL;
-  if (!postgres) return `sqlite:${sqliteFile}`;
-  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(service.db.kysely);
-  const url = new URL(postgres);
-  url.searchParams.set("options", `-c search_path=${rows[0]!.schema}`);
-  return url.toString();
-}
+import { sameDatabaseAs } from "./service.js";
 
 // Each instance keeps answers and compiled queries of its own, never what a token may do: a token
 // ended or outlived through one instance is refused by the other on its very next call.

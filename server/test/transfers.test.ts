@@ -4,6 +4,10 @@ import { FEE_ACCOUNT_PHONE, systemAccountBalance } from "../src/ledger/system_ac
 import { expectRefusal, outboxCode } from "./identity_fixtures.js";
 import { balanceOf, moneyInAccounts, openAccount, PIN, send, setConfig, transferCount, type Account } from "./money_fixtures.js";
 import { startTestService } from "./service.js";
+import { userSubject } from "../src/auth/pin_attempts.js";
+import { inLedgerTransaction } from "../src/ledger/ledger_transaction.js";
+import { postInOneStatement } from "../src/ledger/one_statement_posting.js";
+import { postTransfer, type PostedTransfer } from "../src/ledger/post_transfer.js";
 
 describe("send money and cash out", () => {
   let service: WalletService;
@@ -118,6 +122,47 @@ describe("send money and cash out", () => {
     } finally {
       await setConfig(service, { two_factor: 0 });
     }
+  });
+
+  it.skipIf(!process.env.TEST_DATABASE_URL)("writes the same rows in one statement as the ledger's transaction does", async () => {
+    // Two like pairs of customers, one paid through each way of posting.
+    const pairs = [
+      [await openAccount(service, "customer", 100), await openAccount(service, "customer", 10)],
+      [await openAccount(service, "customer", 100), await openAccount(service, "customer", 10)],
+    ] as const;
+    const order = (from: Account) => ({ kind: "send_money" as const, fromUserId: from.id, amount: 2500, charge: 500, purpose: "Rent" });
+    const [[a1, b1], [a2, b2]] = pairs;
+    const viaLedger = await inLedgerTransaction(service.db, (tx) => postTransfer(tx, { ...order(a1), toUserId: b1.id, toKind: "customer" }));
+    const viaStatement = await postInOneStatement(
+      service.db,
+      { order: { ...order(a2), toKind: "customer" }, receiverPhone: b2.phone, refuseReceiver: () => undefined },
+      userSubject(a2.id),
+      { sent: () => undefined, refused: () => undefined },
+    );
+    const rowsOf = async ({ id }: PostedTransfer, [sender, receiver]: readonly Account[]) => {
+      const role = (userId: number) => (userId === sender!.id ? "sender" : userId === receiver!.id ? "receiver" : "service");
+      const transfer = await service.db.kysely
+        .selectFrom("transfers")
+        .select(["kind", "from_user_id", "to_user_id", "amount", "charge", "purpose"])
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
+      const entries = await service.db.kysely
+        .selectFrom("ledger_entries")
+        .select(["user_id", "amount", "balance_after", "pending"])
+        .where("transfer_id", "=", id)
+        .orderBy("amount")
+        .execute();
+      const users = await service.db.kysely.selectFrom("users").select(["id", "balance", "history_size"]).where("id", "in", [sender!.id, receiver!.id]).orderBy("id").execute();
+      return {
+        transfer: { ...transfer, from_user_id: role(transfer.from_user_id), to_user_id: role(transfer.to_user_id) },
+        entries: entries.map((entry) => ({ ...entry, user_id: role(entry.user_id) })),
+        users: users.map((user) => ({ ...user, id: role(user.id) })),
+      };
+    };
+    const ledgerRows = await rowsOf(viaLedger, pairs[0]);
+    expect(ledgerRows.entries).toHaveLength(3);
+    expect(await rowsOf(viaStatement, pairs[1])).toEqual(ledgerRows);
+    expect({ ...viaStatement, id: 0, transactionId: "", payer: 0, payee: 0 }).toEqual({ ...viaLedger, id: 0, transactionId: "", payer: 0, payee: 0 });
   });
 
   it("answers 401 without a valid token", async () => {

@@ -91,7 +91,7 @@ function creditSession(db: Db, sessionId: string): Promise<ConfirmResult> {
     }
     const transfer = await postTransfer(tx, {
       kind: "add_money",
-      fromUserId: await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, session.user_id),
+      fromUserId: systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, session.user_id),
       toUserId: session.user_id,
       toKind: "customer",
       amount: session.amount,

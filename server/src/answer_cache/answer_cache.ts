@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { LRUCache } from "lru-cache";
 import { acceptedEncoding, COMPRESS_MIN_BYTES, compressJson, varyOnEncoding, type Encoding } from "../http/json_compression.js";
 
 /** A JSON answer's bytes, with each compressed form made once, when it is first asked for. */
 export class CachedAnswer {
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
-  /** The compressed forms made so far, to send without waiting. */
-  private readonly made = new Map<Encoding, Buffer>();
+  /** Each compressed form: its bytes once made, the promise of them while being made. */
+  private readonly forms = new Map<Encoding, Buffer | Promise<Buffer>>();
   private encodedBytes = 0;
   /** Told the size of each compressed form as it is made. */
   onGrow: ((bytes: number) => void) | undefined;
@@ -24,27 +24,27 @@ export class CachedAnswer {
     varyOnEncoding(reply);
     const encoding = acceptedEncoding(request.headers["accept-encoding"]);
     if (!encoding) return reply.send(this.text);
-    const made = this.made.get(encoding);
-    if (made) return reply.header("content-encoding", encoding).send(made);
-    return this.encodedAs(encoding).then((bytes) => (bytes ? reply.header("content-encoding", encoding).send(bytes) : reply.send(this.text)));
+    const form = this.forms.get(encoding) ?? this.encode(encoding);
+    if (Buffer.isBuffer(form)) return reply.header("content-encoding", encoding).send(form);
+    // Should compressing fail, the text goes out as it is.
+    return form.then(
+      (bytes) => reply.header("content-encoding", encoding).send(bytes),
+      () => reply.send(this.text),
+    );
   }
 
-  /** The compressed form; undefined when compressing failed (the text then goes out as it is). */
-  private async encodedAs(encoding: Encoding): Promise<Buffer | undefined> {
-    let form = this.encoded.get(encoding);
-    if (!form) {
-      form = compressJson(this.text.toString("utf8"), encoding);
-      this.encoded.set(encoding, form);
-      form.then(
-        (bytes) => {
-          this.made.set(encoding, bytes);
-          this.encodedBytes += bytes.length;
-          this.onGrow?.(bytes.length);
-        },
-        () => this.encoded.delete(encoding),
-      );
-    }
-    return form.catch(() => undefined);
+  private encode(encoding: Encoding): Promise<Buffer> {
+    const form = compressJson(this.text, encoding);
+    this.forms.set(encoding, form);
+    form.then(
+      (bytes) => {
+        this.forms.set(encoding, bytes);
+        this.encodedBytes += bytes.length;
+        this.onGrow?.(bytes.length);
+      },
+      () => this.forms.delete(encoding),
+    );
+    return form;
   }
 }
 
@@ -76,28 +76,28 @@ interface Entry {
  * and the version, and never a text that holds anything in clear that may not be kept.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, Entry>();
+  /** None when no bytes may be kept. */
+  private readonly entries: LRUCache<string, Entry> | undefined;
   private readonly building = new Map<string, Promise<CachedAnswer>>();
-  private heldBytes = 0;
 
-  constructor(readonly maxBytes: number) {}
+  constructor(readonly maxBytes: number) {
+    // A timed entry is gone from memory when its time is up, even if nobody asks for it again.
+    this.entries = maxBytes > 0 ? new LRUCache({ maxSize: maxBytes, sizeCalculation: (entry) => entry.answer.bytes, ttlAutopurge: true }) : undefined;
+  }
 
   /** The bytes the kept answers hold. */
   get bytes(): number {
-    return this.heldBytes;
+    return this.entries?.calculatedSize ?? 0;
   }
 
   get size(): number {
-    return this.entries.size;
+    return this.entries?.size ?? 0;
   }
 
   /** The answer kept under `key` for `version` and still valid at `now`. */
   kept(key: string, version: string, now: number): CachedAnswer | undefined {
-    const entry = this.entries.get(key);
+    const entry = this.entries?.get(key);
     if (!entry || entry.version !== version || (entry.expiresAt !== undefined && now >= entry.expiresAt)) return undefined;
-    // Last in the map is the most recently used.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
     return entry.answer;
   }
 
@@ -117,41 +117,20 @@ export class AnswerCache {
   private async build(key: string, version: string, now: number, build: () => Promise<BuiltAnswer>): Promise<CachedAnswer> {
     const made = await build();
     const answer = new CachedAnswer(bytesOf(made.text));
-    if (made.keep && this.maxBytes > 0) this.keep(key, { version, answer, expiresAt: made.expiresAt }, now);
+    if (made.keep) this.keep(key, { version, answer, expiresAt: made.expiresAt }, now);
     return answer;
   }
 
   private keep(key: string, entry: Entry, now: number): void {
-    this.drop(key);
-    this.entries.set(key, entry);
-    this.heldBytes += entry.answer.bytes;
-    entry.answer.onGrow = (bytes) => {
-      if (this.entries.get(key) !== entry) return;
-      this.heldBytes += bytes;
-      this.trim();
+    const entries = this.entries;
+    if (!entries) return;
+    const replaced = entries.peek(key);
+    if (replaced) replaced.answer.onGrow = undefined;
+    // The service's clock says when the answer expires; a second more, the memory goes.
+    entries.set(key, entry, { ttl: entry.expiresAt === undefined ? 0 : Math.max(0, entry.expiresAt - now) + 1000 });
+    // A compressed form made later counts too: set again, the entry is measured anew.
+    entry.answer.onGrow = () => {
+      if (entries.peek(key) === entry) entries.set(key, entry, { noUpdateTTL: true });
     };
-    if (entry.expiresAt !== undefined) {
-      // Gone from memory when its time is up, even if nobody asks for it again.
-      const timer = setTimeout(() => {
-        if (this.entries.get(key) === entry) this.drop(key);
-      }, Math.max(0, entry.expiresAt - now) + 1000);
-      timer.unref();
-    }
-    this.trim();
-  }
-
-  private drop(key: string): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    this.entries.delete(key);
-    entry.answer.onGrow = undefined;
-    this.heldBytes -= entry.answer.bytes;
-  }
-
-  private trim(): void {
-    for (const key of this.entries.keys()) {
-      if (this.heldBytes <= this.maxBytes) return;
-      this.drop(key);
-    }
   }
 }

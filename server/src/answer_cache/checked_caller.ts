@@ -3,9 +3,6 @@ import { callerByToken, type TokenRow } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import type { PreparedQuery } from "../db/prepared_query.js";
 
-/** What `callerByToken` reads of a token's row (`TokenRow`), for a lookup's select. */
-export const TOKEN_ROW_FIELDS = ["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"] as const;
-
 /**
  * The guard of a route with kept answers: the token's customer and what the route's kept answers
  * are checked by (the customer's answers version, ...) come from one lookup, the one the token

@@ -84,9 +84,10 @@ export function liveCustomerToken(kysely: Kysely<Database>, tokenHash: string) {
     .where("users.removed_at", "is", null);
 }
 
-const customerOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) =>
-  liveCustomerToken(kysely, v.tokenHash).select(["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"]),
-);
+/** What `callerByToken` reads of a token's row (`TokenRow`), for a lookup's select. */
+export const TOKEN_ROW_FIELDS = ["users.id", "users.kind", "users.phone", "auth_tokens.created_at", "auth_tokens.last_used_at"] as const;
+
+const customerOfToken = new PreparedQuery(({ kysely }, v: { tokenHash: string }) => liveCustomerToken(kysely, v.tokenHash).select(TOKEN_ROW_FIELDS));
 
 /** The caller of a route guarded by requireCustomer. */
 export function callerOf(request: FastifyRequest): Caller {

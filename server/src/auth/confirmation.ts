@@ -78,7 +78,7 @@ export async function confirmedPayment<T>(
     await heldPinTry.settleRight(db, subject);
     throw error;
   }
-  const inOneStatement = db.dialect === "postgres" && !needs.code ? work.inOneStatement : undefined;
+  const inOneStatement = needs.code ? undefined : work.inOneStatement;
   // Set once a commit that settles the try may have been asked for: the payment's work returned
   // in its transaction, or its one statement went out (and the server did not refuse it).
   let settling = false;

@@ -119,6 +119,17 @@ const heldWithStoredPin = (userId: number) => {
   return sql`exists (select 1 from held) as held, ${stored("pin_hash")} as pin_hash, ${stored("pin_salt")} as pin_salt`;
 };
 
+/** The values a hold of the subject's try is taken with at `now`. */
+function takeTryValues(subject: string, now: Date, resetAfter: number) {
+  return { subject, now: now.toISOString(), staleBefore: new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString(), resetAfter };
+}
+
+/** The stored PIN a hold read with it. */
+const storedPinOf = (row: { pin_hash?: unknown; pin_salt?: unknown }): StoredPinRow => ({
+  pin_hash: row.pin_hash as string | null,
+  pin_salt: row.pin_salt as string | null,
+});
+
 /** The same hold, riding in a payment's idempotency claim: taken only when the claim is. */
 const tryWithClaim: ClaimRider<HeldTry | undefined> = {
   parts: (db, v) => {
@@ -130,7 +141,7 @@ const tryWithClaim: ClaimRider<HeldTry | undefined> = {
     }).where(sql<boolean>`exists (select 1 from claimed)`);
     return { ctes: sql`, held as (${take.returning("subject")})`, columns: heldWithStoredPin(v.pinUser as number) };
   },
-  outcome: (row) => (row.held ? { storedPin: { pin_hash: row.pin_hash as string | null, pin_salt: row.pin_salt as string | null } } : undefined),
+  outcome: (row) => (row.held ? { storedPin: storedPinOf(row) } : undefined),
 };
 
 /**
@@ -139,14 +150,8 @@ const tryWithClaim: ClaimRider<HeldTry | undefined> = {
  * (locked, every try held, no count yet) the payment holds one itself, with its answers and waits.
  */
 export function paymentTryWithClaim(db: Db, userId: number): Riding<HeldTry | undefined> {
-  const now = db.now();
-  const values = {
-    pinSubject: userSubject(userId),
-    pinNow: now.toISOString(),
-    pinStaleBefore: new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString(),
-    pinResetAfter: OWN_CLIENT.resetAfter ?? NO_RESET,
-    pinUser: userId,
-  };
+  const { subject, now, staleBefore, resetAfter } = takeTryValues(userSubject(userId), db.now(), OWN_CLIENT.resetAfter ?? NO_RESET);
+  const values = { pinSubject: subject, pinNow: now, pinStaleBefore: staleBefore, pinResetAfter: resetAfter, pinUser: userId };
   return { rider: tryWithClaim, values };
 }
 
@@ -229,16 +234,14 @@ async function tryToReserve(db: Db, subject: string, resetAfter: number, readPin
 }
 
 async function holdTry(handle: QueryHandle, subject: string, now: Date, resetAfter: number, readPinOf?: number): Promise<HoldOutcome> {
-  const nowText = now.toISOString();
-  const staleBefore = new Date(now.getTime() - PIN_RESERVATION_LEASE_MS).toISOString();
-  const values = { subject, now: nowText, staleBefore, resetAfter };
+  const values = takeTryValues(subject, now, resetAfter);
   if (readPinOf !== undefined && handle.dialect === "postgres") {
     const row = await takeTryReadingPin.first(handle, { ...values, userId: readPinOf });
-    if (row?.held) return { held: true, storedPin: { pin_hash: row.pin_hash, pin_salt: row.pin_salt } };
+    if (row?.held) return { held: true, storedPin: storedPinOf(row) };
   } else if ((await takeTry.affected(handle, values)) > 0) return { held: true };
   const row = await countOf.first(handle, { subject });
   if (row) return { held: false, lockedUntil: row.locked_until, totalFailures: row.total_failures };
-  if ((await firstTry.affected(handle, { subject, now: nowText })) > 0) return { held: true };
+  if ((await firstTry.affected(handle, { subject, now: values.now })) > 0) return { held: true };
   // A parallel check counted the subject's first try in between (PostgreSQL): take one beside it.
   return holdTry(handle, subject, now, resetAfter);
 }

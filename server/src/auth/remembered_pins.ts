@@ -3,7 +3,7 @@ import { LRUCache } from "lru-cache";
 import type { PinHash } from "./pin_hash.js";
 
 /** How long a right PIN is remembered after the slow hash found it right. */
-export const REMEMBER_PIN_MS = 10 * 60 * 1000;
+const REMEMBER_PIN_MS = 10 * 60 * 1000;
 const MAX_REMEMBERED = 50_000;
 
 // Drawn when the process starts and held nowhere else: an entry tells nothing outside this process.

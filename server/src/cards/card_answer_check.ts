@@ -1,10 +1,10 @@
 import { PIN_CONFIRMATION_MS } from "../auth/confirmation.js";
-import { liveCustomerToken } from "../auth/authenticate.js";
+import { liveCustomerToken, TOKEN_ROW_FIELDS } from "../auth/authenticate.js";
 import type { Db } from "../db/database.js";
 import { PreparedQuery } from "../db/prepared_query.js";
 import { answersVersionText } from "../answer_cache/answers_version.js";
-import { TOKEN_ROW_FIELDS } from "../answer_cache/checked_caller.js";
 import { missingPrerequisite } from "./card_prerequisites.js";
+import { revealWindowStart } from "./card_reveal.js";
 
 /**
  * A live token's customer with what decides whether a card answer kept for them may be sent
@@ -36,7 +36,7 @@ export interface CardAnswerCheck {
  */
 export function checkCardAnswer(db: Db, row: CardCheckRow, deviceKey: string): CardAnswerCheck | undefined {
   if (missingPrerequisite(row)) return undefined;
-  const since = new Date(db.now().getTime() - PIN_CONFIRMATION_MS).toISOString();
+  const since = revealWindowStart(db);
   if (row.pin_confirmed_at !== null && row.pin_confirmed_at >= since) return undefined;
   const boundHere = row.public_key === deviceKey ? row.bound_at : null;
   return {

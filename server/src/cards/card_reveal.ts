@@ -3,6 +3,11 @@ import type { Session } from "../auth/session_confirmations.js";
 import { hashToken } from "../auth/tokens.js";
 import type { Db } from "../db/database.js";
 
+/** The earliest time a PIN check, and a reveal bound after one, still counts at. */
+export function revealWindowStart(db: Db): string {
+  return new Date(db.now().getTime() - PIN_CONFIRMATION_MS).toISOString();
+}
+
 /**
  * Whether this card call may carry the card number and code to `deviceKey`. The first card call of
  * a session after it confirmed (verify-pin, and the transaction code under two-factor) uses the
@@ -20,7 +25,7 @@ export async function mayRevealTo(db: Db, session: Session, deviceKey: string): 
       .onConflict((oc) => oc.column("user_id").doUpdateSet(grant))
       .execute();
   }
-  const since = new Date(db.now().getTime() - PIN_CONFIRMATION_MS).toISOString();
+  const since = revealWindowStart(db);
   const bound = await db.kysely
     .selectFrom("card_device_keys")
     .select(["public_key", "token_hash"])

@@ -26,7 +26,7 @@ export async function payOut(
     const transfer = await postTransfer(tx, {
       kind: "checkout",
       fromUserId: userId,
-      toUserId: await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, userId),
+      toUserId: systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, userId),
       toKind: "system",
       amount,
       charge: 0,

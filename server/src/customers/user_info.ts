@@ -1,5 +1,5 @@
 import { sql, type Selectable } from "kysely";
-import { liveCustomerToken } from "../auth/authenticate.js";
+import { liveCustomerToken, TOKEN_ROW_FIELDS } from "../auth/authenticate.js";
 import type { Db, Dialect } from "../db/database.js";
 import type { Database } from "../db/schema.js";
 import { PreparedQuery } from "../db/prepared_query.js";
@@ -95,14 +95,9 @@ function profileArray(dialect: Dialect) {
  * its columns, and which is the same text exactly while the profile is the same.
  */
 const profileOfToken = new PreparedQuery(({ kysely, dialect }, v: { tokenHash: string }) =>
-  liveCustomerToken(kysely, v.tokenHash).leftJoin("memberships", "memberships.user_id", "users.id").select([
-    "users.id",
-    "users.kind",
-    "users.phone",
-    "auth_tokens.created_at",
-    "auth_tokens.last_used_at",
-    profileArray(dialect).as("profile"),
-  ]),
+  liveCustomerToken(kysely, v.tokenHash)
+    .leftJoin("memberships", "memberships.user_id", "users.id")
+    .select([...TOKEN_ROW_FIELDS, profileArray(dialect).as("profile")]),
 );
 
 export type ProfileRow = NonNullable<Awaited<ReturnType<typeof profileOfToken.first>>>;

@@ -1,5 +1,5 @@
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { LRUCache } from "lru-cache";
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
@@ -56,15 +56,18 @@ const LARGE_ANSWER_LEVELS: Levels = { brotliQuality: 4, gzipLevel: 6 };
  */
 const SMALL_ANSWER_LEVELS: Levels = { brotliQuality: 1, gzipLevel: 1 };
 
-const brotliOptions = (body: string, quality: number) => ({
+/** A JSON text, or its UTF-8 bytes. */
+type Json = string | Buffer;
+
+const brotliOptions = (body: Json, quality: number) => ({
   params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) },
 });
 
-function compressSync(body: string, encoding: Encoding, levels: Levels): Buffer {
+function compressSync(body: Json, encoding: Encoding, levels: Levels): Buffer {
   return encoding === "br" ? brotliCompressSync(body, brotliOptions(body, levels.brotliQuality)) : gzipSync(body, { level: levels.gzipLevel });
 }
 
-function compressOffThread(body: string, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
+function compressOffThread(body: Json, encoding: Encoding, done: (error: Error | null, compressed: Buffer) => void): void {
   if (encoding === "br") brotliCompress(body, brotliOptions(body, LARGE_ANSWER_LEVELS.brotliQuality), done);
   else gzip(body, { level: LARGE_ANSWER_LEVELS.gzipLevel }, done);
 }
@@ -100,8 +103,9 @@ export class EncodedAnswers {
 }
 
 /** The text's UTF-8 size is at least `bytes` (a character is one to three bytes; counted only when that does not tell). */
-function hasBytes(text: string, bytes: number): boolean {
+function hasBytes(text: Json, bytes: number): boolean {
   if (text.length >= bytes) return true;
+  if (Buffer.isBuffer(text)) return false;
   return text.length * 3 >= bytes && Buffer.byteLength(text) >= bytes;
 }
 
@@ -141,34 +145,8 @@ export function installJsonCompression(app: FastifyInstance): void {
   });
 }
 
-/**
- * A JSON answer that is the same bytes for every caller until its source changes (the
- * configuration): compressed once per encoding and kept, instead of once per request.
- */
-export class PrecompressedJson {
-  private readonly encoded = new Map<Encoding, Buffer>();
-
-  constructor(readonly text: string) {}
-
-  /** Sends the answer in the best encoding the request accepts. */
-  send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-    reply.type("application/json; charset=utf-8");
-    if (Buffer.byteLength(this.text) < COMPRESS_MIN_BYTES) return reply.send(this.text);
-    varyOnEncoding(reply);
-    const encoding = acceptedEncoding(request.headers["accept-encoding"]);
-    if (!encoding) return reply.send(this.text);
-    let bytes = this.encoded.get(encoding);
-    if (!bytes) {
-      bytes = compressSync(this.text, encoding, LARGE_ANSWER_LEVELS);
-      this.encoded.set(encoding, bytes);
-    }
-    reply.header("content-encoding", encoding);
-    return reply.send(bytes);
-  }
-}
-
 /** `body` compressed for `encoding` as a large answer is; one from `OFF_THREAD_MIN_BYTES` on libuv's threads. */
-export function compressJson(body: string, encoding: Encoding): Promise<Buffer> {
+export function compressJson(body: Json, encoding: Encoding): Promise<Buffer> {
   if (!hasBytes(body, OFF_THREAD_MIN_BYTES)) return Promise.resolve(compressSync(body, encoding, LARGE_ANSWER_LEVELS));
   return new Promise((resolve, reject) => compressOffThread(body, encoding, (error, compressed) => (error ? reject(error) : resolve(compressed))));
 }

@@ -33,7 +33,7 @@ export async function seedDemoMoney(db: Db): Promise<void> {
     let step = 0;
     // Each movement a little later than the one before, so the history reads like real use.
     const at = (): LedgerTx => ({ ...outer, now: new Date(start + step++ * 3 * HOUR_MS) });
-    const settlement = await systemAccountId(outer, SETTLEMENT_ACCOUNT_PHONE);
+    const settlement = systemAccountId(outer, SETTLEMENT_ACCOUNT_PHONE);
     const move = (kind: TransferKind, from: number, to: number, toKind: UserKind, major: number, charge = 0, purpose?: string) =>
       postTransfer(at(), { kind, fromUserId: from, toUserId: to, toKind, amount: major * MINOR_PER_MAJOR, charge, purpose });
 

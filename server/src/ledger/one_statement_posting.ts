@@ -7,6 +7,7 @@ import { answerUnderClaimWrite, heldClaimLock, stillInProgress } from "../idempo
 import type { ApiError } from "../http/api_error.js";
 import { ledgerContext, type LedgerTx } from "./ledger_transaction.js";
 import {
+  accountColumns,
   checkAmounts,
   ceilingRefusal,
   feeRowOf,
@@ -17,12 +18,11 @@ import {
   type AnswerRider,
   type LockedAccount,
   type PostedTransfer,
+  type Slots,
   type TransferOrder,
 } from "./post_transfer.js";
 import { afterPendingEntries } from "./system_roll_up.js";
 
-/** Values of the statement, by name. */
-type Slots = Record<string, number | string | null>;
 const slot = (v: Slots, name: string) => v[name] as string;
 
 /** One row per locked account (one with the rest null when none was found). */
@@ -48,7 +48,7 @@ const statementFor = preparedPerShape((withFee: boolean, withAnswer: boolean) =>
     const optional = (on: boolean, part: () => RawBuilder<unknown>) => (on ? part() : sql``);
     const query = sql<OutcomeRow>`
       with locked as (
-        select id, kind, phone, f_name, l_name, balance, removed_at from users
+        select ${sql.join(accountColumns.map((column) => sql.ref(column)))} from users
         where id = ${v.sender} or phone = ${v.receiverPhone} order by id for no key update
       ),
       ${optional(withAnswer, () => sql`claim as ${heldClaimLock(kysely, claim())},`)}

@@ -1,6 +1,6 @@
-import { sql, type Compilable, type Insertable, type Kysely } from "kysely";
-import { PreparedQuery, preparedPerShape, type QueryHandle } from "../db/prepared_query.js";
-import type { Database, TransferKind, TransfersTable, UserKind } from "../db/schema.js";
+import { sql, type Kysely } from "kysely";
+import { PreparedQuery, preparedPerShape } from "../db/prepared_query.js";
+import type { Database, TransferKind, UserKind } from "../db/schema.js";
 import { refused, type ApiError } from "../http/api_error.js";
 import { randomHex } from "../random/random_hex.js";
 import type { HeldClaim } from "../idempotency/idempotent_call.js";
@@ -10,7 +10,7 @@ import {
   SETTLEMENT_ACCOUNT_PHONE,
   balanceOfRow,
   isSystemAccountRow,
-  systemAccountRow,
+  systemAccountId,
   type SystemAccountRows,
 } from "./system_accounts.js";
 
@@ -70,7 +70,7 @@ export interface WithinTransfer {
 }
 
 /** A transfer to post, with the caller's work inside its transaction. */
-export interface PostingWork {
+interface PostingWork {
   order: TransferOrder;
   within?: WithinTransfer;
 }
@@ -116,10 +116,7 @@ export function ceilingRefusal(receiver: LockedAccount, amount: number, balanceC
 
 /** The fee account's row a charged order pays to: the sender picks it, so different senders' entries spread over the rows. */
 export function feeRowOf(systemRows: SystemAccountRows, order: Pick<TransferOrder, "charge" | "fromUserId">): number | undefined {
-  if (order.charge === 0) return undefined;
-  const id = systemRows.idOf(systemAccountRow(FEE_ACCOUNT_PHONE, order.fromUserId));
-  if (id === undefined) throw new Error("the fee account is missing");
-  return id;
+  return order.charge === 0 ? undefined : systemAccountId({ systemRows }, FEE_ACCOUNT_PHONE, order.fromUserId);
 }
 
 /** Refuses amounts that are no whole minor units. */
@@ -173,31 +170,29 @@ const systemBalance = new PreparedQuery((handle, v: { id: number }) =>
   handle.kysely.selectFrom("users").select((eb) => balanceOfRow(eb).as("balance")).where("id", "=", v.id),
 );
 
-const insertTransfer = new PreparedQuery((handle, v: Insertable<TransfersTable>) =>
-  handle.kysely
-    .insertInto("transfers")
-    .values({
-      transaction_id: v.transaction_id,
-      kind: v.kind,
-      from_user_id: v.from_user_id,
-      to_user_id: v.to_user_id,
-      amount: v.amount,
-      charge: v.charge,
-      purpose: v.purpose,
-      created_at: v.created_at,
-    })
-    .returning("id"),
-);
-
-/** Values of a statement whose shape depends on the number of accounts: "id0", "balance0", ... */
-type Slots = Record<string, number | string | null>;
+/** Values of a statement by name: a transfer row's columns, and "id0", "balance0", ... where the shape depends on the number of accounts. */
+export type Slots = Record<string, number | string | null>;
 /** A value of `Slots` as the column's type: the stand-in passes through to the bound value unchanged. */
 const asNumber = (value: number | string | null | undefined) => value as number;
 
-/** One prepared statement per number of accounts a transfer touches (two, or three with fees). */
-function perAccountCount(build: (handle: QueryHandle, v: Slots, count: number) => Compilable<unknown>): (count: number) => PreparedQuery<Slots, unknown> {
-  return preparedPerShape((count: number) => new PreparedQuery((handle, v: Slots) => build(handle, v, count)));
+/** The transfer's row from the values of its columns' names, giving its id. */
+function transferInsert(db: Pick<Kysely<Database>, "insertInto">, v: Slots) {
+  return db
+    .insertInto("transfers")
+    .values({
+      transaction_id: String(v.transaction_id),
+      kind: v.kind as TransferKind,
+      from_user_id: asNumber(v.from_user_id),
+      to_user_id: asNumber(v.to_user_id),
+      amount: asNumber(v.amount),
+      charge: asNumber(v.charge),
+      purpose: v.purpose as string | null,
+      created_at: String(v.created_at),
+    })
+    .returning("id");
 }
+
+const insertTransfer = new PreparedQuery(({ kysely }, v: Slots) => transferInsert(kysely, v));
 
 const indexes = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -213,10 +208,10 @@ function balanceUpdate(kysely: Pick<Kysely<Database>, "updateTable">, v: Slots, 
     .where((eb) => eb.or(indexes(count).map((i) => eb("id", "=", asNumber(v[`id${i}`])))));
 }
 
-const balanceWrites = perAccountCount(({ kysely }, v, count) => balanceUpdate(kysely, v, count));
+const balanceWrites = preparedPerShape((count: number) => new PreparedQuery(({ kysely }, v: Slots) => balanceUpdate(kysely, v, count)));
 
 /** One entry per account, in one statement. */
-const entryWrites = perAccountCount(({ kysely }, v, count) =>
+const entryWrites = preparedPerShape((count: number) => new PreparedQuery(({ kysely }, v: Slots) =>
   kysely.insertInto("ledger_entries").values(
     indexes(count).map((i) => ({
       transfer_id: asNumber(v.transfer),
@@ -227,7 +222,7 @@ const entryWrites = perAccountCount(({ kysely }, v, count) =>
       pending: asNumber(v[`pending${i}`]),
     })),
   ),
-);
+));
 
 /**
  * PostgreSQL: the transfer row, the customers' balances and the entries in one statement (one
@@ -240,21 +235,7 @@ const writesOnPostgres = preparedPerShape(
   (balanceCount: number, entryCount: number) =>
     new PreparedQuery(({ kysely }, v: Slots) =>
       kysely
-        .with("t", (db) =>
-          db
-            .insertInto("transfers")
-            .values({
-              transaction_id: String(v.transaction_id),
-              kind: v.kind as TransferKind,
-              from_user_id: asNumber(v.from_user_id),
-              to_user_id: asNumber(v.to_user_id),
-              amount: asNumber(v.amount),
-              charge: asNumber(v.charge),
-              purpose: v.purpose as string | null,
-              created_at: String(v.at),
-            })
-            .returning("id"),
-        )
+        .with("t", (db) => transferInsert(db, v))
         .with("b", (db) => balanceUpdate(db, v, balanceCount))
         .insertInto("ledger_entries")
         .columns(["transfer_id", "user_id", "amount", "balance_after", "created_at", "pending"])

@@ -77,7 +77,7 @@ export function systemAccountRowsOf(db: Pick<Db, "kysely">): Promise<SystemAccou
 }
 
 /** The id of the row of `account` that `spreadKey` picks (the account's first row without one). */
-export async function systemAccountId(tx: { systemRows: SystemAccountRows }, account: SystemAccount, spreadKey = 0): Promise<number> {
+export function systemAccountId(tx: { systemRows: SystemAccountRows }, account: SystemAccount, spreadKey = 0): number {
   const id = tx.systemRows.idOf(systemAccountRow(account, spreadKey));
   if (id === undefined) throw new Error(`the account ${account} is missing`);
   return id;

@@ -62,9 +62,12 @@ export function cardRoutes(server: FastifyInstance, db: Db, cards: VirtualCards,
         const revealed = check.revealedUntil !== undefined;
         // The balance text follows the configured currency, which is not in the customer's version.
         const currency = await amountText(db, 0);
-        const key = `card:${path}:${id}:${deviceKey}:${call.language}:${revealed ? "revealed" : "masked"}:${currency}`;
+        // One kept answer per customer and call: the device key it is sealed to is part of its
+        // version, so a caller sending new keys replaces its own answer, never others'.
+        const key = `card:${path}:${id}:${call.language}:${revealed ? "revealed" : "masked"}:${currency}`;
+        const version = `${check.version}:${deviceKey}`;
         const now = db.now().getTime();
-        const encoded = answers.kept(key, check.version, now) ?? (await answers.answer(key, check.version, now, async () => {
+        const encoded = answers.kept(key, version, now) ?? (await answers.answer(key, version, now, async () => {
           const payload = await answer(cards, { ...call, reveal: revealed });
           // Only an issued card's answer is kept: a pending one changes with the issuer's time.
           return { text: reply.serialize(await sealed(payload)), keep: "card" in payload, expiresAt: check.revealedUntil };

@@ -1,11 +1,11 @@
 import { Type } from "@sinclair/typebox";
+import { CachedAnswer } from "../answer_cache/answer_cache.js";
 import type { FastifyInstance } from "fastify";
 import { typedRoutes } from "./typed_routes.js";
 import { readConfig } from "../app_config/config_store.js";
 import { publicConfig } from "../app_config/public_config.js";
 import type { Db } from "../db/database.js";
 import { ApiError } from "../http/api_error.js";
-import { PrecompressedJson } from "../http/json_compression.js";
 import { varyByLanguage } from "../http/message_language.js";
 import { messageLanguage, type MessageLanguage } from "../i18n/message_catalogue.js";
 import { withPagesIn } from "../app_config/policy_pages.js";
@@ -15,14 +15,14 @@ import { withPagesIn } from "../app_config/policy_pages.js";
  * same: a change of the configuration or of its pages' translations gives a new text, and that
  * is compressed anew.
  */
-function configAnswers(): (language: MessageLanguage, text: string) => PrecompressedJson {
-  const kept = new Map<MessageLanguage, PrecompressedJson>();
+function configAnswers(): (language: MessageLanguage, text: string) => CachedAnswer {
+  const kept = new Map<MessageLanguage, { text: string; answer: CachedAnswer }>();
   return (language, text) => {
-    const answer = kept.get(language);
-    if (answer?.text === text) return answer;
-    const fresh = new PrecompressedJson(text);
-    kept.set(language, fresh);
-    return fresh;
+    const found = kept.get(language);
+    if (found?.text === text) return found.answer;
+    const answer = new CachedAnswer(Buffer.from(text, "utf8"));
+    kept.set(language, { text, answer });
+    return answer;
   };
 }
 

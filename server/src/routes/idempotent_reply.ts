@@ -11,6 +11,12 @@ export type SuccessRecorder<O = unknown> = ((tx: LedgerTx, body: object) => Prom
 
 const OK = 200;
 
+/** The recorder of a call's 200 answer, from the recorder of any answer. */
+export function successRecorder<O>(record: AnswerRecorder<O>): SuccessRecorder<O> {
+  const { claim, storedBy, ridden } = record;
+  return Object.assign((tx: LedgerTx, body: object) => record(tx, { status: OK, body }), { claim, storedBy, ridden });
+}
+
 /** A transfer's stored answer, made from its transaction id: the work within the transfer, given as data too. */
 export function answerWithTransfer(recordSuccess: SuccessRecorder, answerOf: (transactionId: string) => object): WithinTransfer {
   const { claim, storedBy } = recordSuccess;
@@ -38,11 +44,7 @@ export async function replyOnce<O = unknown>(
   const answer = await idempotentCall(
     db,
     { userId: callerOf(request).id, key: header, route: request.routeOptions.url ?? request.url, body: request.body },
-    async (record) => {
-      const { claim, storedBy, ridden } = record;
-      const recordSuccess = Object.assign((tx: LedgerTx, body: object) => record(tx, { status: OK, body }), { claim, storedBy, ridden });
-      return { status: OK, body: await run(recordSuccess) };
-    },
+    async (record) => ({ status: OK, body: await run(successRecorder(record)) }),
     riding,
   );
   return reply.status(answer.status).send(answer.body);

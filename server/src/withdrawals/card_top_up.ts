@@ -26,7 +26,7 @@ export async function topUpCard(db: Db, userId: number, amount: number, cardUrl:
     const transfer = await postTransfer(tx, {
       kind: "card_top_up",
       fromUserId: userId,
-      toUserId: await systemAccountId(tx, CARD_FUNDS_ACCOUNT_PHONE),
+      toUserId: systemAccountId(tx, CARD_FUNDS_ACCOUNT_PHONE),
       toKind: "system",
       amount,
       charge: 0,

@@ -43,7 +43,7 @@ export async function fileWithdrawal(db: Db, userId: number, order: WithdrawalOr
     const held = await postTransfer(tx, {
       kind: "withdrawal",
       fromUserId: userId,
-      toUserId: await systemAccountId(tx, WITHDRAWAL_ACCOUNT_PHONE),
+      toUserId: systemAccountId(tx, WITHDRAWAL_ACCOUNT_PHONE),
       toKind: "system",
       amount,
       charge: 0,

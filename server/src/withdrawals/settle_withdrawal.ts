@@ -34,10 +34,10 @@ export async function settleWithdrawal(db: Db, id: number, outcome: WithdrawalOu
     if (withdrawal.status !== "processing") {
       throw new ApiError(409, `Withdrawal ${id} is already ${withdrawal.status}; nothing was changed.`, "withdrawal_settled");
     }
-    const held = await systemAccountId(tx, WITHDRAWAL_ACCOUNT_PHONE);
+    const held = systemAccountId(tx, WITHDRAWAL_ACCOUNT_PHONE);
     const [kind, toUserId, toKind]: [TransferKind, number, "customer" | "system"] =
       outcome === "completed"
-        ? ["withdrawal_payout", await systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, withdrawal.user_id), "system"]
+        ? ["withdrawal_payout", systemAccountId(tx, SETTLEMENT_ACCOUNT_PHONE, withdrawal.user_id), "system"]
         : ["withdrawal_refund", withdrawal.user_id, "customer"];
     const transfer = await postTransfer(tx, { kind, fromUserId: held, toUserId, toKind, amount: withdrawal.amount, charge: 0 });
     await tx.kysely
